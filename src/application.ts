@@ -1,0 +1,119 @@
+// The application object: builds the frame and the HTTP client, runs the launch token check
+// and closes the splash.
+import type { AxiosAdapter } from 'axios';
+import type { Component } from 'vue';
+import { installHttp, LOGIN_PAGE, type HttpClient, codeOf } from '@/common/http.interceptor';
+import type { Settings } from '@/config';
+import type { Platform } from '@/platform/types';
+import { Bus } from '@/framework/bus';
+import { Frame, type HistoryChange, type PageInstance } from '@/framework/frame';
+import type { PageContext, PageModule } from '@/framework/page';
+import { ENTRY_PAGE, findPage } from '@/framework/pageTable';
+import { resolveUrl } from '@/framework/url';
+
+export const SPLASH_MS = 3000;
+export const HOME_TAB = '/pages/tabBar/index';
+const TOAST_MS = 1500;
+
+export interface ApplicationOptions {
+  bus: Bus;
+  platform: Platform;
+  settings: Settings;
+  loadPage(path: string): Promise<PageModule | null>;
+  loadView?(path: string): Promise<Component | null>;
+  onHistory?(change: HistoryChange): void;
+}
+
+export class Application {
+  readonly bus: Bus;
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly frame: Frame;
+  private client: HttpClient | null = null;
+
+  constructor(private options: ApplicationOptions) {
+    this.bus = options.bus;
+    this.platform = options.platform;
+    this.settings = options.settings;
+    this.frame = new Frame({
+      loadPage: options.loadPage,
+      loadView: options.loadView,
+      autoReady: !options.loadView,
+      makeContext: (instance) => this.makeContext(instance),
+      onChange: options.onHistory,
+    });
+  }
+
+  get http(): HttpClient {
+    if (!this.client) throw new Error('the HTTP client is not installed yet');
+    return this.client;
+  }
+
+  /** installs the one HTTP client; the toast of this object shows the backend's messages */
+  installHttp(adapter?: AxiosAdapter): HttpClient {
+    const storage = this.platform.storage;
+    this.client = installHttp(
+      {
+        readToken: () => {
+          const t = storage.getSync<unknown>('token');
+          return typeof t === 'string' ? t : t === undefined || t === null ? '' : String(t);
+        },
+        toast: (message) => this.toast(message),
+        showLoading: (title) => this.platform.ui.showLoading(title, true),
+        hideLoading: () => this.platform.ui.hideLoading(),
+        relaunchLogin: () => void this.frame.reLaunch(LOGIN_PAGE),
+      },
+      { baseUrl: this.settings.apiBaseUrl, timeoutMs: this.settings.requestTimeoutMs, adapter },
+    );
+    return this.client;
+  }
+
+  toast(message: string, icon: 'none' | 'success' | 'error' = 'none', duration = TOAST_MS): void {
+    this.platform.ui.toast({ title: message, icon, duration });
+  }
+
+  private makeContext(instance: PageInstance): PageContext {
+    return {
+      path: instance.path,
+      http: this.http,
+      bus: this.bus,
+      platform: this.platform,
+      settings: this.settings,
+      nav: this.frame,
+      setTitle: (title) => this.frame.setTitle(instance, title),
+      toast: (title, icon = 'none', opts = {}) => {
+        const duration = opts.duration ?? TOAST_MS;
+        this.toast(title, icon, duration);
+        if (opts.back) setTimeout(() => void this.frame.navigateBack(), duration);
+      },
+    };
+  }
+
+  /**
+   * Opens the entry page, then (when the address names another page) that page above it,
+   * and runs the launch hook.
+   */
+  start(initialUrl?: string): Promise<void> {
+    const opened = this.frame.reLaunch(ENTRY_PAGE);
+    if (initialUrl) {
+      const { path } = resolveUrl(initialUrl);
+      const entry = findPage(path);
+      if (entry && entry.path !== ENTRY_PAGE) {
+        if (entry.tab) void this.frame.switchTab(entry.path);
+        else void this.frame.navigateTo(initialUrl.startsWith('/') ? initialUrl : '/' + initialUrl);
+      }
+    }
+    this.onLaunch();
+    return opened;
+  }
+
+  /** launch hook: the stored token is checked, and the splash closes after 3000 ms whatever happens */
+  onLaunch(): void {
+    const raw = this.platform.storage.getSync<unknown>('token');
+    const token = typeof raw === 'string' ? raw : '';
+    void this.http.get('/oa/api.login/checkToken', { access_token: token }).then((res) => {
+      void this.frame.reLaunch(codeOf(res) === 1 ? HOME_TAB : LOGIN_PAGE);
+    });
+    setTimeout(() => this.platform.runtime.closeSplash(), SPLASH_MS);
+  }
+}

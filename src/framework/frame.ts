@@ -1,0 +1,245 @@
+// The page stack: open (push), redirect, relaunch, switch tab, back; lifecycle calls;
+// title-bar taps; tab pages kept alive while the app runs.
+import { markRaw, reactive, type Component } from 'vue';
+import type { PageEntry } from './pageTypes';
+import { findPage } from './pageTable';
+import type { Navigator, PageContext, PageModule, PageObject, Query } from './page';
+import { resolveUrl } from './url';
+
+export interface PageInstance {
+  id: number;
+  path: string;
+  query: Query;
+  queryText: string;
+  entry: PageEntry;
+  title: string;
+  obj: PageObject;
+  view: Component | null;
+  tab: boolean;
+  ready: boolean;
+}
+
+export type HistoryChange =
+  | { kind: 'push'; top: PageInstance; depth: number }
+  | { kind: 'replace'; top: PageInstance; depth: number }
+  | { kind: 'back'; top: PageInstance; depth: number; delta: number };
+
+export interface FrameOptions {
+  loadPage(path: string): Promise<PageModule | null>;
+  /** absent when the frame runs headless */
+  loadView?(path: string): Promise<Component | null>;
+  makeContext(instance: PageInstance): PageContext;
+  /** headless frames call onReady right after onShow; views call ready() on mount */
+  autoReady?: boolean;
+  onChange?(change: HistoryChange): void;
+}
+
+interface FrameState {
+  stack: PageInstance[];
+  tabs: Record<string, PageInstance>;
+}
+
+const BLANK: PageModule = { create: () => ({}) };
+
+function call(obj: PageObject, hook: keyof PageObject, arg?: unknown): void {
+  const fn = obj[hook] as ((a?: unknown) => void) | undefined;
+  if (typeof fn !== 'function') return;
+  try {
+    fn.call(obj, arg);
+  } catch (err) {
+    console.error(`page hook ${String(hook)} failed`, err);
+  }
+}
+
+export class Frame implements Navigator {
+  readonly state: FrameState = reactive({ stack: [], tabs: {} }) as FrameState;
+  private nextId = 1;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private options: FrameOptions) {}
+
+  /** the page on top of the stack */
+  get top(): PageInstance | undefined {
+    return this.state.stack[this.state.stack.length - 1];
+  }
+
+  get depth(): number {
+    return this.state.stack.length;
+  }
+
+  /** the tab page at the bottom of the stack, if the stack stands on one */
+  get currentTab(): string | undefined {
+    const base = this.state.stack[0];
+    return base?.tab ? base.path : undefined;
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(op).catch((err) => console.error('navigation failed', err));
+    this.queue = run;
+    return run;
+  }
+
+  private async create(url: string): Promise<PageInstance | null> {
+    const { path, query, queryText } = resolveUrl(url, this.top?.path);
+    const entry = findPage(path);
+    if (!entry) {
+      console.warn(`no page at ${path}`);
+      return null;
+    }
+    const [module, view] = await Promise.all([
+      this.options.loadPage(entry.path).catch(() => null),
+      this.options.loadView ? this.options.loadView(entry.path).catch(() => null) : Promise.resolve(null),
+    ]);
+    const instance = reactive({
+      id: this.nextId++,
+      path: entry.path,
+      query,
+      queryText,
+      entry: markRaw(entry),
+      title: entry.title ?? '',
+      obj: {} as PageObject,
+      view: view ? markRaw(view) : null,
+      tab: !!entry.tab,
+      ready: false,
+    }) as PageInstance;
+    const ctx = markRaw(this.options.makeContext(instance));
+    instance.obj = reactive((module ?? BLANK).create(ctx)) as PageObject;
+    return instance;
+  }
+
+  private start(instance: PageInstance): void {
+    call(instance.obj, 'onLoad', { ...instance.query });
+    call(instance.obj, 'onShow');
+    if (this.options.autoReady) this.ready(instance);
+  }
+
+  /** called once the page's view is drawn */
+  ready(instance: PageInstance): void {
+    if (instance.ready) return;
+    instance.ready = true;
+    call(instance.obj, 'onReady');
+  }
+
+  private unload(instance: PageInstance): void {
+    call(instance.obj, 'onUnload');
+  }
+
+  private notify(change: HistoryChange['kind'], delta = 0): void {
+    const top = this.top;
+    if (!top || !this.options.onChange) return;
+    if (change === 'back') this.options.onChange({ kind: 'back', top, depth: this.depth, delta });
+    else this.options.onChange({ kind: change, top, depth: this.depth });
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = findPage(resolveUrl(url, this.top?.path).path);
+      if (target?.tab) {
+        console.warn(`navigateTo cannot open the tab page ${target.path}`);
+        return;
+      }
+      const instance = await this.create(url);
+      if (!instance) return;
+      const prev = this.top;
+      if (prev) call(prev.obj, 'onHide');
+      this.state.stack.push(instance);
+      this.start(instance);
+      this.notify('push');
+    });
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const instance = await this.create(url);
+      if (!instance) return;
+      const prev = this.state.stack.pop();
+      if (prev) {
+        if (prev.tab) this.state.stack.push(prev);
+        else this.unload(prev);
+      }
+      this.state.stack.push(instance);
+      this.start(instance);
+      this.notify('replace');
+    });
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const instance = await this.create(url);
+      if (!instance) return;
+      for (const p of [...this.state.stack].reverse()) if (!p.tab) this.unload(p);
+      for (const t of Object.values(this.state.tabs)) this.unload(t);
+      this.state.stack.splice(0);
+      for (const k of Object.keys(this.state.tabs)) delete this.state.tabs[k];
+      if (instance.tab) this.state.tabs[instance.path] = instance;
+      this.state.stack.push(instance);
+      this.start(instance);
+      this.notify('replace');
+    });
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { path } = resolveUrl(url, this.top?.path);
+      const entry = findPage(path);
+      if (!entry?.tab) {
+        console.warn(`switchTab needs a tab page, got ${path}`);
+        return;
+      }
+      const prevTop = this.top;
+      let tab = this.state.tabs[entry.path];
+      const fresh = !tab;
+      if (!tab) {
+        const created = await this.create(entry.path);
+        if (!created) return;
+        tab = created;
+      }
+      if (prevTop === tab) return;
+      for (const p of [...this.state.stack].reverse()) if (!p.tab) this.unload(p);
+      if (prevTop?.tab) call(prevTop.obj, 'onHide');
+      this.state.stack.splice(0);
+      this.state.tabs[tab.path] = tab;
+      this.state.stack.push(tab);
+      if (fresh) this.start(tab);
+      else call(tab.obj, 'onShow');
+      this.notify('replace');
+    });
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.enqueue(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.depth - 1);
+      if (n <= 0) return;
+      for (let i = 0; i < n; i++) {
+        const p = this.state.stack.pop()!;
+        this.unload(p);
+      }
+      const top = this.top!;
+      call(top.obj, 'onShow');
+      this.notify('back', n);
+    });
+  }
+
+  /** resolves once every navigation asked for so far has finished */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  setTitle(instance: PageInstance, title: string): void {
+    instance.title = title;
+  }
+
+  tapButton(index: number): void {
+    const top = this.top;
+    if (top) call(top.obj, 'onNavigationBarButtonTap', { index });
+  }
+
+  tapSearchInput(): void {
+    const top = this.top;
+    if (top) call(top.obj, 'onNavigationBarSearchInputClicked');
+  }
+
+  reachBottom(instance: PageInstance): void {
+    if (instance === this.top) call(instance.obj, 'onReachBottom');
+  }
+}

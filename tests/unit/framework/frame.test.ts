@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '@/application';
+import { Bus } from '@/framework/bus';
+import type { PageModule, PageObject, Query } from '@/framework/page';
+import { resolveUrl, buildQuery } from '@/framework/url';
+import { ok, refuse } from '../../support/backend';
+import { ScriptedBackend } from '../../support/backend';
+import { createFakePlatform } from '../../support/platform';
+import { createHeadlessApp, TEST_SETTINGS } from '../../support/harness';
+
+/** an app whose every page records its lifecycle into one log */
+function recordingApp() {
+  const log: string[] = [];
+  const queries: Record<string, Query> = {};
+  const loadPage = async (path: string): Promise<PageModule> => ({
+    create: (): PageObject => ({
+      onLoad(q: Query) { queries[path] = q; log.push(`load ${path}`); },
+      onShow() { log.push(`show ${path}`); },
+      onHide() { log.push(`hide ${path}`); },
+      onReady() { log.push(`ready ${path}`); },
+      onUnload() { log.push(`unload ${path}`); },
+      onNavigationBarButtonTap(e: { index: number }) { log.push(`button ${e.index} ${path}`); },
+      onNavigationBarSearchInputClicked() { log.push(`search ${path}`); },
+      onReachBottom() { log.push(`bottom ${path}`); },
+    }),
+  });
+  const platform = createFakePlatform();
+  const backend = new ScriptedBackend();
+  const app = new Application({ bus: new Bus(), platform, settings: TEST_SETTINGS, loadPage });
+  app.installHttp(backend.adapter);
+  const stack = () => app.frame.state.stack.map((p) => p.path);
+  return { app, frame: app.frame, log, queries, stack, platform, backend };
+}
+
+describe('addresses and route parameters', () => {
+  it.each([
+    ['./register', '/pages/user/login', '/pages/user/register'],
+    ['../index/map', '/pages/tabBar/index', '/pages/index/map'],
+    ['pages/index/map', '/pages/user/login', '/pages/index/map'],
+    ['/pages/work/flight_plan/form?data_id=0', '/x', '/pages/work/flight_plan/form'],
+  ])('%s from %s', (url, from, path) => expect(resolveUrl(url, from).path).toBe(path));
+
+  it('route parameters arrive as texts, decoded', () => {
+    const text = buildQuery({ data_id: 0, data_type: 'add', title_name: '新增', n: null, t: true, x: 'a&b=c' });
+    expect(resolveUrl(`/p?${text}`).query).toEqual({ data_id: '0', data_type: 'add', title_name: '新增', n: '', t: 'true', x: 'a&b=c' });
+  });
+});
+
+describe('page stack', () => {
+  it('push, back, relaunch and switch tab call the lifecycle in order', async () => {
+    const { frame, log, stack, queries } = recordingApp();
+    await frame.reLaunch('/pages/tabBar/index');
+    await frame.navigateTo('/pages/work/flight_plan/index');
+    await frame.navigateTo('/pages/work/flight_plan/form?data_id=3&data_type=show');
+    expect(queries['/pages/work/flight_plan/form']).toEqual({ data_id: '3', data_type: 'show' });
+    expect(stack()).toEqual(['/pages/tabBar/index', '/pages/work/flight_plan/index', '/pages/work/flight_plan/form']);
+    await frame.navigateBack();
+    expect(log.slice(-2)).toEqual(['unload /pages/work/flight_plan/form', 'show /pages/work/flight_plan/index']);
+    await frame.switchTab('/pages/tabBar/message');
+    expect(stack()).toEqual(['/pages/tabBar/message']);
+    // the home tab was hidden when the list opened above it
+    expect(log.slice(-4)).toEqual([
+      'unload /pages/work/flight_plan/index',
+      'load /pages/tabBar/message',
+      'show /pages/tabBar/message',
+      'ready /pages/tabBar/message',
+    ]);
+    // tab pages stay alive: switching back shows without loading again
+    await frame.switchTab('/pages/tabBar/index');
+    expect(log.slice(-2)).toEqual(['hide /pages/tabBar/message', 'show /pages/tabBar/index']);
+    log.length = 0;
+    await frame.reLaunch('/pages/user/login');
+    expect(stack()).toEqual(['/pages/user/login']);
+    expect(log).toEqual(expect.arrayContaining(['unload /pages/tabBar/index', 'unload /pages/tabBar/message', 'load /pages/user/login']));
+    expect(Object.keys(frame.state.tabs)).toEqual([]);
+  });
+
+  it('back never pops the last page, and a delta pops that many', async () => {
+    const { frame, stack } = recordingApp();
+    await frame.reLaunch('/pages/tabBar/index');
+    await frame.navigateBack();
+    expect(stack()).toEqual(['/pages/tabBar/index']);
+    await frame.navigateTo('/pages/index/home_more');
+    await frame.navigateTo('/pages/index/setting_more');
+    await frame.navigateTo('/pages/index/search');
+    await frame.navigateBack(2);
+    expect(stack()).toEqual(['/pages/tabBar/index', '/pages/index/home_more']);
+    await frame.navigateBack(9);
+    expect(stack()).toEqual(['/pages/tabBar/index']);
+  });
+
+  it('refuses unknown pages and tab pages by push, and a navigation asked in a hook waits its turn', async () => {
+    const { frame, stack } = recordingApp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await frame.reLaunch('/pages/tabBar/index');
+    await frame.navigateTo('/pages/nowhere/index');
+    await frame.navigateTo('/pages/tabBar/message');
+    expect(stack()).toEqual(['/pages/tabBar/index']);
+    void frame.navigateTo('/pages/index/home_more');
+    void frame.navigateTo('/pages/index/search');
+    await frame.settled();
+    expect(stack()).toEqual(['/pages/tabBar/index', '/pages/index/home_more', '/pages/index/search']);
+    warn.mockRestore();
+  });
+
+  it('title-bar taps reach the top page with the button index; titles can change at run time', async () => {
+    const { frame, log } = recordingApp();
+    await frame.reLaunch('/pages/tabBar/index');
+    await frame.navigateTo('/pages/work/daily_report/index');
+    frame.tapButton(1);
+    frame.tapButton(0);
+    expect(log.slice(-2)).toEqual(['button 1 /pages/work/daily_report/index', 'button 0 /pages/work/daily_report/index']);
+    expect(frame.top!.title).toBe('填写日报');
+    frame.setTitle(frame.top!, '日报-飞行');
+    expect(frame.top!.title).toBe('日报-飞行');
+    await frame.navigateTo('/pages/index/home_more');
+    frame.tapSearchInput();
+    expect(log.at(-1)).toBe('search /pages/index/home_more');
+    expect(frame.top!.title).toBe('');
+  });
+
+  it('a page whose module is missing opens with its title and no body', async () => {
+    const h = createHeadlessApp();
+    await h.open('/pages/tabBar/index');
+    const page = await h.open('/pages/flight/insurance_missing/index').catch(() => null);
+    expect(page?.path).toBe('/pages/tabBar/index');
+    const viewer = await h.open('/pages/operational/landing_point/form');
+    expect(viewer.title).toBe('起降点查看');
+    expect(Object.keys(viewer.obj)).toEqual([]);
+  });
+});
+
+describe('bus', () => {
+  it('subscribe, publish with one value, remove', () => {
+    const bus = new Bus();
+    const a = vi.fn();
+    const b = vi.fn();
+    bus.on('get_flight_plan_data_id', a);
+    bus.on('get_flight_plan_data_id', b);
+    bus.emit('get_flight_plan_data_id', '5,6');
+    bus.off('get_flight_plan_data_id', a);
+    bus.emit('get_flight_plan_data_id', '7');
+    bus.emit('other', 1);
+    expect(a.mock.calls).toEqual([['5,6']]);
+    expect(b.mock.calls).toEqual([['5,6'], ['7']]);
+  });
+});
+
+describe('start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { name: 'code 1 relaunches the home tab, which loads twice', reply: ok(), stack: ['/pages/tabBar/index'], loads: 2, toast: undefined },
+    { name: 'code "1" counts as success', reply: { code: '1', msg: '' }, stack: ['/pages/tabBar/index'], loads: 2, toast: undefined },
+    { name: 'code 0 shows msg and keeps the home tab', reply: refuse('令牌校验失败'), stack: ['/pages/tabBar/index'], loads: 1, toast: '令牌校验失败' },
+    { name: 'code 1001 goes to login', reply: { code: 1001, msg: '' }, stack: ['/pages/user/login'], loads: 1, toast: undefined },
+    { name: 'another code reaches nothing', reply: { code: 5, msg: '' }, stack: ['/pages/tabBar/index'], loads: 1, toast: undefined },
+  ])('$name', async ({ reply, stack: want, loads, toast }) => {
+    const { app, log, stack, backend, platform } = recordingApp();
+    backend.on('GET', '/oa/api.login/checkToken', reply);
+    await app.start();
+    await vi.advanceTimersByTimeAsync(10);
+    await app.frame.settled();
+    expect(stack()).toEqual(want);
+    expect(log.filter((l) => l === 'load /pages/tabBar/index')).toHaveLength(loads);
+    expect(platform.toasts[0]?.title).toBe(toast);
+  });
+
+  it('sends the stored token, or the empty text, as access_token', async () => {
+    for (const [storage, want] of [[{}, ''], [{ token: 'abc' }, 'abc']] as const) {
+      const h = createHeadlessApp({ storage });
+      await h.app.start();
+      await h.flush();
+      const check = h.backend.last('GET', '/oa/api.login/checkToken')!;
+      expect(check.query).toEqual({ access_token: want });
+    }
+  });
+
+  it('closes the splash at 3000 ms whatever the check does', async () => {
+    const { app, platform } = recordingApp();
+    await app.start();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(platform.splashClosed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.splashClosed).toBe(true);
+  });
+
+  it('an address naming a page opens it above the home tab; a tab page as its tab', async () => {
+    const a = recordingApp();
+    await a.app.start('/pages/work/flight_plan/form?data_id=4');
+    await a.frame.settled();
+    expect(a.stack()).toEqual(['/pages/tabBar/index', '/pages/work/flight_plan/form']);
+    expect(a.queries['/pages/work/flight_plan/form']).toEqual({ data_id: '4' });
+    const b = recordingApp();
+    await b.app.start('/pages/tabBar/message');
+    await b.frame.settled();
+    expect(b.stack()).toEqual(['/pages/tabBar/message']);
+  });
+});
