@@ -13,7 +13,7 @@ export interface RecordedRequest {
   url: string;
 }
 
-export type Reply = { code: unknown; msg?: unknown; data?: unknown } | string;
+export type Reply = { code?: unknown; msg?: unknown; data?: unknown } | string;
 export type Handler = (req: RecordedRequest) => Reply | Promise<Reply> | typeof HOLD | Transport;
 
 /** Leave the request unanswered. */
