@@ -3,10 +3,25 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import type { Plugin } from 'vite';
+
+// The kit's icon font names a fallback on an outside font host; the app loads fonts only from
+// itself and data: URLs, so the fallback is cut out of the style sheet.
+function localKitIconFont(): Plugin {
+  return {
+    name: 'local-kit-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/].*icon[\\/]index\.css/.test(id)) return null;
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '');
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
   plugins: [
+    localKitIconFont(),
     vue(),
     // the control kit is imported per component, with its styles, where a view uses it
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

@@ -1,0 +1,84 @@
+// npm run bench: prints figures, no pass/fail.
+//  - gzip bytes of the JavaScript and CSS that the first screen loads (login screen, home tab)
+//  - cold start to a drawn home tab in headless Chromium with the CPU slowed 4x (median of runs)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { DEMO } from '../tests/support/demo';
+import { apiLogin } from '../tests/support/login';
+import { ensureChromium } from './chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const HOME = '.page[data-path="/pages/tabBar/index"] .page__body > *';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'cq-bench-'));
+const server = await buildServer({ dataDir, staticDir: 'dist', demoPassword: DEMO.password });
+await server.app.listen({ port: 0, host: '127.0.0.1' });
+const addr = server.app.server.address();
+const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+const executablePath = ensureChromium();
+const browser: Browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+const login = await apiLogin(base);
+
+async function firstLoad(withLogin: boolean, readySelector: string) {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await ctx.newPage();
+  if (withLogin) {
+    await page.addInitScript(([t, u]) => {
+      localStorage.setItem('cq:token', JSON.stringify(t));
+      localStorage.setItem('cq:user_info', JSON.stringify(u));
+    }, [login.token, login.user] as const);
+  }
+  const sizes = { js: 0, css: 0 };
+  const pending: Promise<void>[] = [];
+  page.on('response', (res) => {
+    const type = res.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    pending.push(res.body().then((b) => {
+      sizes[type === 'script' ? 'js' : 'css'] += gzipSync(b, { level: 9 }).length;
+    }).catch(() => {}));
+  });
+  await page.goto(base + '/');
+  await page.waitForSelector(readySelector, { timeout: 15000 }).catch(() => {});
+  await page.waitForLoadState('networkidle');
+  await Promise.all(pending);
+  await ctx.close();
+  return sizes;
+}
+
+async function coldStart(): Promise<number> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await ctx.newPage();
+  await page.addInitScript(([t, u]) => {
+    localStorage.setItem('cq:token', JSON.stringify(t));
+    localStorage.setItem('cq:user_info', JSON.stringify(u));
+  }, [login.token, login.user] as const);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  await page.waitForSelector(HOME, { timeout: 20000 });
+  // let the first replies from the stand-in draw
+  await page.waitForLoadState('networkidle');
+  const ms = await page.evaluate(() => performance.now());
+  await ctx.close();
+  return ms;
+}
+
+try {
+  const loginScreen = await firstLoad(false, '.page[data-path="/pages/user/login"]');
+  const homeTab = await firstLoad(true, HOME);
+  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+  console.log(`first load, login screen: JS ${kb(loginScreen.js)} gzip, CSS ${kb(loginScreen.css)} gzip`);
+  console.log(`first load, home tab:     JS ${kb(homeTab.js)} gzip, CSS ${kb(homeTab.css)} gzip`);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await coldStart());
+  times.sort((a, b) => a - b);
+  console.log(`cold start to drawn home tab, CPU 4x slower: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms over ${RUNS} runs (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

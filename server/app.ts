@@ -1,0 +1,250 @@
+// The stand-in backend: every endpoint of the app under "/oa/<module>/<action>" with the
+// code/msg/data envelope, the login with its own key pair, uploads, config.json, the built
+// app's static files and the live feed WebSocket, all on one port.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import {
+  ApiError,
+  CODE_LOGIN_EXPIRED,
+  MSG_BAD_REQUEST,
+  MSG_LOGIN_EXPIRED,
+  MSG_NOT_FOUND,
+  MSG_SERVER_ERROR,
+  ok,
+  refuse,
+  type Envelope,
+} from './envelope';
+import { LiveFeed, type FeedHandler } from './feed';
+import { isPlainObject, type Input } from './input';
+import { genericAction } from './modules/generic';
+import { registry } from './modules/index';
+import type { ActionContext, ModuleTable } from './modules/types';
+import { loadOrCreateLoginKey, type LoginKey } from './rsa';
+import { DEFAULT_DEMO_PASSWORD, seedUsers } from './seed';
+import { contentSecurityPolicy, resolveSettings, safeHost, type AppSettings, type Origin, type SettingsOverrides } from './settings';
+import { Store } from './store';
+import { DEFAULT_MAX_UPLOAD_BYTES, MSG_TOO_LARGE, registerUploadFiles } from './uploads';
+
+export interface ServerOptions {
+  /** folder of the database, the private login key and the uploads; made when missing */
+  dataDir: string;
+  /** the built app served at "/" (e.g. "dist"); no static app when absent */
+  staticDir?: string;
+  /** password of the demo users; DEFAULT_DEMO_PASSWORD when absent */
+  demoPassword?: string;
+  /** fixed values for config.json; the rest follow the address the request came to */
+  settings?: SettingsOverrides;
+  /** request log on the console (URLs without their query, no headers) */
+  logger?: boolean;
+  /** modules answered beside those of the registry (tests, demos) */
+  modules?: readonly ModuleTable[];
+  /** upload size limit in bytes; 20 MB when absent */
+  maxUploadBytes?: number;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  store: Store;
+  loginKey: LoginKey;
+  /** hands connections that greeted the live feed with "map" to this handler */
+  registerFeed(handler: FeedHandler): void;
+  /** the settings config.json serves to a request */
+  settingsFor(req: FastifyRequest): AppSettings;
+  close(): Promise<void>;
+}
+
+const MODULE_NAME = /^[A-Za-z0-9_.]{1,64}$/;
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+/** "//oa/x/y" and "oa/x/y" name the endpoint "/oa/x/y"; the query is kept as sent. */
+export function normalisePath(url: string): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  return `/${path.replace(/^\/+/, '').replace(/\/{2,}/g, '/')}${q < 0 ? '' : url.slice(q)}`;
+}
+
+function apiPath(url: string): boolean {
+  return url.replace(/\/{2,}/g, '/').startsWith('/oa/');
+}
+
+function errorMessage(err: FastifyError): string {
+  if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT') return MSG_TOO_LARGE;
+  switch (err.statusCode) {
+    case 400:
+      return MSG_BAD_REQUEST;
+    case 404:
+      return MSG_NOT_FOUND;
+    case 413:
+      return '请求数据过大';
+    case 415:
+      return '不支持的请求格式';
+    default:
+      return MSG_SERVER_ERROR;
+  }
+}
+
+function tokenOf(req: FastifyRequest): string {
+  for (const name of ['token', 'access_token']) {
+    const v = req.headers[name];
+    if (typeof v === 'string' && v !== '') return v;
+  }
+  return '';
+}
+
+const UPDATE_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>澄穹通航运控</title></head>
+<body><h3>澄穹通航运控</h3><p>当前已是最新版本。如需安装包，请联系运控部管理员。</p></body></html>
+`;
+
+export async function buildServer(opts: ServerOptions): Promise<StandIn> {
+  const dataDir = resolve(opts.dataDir);
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  const maxUploadBytes = opts.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+
+  const modules = new Map<string, ModuleTable>();
+  for (const m of [...registry, ...(opts.modules ?? [])]) {
+    if (!MODULE_NAME.test(m.name)) throw new Error(`bad module name: ${m.name}`);
+    if (modules.has(m.name)) throw new Error(`module registered twice: ${m.name}`);
+    modules.set(m.name, m);
+  }
+
+  const loginKey = loadOrCreateLoginKey(dataDir);
+  const store = new Store(dataDir);
+  const feed = new LiveFeed();
+
+  try {
+    await seedUsers(store, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    for (const m of modules.values()) if (m.seed?.length) store.seedOnce(m.name, m.seed);
+  } catch (err) {
+    store.close();
+    throw err;
+  }
+
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          level: 'info',
+          // never the query (checkToken carries the token there) nor the headers
+          serializers: { req: (req: { method?: string; url?: string }) => ({ method: req.method, url: (req.url ?? '').split('?')[0] }) },
+        }
+      : false,
+    rewriteUrl: (req) => normalisePath(req.url ?? '/'),
+    bodyLimit: BODY_LIMIT,
+  });
+
+  const originOf = (req: FastifyRequest): Origin => ({
+    proto: req.protocol === 'https' ? 'https' : 'http',
+    host: safeHost(req.host, 'localhost'),
+  });
+  const settingsFor = (req: FastifyRequest) => resolveSettings(originOf(req), loginKey.publicKeyBase64, opts.settings);
+
+  // JSON bodies; an empty body (the app sends the JSON content type on every request) is none
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if ((body as string).trim() === '') done(null, undefined);
+    else parseJson(req, body as string, done);
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 1 } });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('content-security-policy', contentSecurityPolicy(settingsFor(req), originOf(req)));
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (apiPath(req.url)) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    const msg = errorMessage(err);
+    if (apiPath(req.url)) return reply.code(200).send(refuse(msg));
+    return reply.code(status >= 400 ? status : 500).type('text/plain; charset=utf-8').send(msg);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (apiPath(req.url)) return reply.code(200).send(refuse(MSG_NOT_FOUND));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  app.route<{ Params: { module: string; action: string } }>({
+    method: ['GET', 'POST'],
+    url: '/oa/:module/:action',
+    handler: async (req, reply): Promise<Envelope> => {
+      const module = modules.get(req.params.module);
+      const action = req.params.action;
+      const spec = module && (module.actions?.[action] ?? genericAction(module, action));
+      if (!module || !spec) return refuse(MSG_NOT_FOUND);
+      const verb = req.method === 'POST' ? 'POST' : 'GET';
+      if (spec.methods && !spec.methods.includes(verb)) return refuse('请求方式不正确');
+
+      const query = (isPlainObject(req.query) ? req.query : {}) as Input;
+      let body: Input = {};
+      if (verb === 'POST' && req.body !== undefined && !req.isMultipart()) {
+        if (!isPlainObject(req.body)) return refuse(MSG_BAD_REQUEST);
+        body = req.body;
+      }
+
+      let user;
+      if (spec.auth !== false) {
+        user = store.userByToken(tokenOf(req));
+        if (!user) return refuse(MSG_LOGIN_EXPIRED, CODE_LOGIN_EXPIRED);
+      }
+
+      const origin = originOf(req);
+      const ctx: ActionContext = {
+        req,
+        reply,
+        store,
+        module,
+        action,
+        input: verb === 'POST' ? { ...query, ...body } : query,
+        body,
+        user,
+        baseUrl: `${origin.proto}://${origin.host}`,
+        maxUploadBytes,
+        uploadsDir,
+        loginKey,
+      };
+      try {
+        const result = await spec.handler(ctx);
+        return ok(result?.data ?? null, result?.msg);
+      } catch (err) {
+        if (err instanceof ApiError) return refuse(err.message, err.code);
+        throw err;
+      }
+    },
+  });
+
+  app.get('/config.json', async (req, reply) => {
+    reply.header('cache-control', 'no-store');
+    return settingsFor(req);
+  });
+  app.get('/update.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(UPDATE_PAGE));
+  registerUploadFiles(app, uploadsDir);
+
+  if (opts.staticDir !== undefined) {
+    const root = resolve(opts.staticDir);
+    if (existsSync(root)) await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], dotfiles: 'ignore' });
+    else app.log.warn(`static folder not found: ${root}`);
+  }
+
+  app.server.on('upgrade', (req, socket, head) => feed.handleUpgrade(req, socket, head));
+  app.addHook('preClose', async () => feed.close());
+  app.addHook('onClose', async () => store.close());
+
+  let closing: Promise<void> | undefined;
+  return {
+    app,
+    store,
+    loginKey,
+    registerFeed: (handler) => feed.register(handler),
+    settingsFor,
+    close: () => (closing ??= app.close()),
+  };
+}

@@ -1,0 +1,86 @@
+// A module is a table: its status tabs, its option lists, its seed rows and any actions of
+// its own. The generic actions (list_info, index, get, edit, upload) work from the table.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Input } from '../input';
+import type { LoginKey } from '../rsa';
+import type { RecordRow, Store, UserRecord } from '../store';
+
+/** A status tab as `list_info` serves it. */
+export interface TabDescriptor {
+  name: string;
+  status: number | string;
+}
+
+/** A tab of a module table; `match` narrows the rows beyond equal status when given. */
+export interface ModuleTab extends TabDescriptor {
+  match?: (row: RecordRow, ctx: ActionContext) => boolean;
+}
+
+export type OptionList = readonly Record<string, unknown>[];
+
+export interface ActionContext {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  store: Store;
+  module: ModuleTable;
+  action: string;
+  /** GET: the query; POST: the query overlaid by the JSON body */
+  input: Input;
+  /** the JSON body of a POST ({} for GET) */
+  body: Input;
+  /** the logged-in user; undefined only in actions marked `auth: false` */
+  user: UserRecord | undefined;
+  /** scheme and host as the client addressed this server, e.g. "http://127.0.0.1:8080" */
+  baseUrl: string;
+  /** the file upload limit in bytes, and the folder uploads go to */
+  maxUploadBytes: number;
+  uploadsDir: string;
+  /** the login key pair */
+  loginKey: LoginKey;
+}
+
+/** What an action hands back: the reply's `data` and, optionally, its `msg`. */
+export interface ActionResult {
+  data?: unknown;
+  msg?: string;
+}
+
+export type Verb = 'GET' | 'POST';
+
+export interface ActionSpec {
+  /** the verbs the action answers; both when absent */
+  methods?: readonly Verb[];
+  /** false: callable without a login token (login, registration, agreement texts) */
+  auth?: boolean;
+  handler: (ctx: ActionContext) => ActionResult | void | Promise<ActionResult | void>;
+}
+
+export interface ModuleTable {
+  /** the module as it stands in "/oa/<module>/<action>" */
+  name: string;
+  /** status tabs; a table with tabs gets list_info, index, get and edit */
+  tabs?: readonly ModuleTab[];
+  /** option lists for `common_data` of `get`, or a builder of them */
+  commonData?: Record<string, OptionList> | ((ctx: ActionContext) => Record<string, unknown>);
+  /** rows stored once, the first time the module is seen; `status` places a row on a tab */
+  seed?: readonly Record<string, unknown>[];
+  /** the field prefix of the family's records (`flight_plan` for `flight_plan_number`) */
+  prefix?: string;
+  /** rows per page of `index` when the request names no `limit`; 10 when absent */
+  pageSize?: number;
+  /** page-1 extra keys (`department`, `punishments` …): whether a row belongs to the page */
+  filter?: (row: RecordRow, ctx: ActionContext) => boolean;
+  /** the record `get` serves for a new record (`data_id` 0), e.g. `list_key`; {} when absent */
+  newRecord?: (ctx: ActionContext) => Record<string, unknown>;
+  /** status of a row created by `edit`; the first tab's status when absent */
+  newStatus?: number | string;
+  /**
+   * Shapes a record posted to `edit` into the stored row (e.g. sets its status or refuses by
+   * throwing an ApiError); `previous` is the stored row when an existing record is changed.
+   */
+  beforeSave?: (record: Record<string, unknown>, previous: RecordRow | undefined, ctx: ActionContext) => Record<string, unknown>;
+  /** accepts files at "/oa/<module>/upload" */
+  uploads?: boolean;
+  /** actions of the module's own; they win over the generic ones of the same name */
+  actions?: Record<string, ActionSpec>;
+}

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiLogin } from '../support/login';
+import { holdLaunchCheck, openBrowser, storeLogin, type AppBrowser } from './browser';
+
+let b: AppBrowser;
+beforeEach(async () => {
+  b = await openBrowser();
+});
+afterEach(async () => {
+  expect(b.cspViolations).toEqual([]);
+  await b.close();
+});
+
+describe('start-up in the browser', () => {
+  it('shows the splash at once, checks the empty token with content-type on the GET, lands on login', async () => {
+    const { page, baseUrl } = b;
+    const check = page.waitForRequest((r) => r.url().includes('/oa/api.login/checkToken'));
+    const res = await page.goto(baseUrl + '/');
+    expect(res!.headers()['content-security-policy']).toContain("script-src 'self'");
+    await expect.poll(() => page.locator('#splash .splash__name').textContent()).toBe('澄穹通航运控');
+    const req = await check;
+    const headers = await req.allHeaders();
+    expect(req.method()).toBe('GET');
+    expect(new URL(req.url()).searchParams.get('access_token')).toBe('');
+    expect(headers['content-type']).toBe('application/json;charset=UTF-8');
+    expect(headers.token).toBe('');
+    expect(headers.access_token).toBe('');
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/user/login'));
+    await page.waitForSelector('#splash.splash--closed', { state: 'attached', timeout: 6000 });
+  });
+
+  it('a valid token relaunches the home tab; requests carry it in both headers', async () => {
+    const { page, baseUrl } = b;
+    const { token, user } = await apiLogin(baseUrl);
+    await storeLogin(page, token, user);
+    const check = page.waitForResponse((r) => r.url().includes('/oa/api.login/checkToken'));
+    await page.goto(baseUrl + '/#/pages/work/flight_plan/index');
+    const reply = await check;
+    expect((await reply.json()).code).toBe(1);
+    expect((await reply.request().allHeaders()).token).toBe(token);
+    await page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
+    await expect.poll(() => page.locator('.tab-bar__item').allTextContents()).toEqual(['首页', '待办', '消息', '我的']);
+  });
+});
+
+describe('pages by address', () => {
+  it('opens a page above the home tab with its title and title-bar buttons; browser back pops it', async () => {
+    const { page, baseUrl } = b;
+    const { token, user } = await apiLogin(baseUrl);
+    await storeLogin(page, token, user);
+    await holdLaunchCheck(page);
+    await page.goto(baseUrl + '/#/pages/work/daily_report/index?x=1');
+    const top = page.locator('.page[data-path="/pages/work/daily_report/index"]');
+    await expect.poll(() => top.locator('.title-bar__title').textContent()).toBe('填写日报');
+    const glyphs = await top.locator('.title-bar__glyph').evaluateAll((els) =>
+      els.map((e) => ({ glyph: e.getAttribute('data-glyph'), font: getComputedStyle(e).fontFamily })),
+    );
+    expect(glyphs).toEqual([
+      { glyph: 'e409', font: expect.stringContaining('appicon') },
+      { glyph: 'e563', font: expect.stringContaining('appicon') },
+    ]);
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/work/daily_report/index?x=1');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
+    await expect.poll(() => top.count()).toBe(0);
+    await expect.poll(() => page.locator('.page[data-path="/pages/tabBar/index"]').isVisible()).toBe(true);
+  });
+
+  it('the all-apps page shows only its search input, which cannot be typed into', async () => {
+    const { page, baseUrl } = b;
+    const { token, user } = await apiLogin(baseUrl);
+    await storeLogin(page, token, user);
+    await holdLaunchCheck(page);
+    await page.goto(baseUrl + '/#/pages/index/home_more');
+    const bar = page.locator('.page[data-path="/pages/index/home_more"] .title-bar');
+    await expect.poll(() => bar.locator('.title-bar__search-input').getAttribute('placeholder')).toBe('全部应用');
+    expect(await bar.locator('.title-bar__title').count()).toBe(0);
+    expect(await bar.locator('.title-bar__search-input').getAttribute('readonly')).not.toBeNull();
+  });
+});

@@ -1,0 +1,65 @@
+// A stand-in on a temporary data folder, driven through fastify's inject.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type ServerOptions, type StandIn } from '../../../server/app';
+import { encryptForLogin } from '../../../server/rsa';
+
+export const PASSWORD = 'test-pass-1';
+export const JSON_TYPE = 'application/json;charset=UTF-8';
+
+export interface Harness extends StandIn {
+  dataDir: string;
+  get(url: string, headers?: Record<string, string>): Promise<Reply>;
+  post(url: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
+  login(username?: string, password?: string): Promise<Reply>;
+  /** a valid token of the demo user */
+  token(): Promise<string>;
+  /** closes the server and removes the data folder */
+  dispose(): Promise<void>;
+}
+
+export interface Reply {
+  status: number;
+  headers: Record<string, unknown>;
+  body: string;
+  json: { code: number; msg: string; data: any };
+}
+
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'standin-'));
+}
+
+export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<Harness> {
+  const dataDir = opts.dataDir ?? tempDir();
+  const s = await buildServer({ demoPassword: PASSWORD, ...opts, dataDir }).catch((err) => {
+    if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  });
+  const send = async (method: 'GET' | 'POST', url: string, payload: string | undefined, headers: Record<string, string>) => {
+    const r = await s.app.inject({ method, url, payload, headers: { 'content-type': JSON_TYPE, ...headers } });
+    let json: Reply['json'];
+    try {
+      json = JSON.parse(r.body);
+    } catch {
+      json = undefined as never;
+    }
+    return { status: r.statusCode, headers: r.headers, body: r.body, json };
+  };
+  const h: Harness = {
+    ...s,
+    dataDir,
+    get: (url, headers = {}) => send('GET', url, undefined, headers),
+    post: (url, body, headers = {}) => send('POST', url, body === undefined ? undefined : JSON.stringify(body), headers),
+    login: (username = 'demo', password = PASSWORD) =>
+      h.post('/oa/api.login/login', { username, password: encryptForLogin(s.loginKey.publicKeyBase64, password), systeminfo: [] }),
+    token: async () => (await h.login()).json.data.access_token,
+    dispose: async () => {
+      await s.close();
+      if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return h;
+}
+
+export const auth = (token: string) => ({ token, access_token: token });

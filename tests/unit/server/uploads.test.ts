@@ -1,0 +1,133 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ModuleTable } from '../../../server/modules/types';
+import { startHarness, type Harness } from './harness';
+
+const withFiles: ModuleTable = { name: 'demo_file', tabs: [{ name: '全部', status: 0 }], uploads: true };
+const LIMIT = 1024;
+
+let h: Harness;
+let token: string;
+beforeAll(async () => {
+  h = await startHarness({ modules: [withFiles], maxUploadBytes: LIMIT });
+  token = await h.token();
+});
+afterAll(() => h.dispose());
+
+interface Part {
+  field: string;
+  filename?: string;
+  type?: string;
+  content: Buffer | string;
+}
+
+function multipart(parts: Part[]) {
+  const boundary = '----standin' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.field}"` + (p.filename !== undefined ? `; filename="${p.filename}"` : '');
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` + (p.type ? `Content-Type: ${p.type}\r\n` : '') + '\r\n';
+    chunks.push(Buffer.from(head), Buffer.isBuffer(p.content) ? p.content : Buffer.from(p.content), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function upload(parts: Part[], headers: Record<string, string> = { access_token: token }, module = 'demo_file') {
+  const { payload, contentType } = multipart(parts);
+  const r = await h.app.inject({ method: 'POST', url: `/oa/${module}/upload`, payload, headers: { ...headers, 'content-type': contentType, host: 'ops.example:8080' } });
+  return JSON.parse(r.body) as { code: number; msg: string; data: any };
+}
+
+const stored = () => readdirSync(join(h.dataDir, 'uploads'));
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+describe('upload', () => {
+  it('stores the file under a generated name and serves it back', async () => {
+    const r = await upload([{ field: 'file', filename: '../../etc/航线图.png', type: 'image/png', content: PNG }]);
+    expect(r).toMatchObject({ code: 1, msg: '上传成功', data: { type: 'image/png', name: '航线图.png' } });
+    const m = /^http:\/\/ops\.example:8080\/uploads\/([0-9a-f]{32}\.png)$/.exec(r.data.url);
+    expect(m).not.toBeNull();
+    expect(stored()).toContain(m![1]);
+    const back = await h.app.inject({ url: `/uploads/${m![1]}` });
+    expect(back.statusCode).toBe(200);
+    expect(back.headers['content-type']).toBe('image/png');
+    expect(back.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['image/jpeg', 'photo.JPEG', 'jpg'],
+    ['application/pdf', 'x', 'pdf'],
+    ['application/octet-stream', 'report.xlsx', 'xlsx'],
+    ['text/html', 'page.html', 'bin'],
+    ['image/svg+xml', 'logo.svg', 'bin'],
+    ['application/octet-stream', 'run.sh', 'bin'],
+    ['application/octet-stream', 'noext', 'bin'],
+  ])('type %s, name %s: stored as .%s', async (type, filename, ext) => {
+    const r = await upload([{ field: 'file', filename, type, content: 'x' }]);
+    expect(r.code).toBe(1);
+    expect(r.data.url).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${ext}$`));
+  });
+
+  it('a stored .bin is served as a download type, never as a page', async () => {
+    const r = await upload([{ field: 'file', filename: 'x.html', type: 'text/html', content: '<script>alert(1)</script>' }]);
+    const res = await h.app.inject({ url: new URL(r.data.url).pathname });
+    expect(res.headers['content-type']).toBe('application/octet-stream');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['a file over the limit', [{ field: 'file', filename: 'big.pdf', type: 'application/pdf', content: Buffer.alloc(LIMIT + 1) }], '文件过大'],
+    ['the file under another field', [{ field: 'upload', filename: 'a.pdf', type: 'application/pdf', content: 'x' }], '请选择要上传的文件'],
+    ['no file at all', [{ field: 'title', content: 'x' }], '请选择要上传的文件'],
+  ])('%s is refused and nothing is kept', async (_name, parts, msg) => {
+    const before = stored().length;
+    expect(await upload(parts)).toEqual({ code: 0, msg, data: null });
+    expect(stored().length).toBe(before);
+  });
+
+  it('a file at the limit is taken', async () => {
+    expect((await upload([{ field: 'file', filename: 'ok.pdf', type: 'application/pdf', content: Buffer.alloc(LIMIT) }])).code).toBe(1);
+  });
+
+  it.each([
+    ['no token', {}, 1001],
+    ['an unknown access_token', { access_token: 'f'.repeat(64) }, 1001],
+  ])('%s: %i', async (_name, headers, code) => {
+    expect((await upload([{ field: 'file', filename: 'a.png', type: 'image/png', content: PNG }], headers)).code).toBe(code);
+  });
+
+  it('a JSON post to upload is refused', async () => {
+    expect((await h.post('/oa/demo_file/upload', {}, { access_token: token })).json).toMatchObject({ code: 0, msg: '请选择要上传的文件' });
+  });
+
+  it('a module that takes no files has no upload', async () => {
+    expect((await upload([{ field: 'file', filename: 'a.png', content: PNG }], { access_token: token }, 'api.login')).msg).toBe('接口不存在');
+  });
+});
+
+describe('serving uploads', () => {
+  beforeAll(() => writeFileSync(join(h.dataDir, 'secret.txt'), 'secret'));
+
+  it.each([
+    '/uploads/..%2fsecret.txt',
+    '/uploads/..%2f..%2fapp.db',
+    '/uploads/%2e%2e%2frsa_private.pem',
+    '/uploads/..%5csecret.txt',
+    '/uploads/',
+    '/uploads/00000000000000000000000000000000.png',
+    '/rsa_private.pem',
+    '/app.db',
+  ])('%s: 404', async (url) => {
+    const r = await h.app.inject({ url });
+    expect(r.statusCode).toBe(404);
+    expect(r.body).not.toMatch(/secret|PRIVATE KEY|SQLite/);
+  });
+
+  it('partial files are never served', async () => {
+    const name = 'a'.repeat(32) + '.png';
+    writeFileSync(join(h.dataDir, 'uploads', `.${name}.part`), 'x');
+    expect((await h.app.inject({ url: `/uploads/.${name}.part` })).statusCode).toBe(404);
+  });
+});
