@@ -59,6 +59,11 @@ describe('pages by address', () => {
       { glyph: 'e409', font: expect.stringContaining('appicon') },
       { glyph: 'e563', font: expect.stringContaining('appicon') },
     ]);
+    const fontLoaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some((f) => f.family.replace(/['"]/g, '') === 'appicon' && f.status === 'loaded');
+    });
+    expect(fontLoaded).toBe(true);
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/work/daily_report/index?x=1');
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
