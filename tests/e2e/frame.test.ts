@@ -43,6 +43,19 @@ describe('start-up in the browser', () => {
   });
 });
 
+describe('settings', () => {
+  it.each([
+    ['malformed', '{oops', '不是有效的 JSON'],
+    ['missing a required key', JSON.stringify({ apiBaseUrl: 'http://127.0.0.1:1' }), '缺少 liveFeedUrl'],
+  ])('a %s config.json shows a clear message instead of a blank page', async (_n, body, text) => {
+    const { page, baseUrl } = b;
+    await page.route('**/config.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await page.goto(baseUrl + '/');
+    await expect.poll(() => page.locator('.fatal').textContent()).toContain(text);
+    expect(await page.locator('#splash').getAttribute('class')).toContain('splash--closed');
+  });
+});
+
 describe('pages by address', () => {
   it('opens a page above the home tab with its title and title-bar buttons; browser back pops it', async () => {
     const { page, baseUrl } = b;
