@@ -120,11 +120,12 @@ describe('page stack', () => {
   });
 
   it('a page whose module is missing opens with its title and no body', async () => {
-    const h = createHeadlessApp();
-    await h.open('/pages/tabBar/index');
-    const page = await h.open('/pages/flight/insurance_missing/index').catch(() => null);
-    expect(page?.path).toBe('/pages/tabBar/index');
-    const viewer = await h.open('/pages/operational/landing_point/form');
+    const app = new Application({ bus: new Bus(), platform: createFakePlatform(), settings: TEST_SETTINGS, loadPage: async () => null });
+    app.installHttp(new ScriptedBackend().adapter);
+    await app.frame.reLaunch('/pages/tabBar/index');
+    await app.frame.navigateTo('/pages/operational/landing_point/form');
+    const viewer = app.frame.top!;
+    expect(viewer.path).toBe('/pages/operational/landing_point/form');
     expect(viewer.title).toBe('起降点查看');
     expect(Object.keys(viewer.obj)).toEqual([]);
   });
