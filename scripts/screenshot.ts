@@ -33,7 +33,12 @@ try {
       localStorage.setItem('cq:token', JSON.stringify(t));
       localStorage.setItem('cq:user_info', JSON.stringify(u));
     }, [token, user] as const);
-    if (!address.startsWith('#/pages/tabBar/index')) await page.route('**/oa/api.login/checkToken*', () => {});
+    // a code the app passes over: the page opened by address stays open
+    if (!address.startsWith('#/pages/tabBar/index')) {
+      await page.route('**/oa/api.login/checkToken*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 2, msg: '', data: null }) }),
+      );
+    }
   }
   await page.goto(`${base}/${address}`);
   await page.waitForTimeout(wait);

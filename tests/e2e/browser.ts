@@ -57,7 +57,12 @@ export async function storeLogin(page: Page, token: string, user: Record<string,
   );
 }
 
-/** Leaves the launch token check unanswered, so a page opened by address stays open. */
+/**
+ * Answers the launch token check with a code the app passes over, so a page opened by
+ * address stays open (no relaunch, no toast, no loading indicator).
+ */
 export async function holdLaunchCheck(page: Page): Promise<void> {
-  await page.route('**/oa/api.login/checkToken*', () => {});
+  await page.route('**/oa/api.login/checkToken*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 2, msg: '', data: null }) }),
+  );
 }
