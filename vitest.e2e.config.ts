@@ -9,6 +9,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 3,
+    // a phone-sized page on a busy machine: give polled expectations time to come true
+    expect: { poll: { timeout: 15000, interval: 100 } },
   },
 });

@@ -1,6 +1,7 @@
 // npm run bench: prints figures, no pass/fail.
 //  - gzip bytes of the JavaScript and CSS that the first screen loads (login screen, home tab)
 //  - cold start to a drawn home tab in headless Chromium with the CPU slowed 4x (median of runs)
+//  - the live map: one large refresh message, and its layers over 1,000 messages (bench_map.ts)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { buildServer } from '../server/app';
 import { DEMO } from '../tests/support/demo';
 import { apiLogin } from '../tests/support/login';
 import { ensureChromium } from './chromium.mjs';
+import { benchLiveMap } from './bench_map';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HOME = '.page[data-path="/pages/tabBar/index"] .page__body > *';
@@ -77,6 +79,10 @@ try {
   for (let i = 0; i < RUNS; i++) times.push(await coldStart());
   times.sort((a, b) => a - b);
   console.log(`cold start to drawn home tab, CPU 4x slower: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms over ${RUNS} runs (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
+
+  // ---- live map ------------------------------------------------------------------------
+  // (its own feed on this stand-in; see scripts/bench_map.ts)
+  await benchLiveMap({ browser, server, base, login, runs: Math.max(3, Math.min(RUNS, 7)) });
 } finally {
   await browser.close();
   await server.close();

@@ -131,11 +131,84 @@ function chooserGlyph() {
   );
 }
 
+// ---- the cells of the mine tab, named by the classes "custom-icon-<name>" -----------------
+
+/** U+E600 the work archive: a folder with a label line */
+function archivesGlyph() {
+  return [
+    ...polyline([[3, 5.4], [9.2, 5.4], [11.2, 7.8], [21, 7.8], [21, 19.8], [3, 19.8]], true),
+    ...polyline([[3, 10.8], [21, 10.8]]),
+    ...polyline([[8, 15.4], [16, 15.4]]),
+  ];
+}
+
+/** U+E601 the live monitoring: a screen with a pulse line on a stand */
+function monitorGlyph() {
+  return [
+    ...polyline(roundRectPoints(2.8, 3.6, 18.4, 12.8, 1.8), true),
+    ...polyline([[6, 10.4], [8.8, 10.4], [10.4, 7.4], [13, 13.2], [14.6, 10.4], [18, 10.4]]),
+    ...polyline([[12, 16.4], [12, 20.2]]),
+    ...polyline([[7.8, 20.4], [16.2, 20.4]]),
+  ];
+}
+
+/** U+E602 the electronic signature: a pen writing on a line */
+function signGlyph() {
+  return [
+    ...polyline([[15.4, 3.8], [20.2, 8.6], [9.8, 19], [4.4, 19.6], [5, 14.2]], true),
+    ...polyline([[13.2, 6], [18, 10.8]]),
+    ...polyline([[12.6, 21.6], [20.6, 21.6]]),
+  ];
+}
+
+/** U+E603 the security centre: a shield with a tick */
+function securityGlyph() {
+  return [
+    ...polyline(
+      [[12, 2.8], [19.6, 5.6], [19.6, 11.2], [18.6, 15], [15.8, 18.6], [12, 21.2], [8.2, 18.6], [5.4, 15], [4.4, 11.2], [4.4, 5.6]],
+      true,
+    ),
+    ...polyline([[8.6, 12], [11.1, 14.5], [15.6, 9.8]]),
+  ];
+}
+
+/** U+E604 about the app: a gear */
+function settingGlyph() {
+  return [...gear(12, 12, 9.7, 7.9, 8, 6.1), ...ring(12, 12, 2.6)];
+}
+
+/** U+E605 the privacy policy: a page with a padlock */
+function privacyGlyph() {
+  return [
+    ...polyline([[5, 2.8], [14.4, 2.8], [19, 7.4], [19, 21.2], [5, 21.2]], true),
+    ...polyline([[14.4, 2.8], [14.4, 7.4], [19, 7.4]]),
+    ...polyline(roundRectPoints(8.8, 13.6, 6.4, 4.8, 0.9), true),
+    ...polyline(arcPoints(12, 13.6, 1.9, Math.PI, 2 * Math.PI)),
+  ];
+}
+
+/** U+E606 the feedback: a speech bubble with two lines of text */
+function feedbackGlyph() {
+  return [
+    ...polyline(roundRectPoints(2.8, 3.4, 18.4, 13.6, 3), true),
+    ...polyline([[8, 17], [7.4, 21], [12.6, 17]]),
+    ...polyline([[7.4, 8.6], [16.6, 8.6]]),
+    ...polyline([[7.4, 12.2], [13.4, 12.2]]),
+  ];
+}
+
 const GLYPHS = [
   { name: 'live-map', code: 0xe364, shapes: mapGlyph() },
   { name: 'menu-editor', code: 0xe502, shapes: menuEditorGlyph() },
   { name: 'add', code: 0xe409, shapes: addGlyph() },
   { name: 'chooser', code: 0xe563, shapes: chooserGlyph() },
+  { name: 'archives', code: 0xe600, shapes: archivesGlyph() },
+  { name: 'monitoricon', code: 0xe601, shapes: monitorGlyph() },
+  { name: 'plan', code: 0xe602, shapes: signGlyph() },
+  { name: 'security', code: 0xe603, shapes: securityGlyph() },
+  { name: 'setting', code: 0xe604, shapes: settingGlyph() },
+  { name: 'privacy_policy', code: 0xe605, shapes: privacyGlyph() },
+  { name: 'feedback', code: 0xe606, shapes: feedbackGlyph() },
 ];
 
 // ---- font assembly ----------------------------------------------------------------------

@@ -17,6 +17,7 @@ import {
   refuse,
   type Envelope,
 } from './envelope';
+import { createAircraftFeed } from './aircraft_feed';
 import { LiveFeed, type FeedHandler } from './feed';
 import { isPlainObject, type Input } from './input';
 import { genericAction } from './modules/generic';
@@ -116,6 +117,9 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   const loginKey = loadOrCreateLoginKey(dataDir);
   const store = new Store(dataDir);
   const feed = new LiveFeed();
+  // the seeded aircraft feed; registerFeed puts another in its place
+  const aircraftFeed = createAircraftFeed();
+  feed.register(aircraftFeed.handler);
 
   try {
     await seedUsers(store, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD);
@@ -235,7 +239,10 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   }
 
   app.server.on('upgrade', (req, socket, head) => feed.handleUpgrade(req, socket, head));
-  app.addHook('preClose', async () => feed.close());
+  app.addHook('preClose', async () => {
+    aircraftFeed.stop();
+    await feed.close();
+  });
   app.addHook('onClose', async () => store.close());
 
   let closing: Promise<void> | undefined;

@@ -84,7 +84,12 @@ export class Application {
       toast: (title, icon = 'none', opts = {}) => {
         const duration = opts.duration ?? TOAST_MS;
         this.toast(title, icon, duration);
-        if (opts.back) setTimeout(() => void this.frame.navigateBack(), duration);
+        // goes back from this page only: a user who already left it stays where they are
+        if (opts.back) {
+          setTimeout(() => {
+            if (this.frame.top === instance) void this.frame.navigateBack();
+          }, duration);
+        }
       },
     };
   }

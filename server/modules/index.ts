@@ -1,9 +1,39 @@
 // Every module the stand-in answers. A record family is one table file and one line here.
+import { aircraft } from './aircraft';
 import { apiData } from './api_data';
 import { apiLogin } from './api_login';
+import { appBasic } from './app_basic';
+import { dailyReport } from './daily_report';
+import { dailyReportCaptain } from './daily_report_captain';
+import { dailyReportEnsure } from './daily_report_ensure';
+import { dailyReportFlight } from './daily_report_flight';
+import { dailyReportMachine } from './daily_report_machine';
+import { dailyReportNavigating } from './daily_report_navigating';
+import { getAppMenuByModule } from './app_basic_menu_by_module';
+import { basic } from './basic';
+import { flightMission } from './flight_mission';
+import { flightPlan } from './flight_plan';
+import { message } from './message';
+import { personInfo } from './person_info';
+import { takeOffLandActions } from './take_off_land';
 import type { ModuleTable } from './types';
+import { user } from './user';
 
 export const registry: readonly ModuleTable[] = [
   apiLogin,
   apiData,
+  { ...appBasic, actions: { ...appBasic.actions, getAppMenuByModule } },
+  message,
+  basic,
+  { ...flightPlan, actions: { ...flightPlan.actions, ...takeOffLandActions } },
+  flightMission,
+  personInfo,
+  user,
+  aircraft,
+  dailyReportFlight,
+  dailyReportMachine,
+  dailyReportNavigating,
+  dailyReportEnsure,
+  dailyReportCaptain,
+  dailyReport,
 ];

@@ -25,7 +25,7 @@ export type HistoryChange =
   | { kind: 'back'; top: PageInstance; depth: number; delta: number };
 
 export interface FrameOptions {
-  loadPage(path: string): Promise<PageModule | null>;
+  loadPage(path: string): Promise<PageModule<object> | null>;
   /** absent when the frame runs headless */
   loadView?(path: string): Promise<Component | null>;
   makeContext(instance: PageInstance): PageContext;

@@ -52,13 +52,14 @@ export interface PageObject {
   onReachBottom?(): void;
 }
 
-export interface PageModule<P extends PageObject = PageObject> {
+// any object can be a page object: a page without lifecycle handlers is fine
+export interface PageModule<P extends object = PageObject> {
   create(ctx: PageContext): P;
 }
 
 export type ViewModule = { default: Component };
 
-export function definePage<P extends PageObject>(module: PageModule<P>): PageModule<P> {
+export function definePage<P extends object>(module: PageModule<P>): PageModule<P> {
   return module;
 }
 

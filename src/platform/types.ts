@@ -1,5 +1,8 @@
 // What the phone platform gives the app. Page objects and the frame only ever talk to
 // these interfaces; the web versions live beside this file and tests use fakes.
+import type { MapService } from './map';
+
+export type * from './map';
 
 export interface Storage {
   /** synchronous read; undefined when the key is absent */
@@ -51,8 +54,165 @@ export interface Runtime {
   closeSplash(): void;
 }
 
+/** RSA public-key encryption: PKCS#1 v1.5 padding, base64 cipher text. */
+export interface Rsa {
+  /**
+   * Encrypts a text (as UTF-8) with a public key given as the base64 text of a DER
+   * SubjectPublicKeyInfo (line breaks allowed; PEM marker lines allowed). null when the key
+   * cannot be read or the text does not fit the key.
+   */
+  encrypt(publicKeyBase64: string, text: string): string | null;
+}
+
+/** A file upload: where it goes, under which form field, with which headers. */
+export interface UploadRequest {
+  url: string;
+  /** the form field of the file */
+  name: string;
+  headers: Record<string, string>;
+  /** kinds of file offered by the picker (an input accept text); any file when absent */
+  accept?: string;
+  /** the transfer gives up after this many ms (the `uploadTimeoutMs` setting); none when absent */
+  timeoutMs?: number;
+}
+
+export interface UploadProgress {
+  loaded: number;
+  total: number;
+  /** 0 to 100 */
+  percent: number;
+}
+
+export interface UploadEvents {
+  /** a file was picked and its transfer starts */
+  onStart?(file: { name: string; size: number }): void;
+  onProgress?(progress: UploadProgress): void;
+  /** the backend answered with a 2xx status; the reply body as text */
+  onSuccess(replyText: string): void;
+  /** the transfer failed, timed out, was refused by status, or was cancelled */
+  onFail?(reason: 'network' | 'timeout' | 'status' | 'abort'): void;
+  /** after success or failure */
+  onEnd?(): void;
+}
+
+export interface UploadTask {
+  abort(): void;
+}
+
+/** The file-upload control: lets the user pick one file and sends it as a form upload. */
+export interface Uploader {
+  pickAndUpload(request: UploadRequest, events: UploadEvents): UploadTask;
+}
+
+/** The image viewer: a list of picture addresses, opened at one position. */
+export interface ImageViewer {
+  preview(urls: readonly string[], start: number): void;
+}
+
+/** A downloaded file, ready for the document opener. */
+export interface DownloadedFile {
+  /** where the file now lives (an object URL on the web) */
+  path: string;
+  name: string;
+  type: string;
+}
+
+/** Downloads and the system's document opener. Only http(s) addresses are fetched. */
+export interface Documents {
+  /** null when the download failed or the address is not http(s) */
+  download(url: string, options?: { timeoutMs?: number }): Promise<DownloadedFile | null>;
+  /** false when the file could not be handed over */
+  open(file: DownloadedFile): Promise<boolean>;
+}
+
+/** A point in the coordinates of a canvas (CSS pixels from its top-left corner). */
+export interface CanvasPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * The drawing context of one canvas element, found by its id when it draws. Calls queue
+ * drawing steps; `draw` renders the queue on the canvas. The style set last holds for every
+ * later render.
+ */
+export interface DrawingContext {
+  setStrokeStyle(color: string): void;
+  setLineWidth(width: number): void;
+  setLineCap(cap: 'butt' | 'round' | 'square'): void;
+  setLineJoin(join: 'bevel' | 'round' | 'miter'): void;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  stroke(): void;
+  clearRect(x: number, y: number, width: number, height: number): void;
+  /** renders the queued steps; `reserve` true keeps what was drawn before, false clears first */
+  draw(reserve?: boolean): void;
+}
+
+/** Drawing canvases of the pages. */
+export interface CanvasApi {
+  /** a drawing context bound to the canvas element with this id (the element may appear later) */
+  createContext(canvasId: string): DrawingContext;
+  /** exports the whole canvas to a temporary picture file; resolves with the file's path */
+  toTempFile(canvasId: string): Promise<string>;
+  /** the width and height of the app window */
+  windowSize(): { width: number; height: number };
+}
+
+/** Turns a picture file (a path the platform gave, such as a canvas export) into base64 text. */
+export interface ImageConverter {
+  /** "data:<type>;base64,<data>"; rejects when the file cannot be read */
+  toBase64(path: string): Promise<string>;
+}
+
+/** One WebSocket connection. Handlers set later replace earlier ones. */
+export interface SocketTask {
+  onOpen(handler: () => void): void;
+  /** text messages (binary ones arrive decoded as UTF-8 text) */
+  onMessage(handler: (data: string) => void): void;
+  /** a failure, or no connection within the time-out */
+  onError(handler: (message: string) => void): void;
+  /** runs once, whoever closed the connection */
+  onClose(handler: (e: { code: number; reason: string }) => void): void;
+  /** false when the connection is not open */
+  send(data: string): boolean;
+  close(): void;
+}
+
+export interface WebSocketService {
+  /** opens a connection; it fails (error, then close) when not open within `timeoutMs` */
+  connect(options: { url: string; timeoutMs: number }): SocketTask;
+}
+
+/** The device clock. */
+export interface Clock {
+  /** the device's local time of day as text, hours, minutes and seconds joined by ":" ("09:05:03") */
+  localTimeText(): string;
+}
+
+/**
+ * A GET that goes around the app's HTTP client (no interceptors, no loading indicator): the
+ * caller gives the whole URL and its headers and reads the reply body itself.
+ */
+export interface DirectHttp {
+  /** the reply body parsed as JSON; undefined on a network failure, a time-out or a body that is not JSON */
+  getJson(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<unknown>;
+}
+
 export interface Platform {
   storage: Storage;
   ui: Ui;
   runtime: Runtime;
+  rsa: Rsa;
+  upload: Uploader;
+  imageViewer: ImageViewer;
+  documents: Documents;
+  canvas: CanvasApi;
+  imageConverter: ImageConverter;
+  /** map contexts of the pages' map views */
+  map: MapService;
+  websocket: WebSocketService;
+  clock: Clock;
+  directHttp: DirectHttp;
 }

@@ -57,14 +57,14 @@ describe('settings', () => {
 });
 
 describe('pages by address', () => {
-  it('opens a page above the home tab with its title and title-bar buttons; browser back pops it', async () => {
+  it('opens a page above the home tab with its title-bar buttons; browser back pops it', async () => {
     const { page, baseUrl } = b;
     const { token, user } = await apiLogin(baseUrl);
     await storeLogin(page, token, user);
     await holdLaunchCheck(page);
     await page.goto(baseUrl + '/#/pages/work/daily_report/index?x=1');
     const top = page.locator('.page[data-path="/pages/work/daily_report/index"]');
-    await expect.poll(() => top.locator('.title-bar__title').textContent()).toBe('填写日报');
+    await expect.poll(() => top.locator('.title-bar__glyph').count()).toBe(2);
     const glyphs = await top.locator('.title-bar__glyph').evaluateAll((els) =>
       els.map((e) => ({ glyph: e.getAttribute('data-glyph'), font: getComputedStyle(e).fontFamily })),
     );
@@ -82,6 +82,16 @@ describe('pages by address', () => {
     await page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
     await expect.poll(() => top.count()).toBe(0);
     await expect.poll(() => page.locator('.page[data-path="/pages/tabBar/index"]').isVisible()).toBe(true);
+  });
+
+  it('a page opens with the title of the page table', async () => {
+    const { page, baseUrl } = b;
+    const { token, user } = await apiLogin(baseUrl);
+    await storeLogin(page, token, user);
+    await holdLaunchCheck(page);
+    await page.goto(baseUrl + '/#/pages/index/flight_list');
+    const bar = page.locator('.page[data-path="/pages/index/flight_list"] .title-bar__title');
+    await expect.poll(() => bar.textContent()).toBe('飞机数据列表');
   });
 
   it('the all-apps page shows only its search input, which cannot be typed into', async () => {

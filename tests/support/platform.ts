@@ -1,6 +1,32 @@
 // A fake platform that records what the app asked of it.
+import forge from 'node-forge';
 import { createMemoryStorage } from '@/platform/web/storage';
-import type { ModalOptions, ModalResult, Platform, ToastOptions } from '@/platform/types';
+import { createFakeClock, createFakeDirectHttp, createFakeMap, createFakeWebSocket, type FakeClock, type FakeDirectHttp, type FakeMap, type FakeWebSocket } from './liveFakes';
+import { createFakeCanvas, createFakeImageConverter, type FakeCanvas, type FakeImageConverter } from './canvas';
+import type { ModalOptions, ModalResult, Platform, Rsa, ToastOptions, UploadEvents, UploadRequest } from '@/platform/types';
+
+/** An upload the app started; the test plays the control's part through `events`. */
+export interface FakeUpload {
+  request: UploadRequest;
+  events: UploadEvents;
+  aborted: boolean;
+}
+
+/** Really encrypts (PKCS#1 v1.5, base64) with node-forge, so a test can decrypt with its private key. */
+export function createForgeRsa(): Rsa {
+  return {
+    encrypt(publicKeyBase64, text) {
+      try {
+        const compact = String(publicKeyBase64 ?? '').replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '');
+        if (!compact) return null;
+        const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(compact))) as forge.pki.rsa.PublicKey;
+        return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+      } catch {
+        return null;
+      }
+    },
+  };
+}
 
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStorage>;
@@ -11,9 +37,22 @@ export interface FakePlatform extends Platform {
   loading: { shown: boolean; title: string; mask: boolean; times: number };
   opened: string[];
   splashClosed: boolean;
+  uploads: FakeUpload[];
+  previews: { urls: string[]; start: number }[];
+  downloads: string[];
+  /** what the next downloads give: a file, or null for a failed download */
+  downloadResult: 'ok' | 'fail';
+  openedDocuments: string[];
+  canvas: FakeCanvas;
+  imageConverter: FakeImageConverter;
+  map: FakeMap;
+  websocket: FakeWebSocket;
+  clock: FakeClock;
+  directHttp: FakeDirectHttp;
 }
 
 export function createFakePlatform(initialStorage: Record<string, unknown> = {}): FakePlatform {
+  const fakeCanvas = createFakeCanvas();
   const p: FakePlatform = {
     storage: createMemoryStorage(initialStorage),
     toasts: [],
@@ -42,6 +81,38 @@ export function createFakePlatform(initialStorage: Record<string, unknown> = {})
       screenWidth: () => 375,
       closeSplash: () => void (p.splashClosed = true),
     },
+    rsa: createForgeRsa(),
+    uploads: [],
+    previews: [],
+    downloads: [],
+    downloadResult: 'ok',
+    openedDocuments: [],
+    upload: {
+      pickAndUpload: (request, events) => {
+        const u: FakeUpload = { request, events, aborted: false };
+        p.uploads.push(u);
+        return { abort: () => void (u.aborted = true) };
+      },
+    },
+    imageViewer: {
+      preview: (urls, start) => void p.previews.push({ urls: [...urls], start }),
+    },
+    documents: {
+      download: async (url) => {
+        p.downloads.push(url);
+        return p.downloadResult === 'ok' ? { path: `tmp://${p.downloads.length}`, name: 'file', type: '' } : null;
+      },
+      open: async (file) => {
+        p.openedDocuments.push(file.path);
+        return true;
+      },
+    },
+    canvas: fakeCanvas,
+    imageConverter: createFakeImageConverter(fakeCanvas),
+    map: createFakeMap(),
+    websocket: createFakeWebSocket(),
+    clock: createFakeClock(),
+    directHttp: createFakeDirectHttp(),
   };
   return p;
 }

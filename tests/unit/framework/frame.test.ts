@@ -199,3 +199,28 @@ describe('start-up', () => {
     expect(b.stack()).toEqual(['/pages/tabBar/message']);
   });
 });
+
+describe('toast then back', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('goes back one page when the toast ends, unless the page was left meanwhile', async () => {
+    const { app, frame, stack, platform } = recordingApp();
+    await frame.reLaunch('/pages/tabBar/index');
+    await frame.navigateTo('/pages/index/home_more');
+    await frame.navigateTo('/pages/index/setting_more');
+    const top = frame.top!;
+    (app as any).makeContext(top).toast('保存成功', 'success', { back: true });
+    expect(platform.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success', duration: 1500 });
+    await vi.advanceTimersByTimeAsync(1500);
+    await frame.settled();
+    expect(stack()).toEqual(['/pages/tabBar/index', '/pages/index/home_more']);
+
+    const other = frame.top!;
+    (app as any).makeContext(other).toast('提交成功', 'success', { back: true });
+    await frame.navigateBack();
+    await vi.advanceTimersByTimeAsync(1500);
+    await frame.settled();
+    expect(stack()).toEqual(['/pages/tabBar/index']);
+  });
+});

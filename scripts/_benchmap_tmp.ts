@@ -1,0 +1,15 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { DEMO } from '../tests/support/demo';
+import { apiLogin } from '../tests/support/login';
+import { benchLiveMap } from './bench_map';
+const server = await buildServer({ dataDir: mkdtempSync(join(tmpdir(), 'b-')), staticDir: 'dist', demoPassword: DEMO.password });
+await server.app.listen({ port: 0, host: '127.0.0.1' });
+const addr = server.app.server.address();
+const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+await benchLiveMap({ browser, server, base, login: await apiLogin(base), runs: 3 });
+await browser.close(); await server.close();

@@ -1,0 +1,156 @@
+// Live map figures for npm run bench (called from scripts/bench.ts):
+//  - the time to apply one refresh message of 500 tracks of 200 points and 500 parked aircraft
+//    in Chromium with the CPU slowed 4x: the page's handling (parsing included) with the map
+//    view's update, and until the next frame is drawn (the canvas redraw), median of runs
+//  - the count of map layers after the first message and after 1,000 refresh messages over the
+//    same tracks (100 tracks of 30 points and 100 parked aircraft, to keep the run short)
+// The bench drives its own feed on the stand-in, so it decides what every message holds.
+import type { Browser, Page } from 'playwright-core';
+import type { WebSocket } from 'ws';
+import type { StandIn } from '../server/app';
+
+export interface MapBenchOptions {
+  browser: Browser;
+  server: StandIn;
+  base: string;
+  login: { token: string; user: Record<string, unknown> };
+  runs?: number;
+}
+
+interface Run {
+  handler: number;
+  settled: number;
+  frame: number;
+}
+
+/** one feed message: tracks whose points slide by `shift`, parked aircraft in a grid */
+function message(tracks: number, points: number, parked: number, shift: number, refresh: 0 | 1): string {
+  const list = [];
+  for (let i = 0; i < tracks; i++) {
+    const lat0 = 22 + (i % 25);
+    const lng0 = 100 + Math.floor(i / 25) * 1.2;
+    const path_app = [];
+    for (let j = shift; j < shift + points; j++) path_app.push({ latitude: +(lat0 + j * 0.002).toFixed(6), longitude: +(lng0 + Math.sin(j / 9) * 0.2).toFixed(6) });
+    list.push({ name: `T${i}`, type: 1 + (i % 3), path_app });
+  }
+  const position = [];
+  for (let i = 0; i < parked; i++) position.push({ name: `P${i}`, type: 1 + (i % 3), path: [101 + (i % 20) * 1.1, 23 + Math.floor(i / 20) * 0.8] });
+  return JSON.stringify({ aircraft_location: { list, position, refresh } });
+}
+
+// in the page: times each feed message from its arrival to the end of its handling, to the
+// end of the map view's update (the microtask after it) and to the next drawn frame. A text, so
+// that the transpiler adds nothing to it.
+const INSTRUMENT = `(() => {
+  const stats = { handled: 0, runs: [] };
+  window.__feedBench = stats;
+  const Native = window.WebSocket;
+  const wrap = (fn) => function (e) {
+    const t0 = performance.now();
+    fn.call(this, e);
+    const t1 = performance.now();
+    // the view's update runs in the microtask the handler queued; this one comes after it
+    Promise.resolve().then(() => {
+      const t2 = performance.now();
+      requestAnimationFrame(() => setTimeout(() => {
+        stats.runs.push({ handler: t1 - t0, settled: t2 - t0, frame: performance.now() - t0 });
+        stats.handled++;
+      }));
+    });
+  };
+  class TimedSocket extends Native {
+    addEventListener(type, fn, options) {
+      return super.addEventListener(type, type === 'message' && typeof fn === 'function' ? wrap(fn) : fn, options);
+    }
+  }
+  window.WebSocket = TimedSocket;
+})();`;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function openMap(opts: MapBenchOptions, connected: Promise<WebSocket>): Promise<{ page: Page; socket: WebSocket; close(): Promise<void> }> {
+  const ctx = await opts.browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await ctx.newPage();
+  await page.addInitScript(([t, u]) => {
+    localStorage.setItem('cq:token', JSON.stringify(t));
+    localStorage.setItem('cq:user_info', JSON.stringify(u));
+  }, [opts.login.token, opts.login.user] as const);
+  await page.addInitScript({ content: INSTRUMENT });
+  await page.route('**/oa/api.login/checkToken*', () => {});
+  await page.goto(`${opts.base}/#/pages/index/map`);
+  await page.waitForSelector('.page:visible #map_app[data-layers]', { timeout: 20000 });
+  const socket = await connected;
+  // no tiles on the stand-in: wait until the view has given them up, so the counts hold overlays only
+  await page.waitForSelector('.page:visible #map_app[data-tiles="none"]', { timeout: 20000 }).catch(() => {});
+  return { page, socket, close: () => ctx.close() };
+}
+
+async function handled(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((want) => (window as unknown as { __feedBench: { handled: number } }).__feedBench.handled >= want, n, { timeout: 120000, polling: 20 });
+}
+
+const attr = (page: Page, name: string) => page.locator('.page:visible #map_app').getAttribute(name);
+
+export async function benchLiveMap(opts: MapBenchOptions): Promise<void> {
+  const runs = opts.runs ?? 5;
+  let next: ((s: WebSocket) => void) | null = null;
+  opts.server.registerFeed((socket) => {
+    next?.(socket);
+    next = null;
+  });
+  const connection = () => new Promise<WebSocket>((resolve) => (next = resolve));
+
+  // ---- one refresh message of 500 tracks of 200 points and 500 parked, CPU 4x slower ----
+  {
+    const connected = connection();
+    const { page, socket, close } = await openMap(opts, connected);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    socket.send(message(500, 200, 500, 0, 1));
+    await handled(page, 1);
+    const first = await page.evaluate(() => (window as unknown as { __feedBench: { runs: Run[] } }).__feedBench.runs[0]);
+    const times: Run[] = [];
+    for (let r = 1; r <= runs; r++) {
+      socket.send(message(500, 200, 500, r, 1));
+      await handled(page, 1 + r);
+      // let the 100 ms marker moves end before the next message
+      await page.waitForTimeout(400);
+      times.push(await page.evaluate((i) => (window as unknown as { __feedBench: { runs: Run[] } }).__feedBench.runs[i], r));
+    }
+    const markers = await attr(page, 'data-markers');
+    const lines = await attr(page, 'data-lines');
+    console.log(
+      `live map, first message of 500 tracks x 200 points + 500 parked, CPU 4x slower: handled and the view updated ${first.settled.toFixed(0)} ms, next frame drawn ${first.frame.toFixed(0)} ms (${markers} markers, ${lines} lines)`,
+    );
+    console.log(
+      `live map, one refresh message of the same size, CPU 4x slower: handled and the view updated median ${median(times.map((t) => t.settled)).toFixed(0)} ms ` +
+        `(page handler ${median(times.map((t) => t.handler)).toFixed(0)} ms), next frame drawn ${median(times.map((t) => t.frame)).toFixed(0)} ms, over ${runs} messages`,
+    );
+    socket.close();
+    await close();
+  }
+
+  // ---- map layers over 1,000 refresh messages of the same tracks ----
+  {
+    const connected = connection();
+    const { page, socket, close } = await openMap(opts, connected);
+    socket.send(message(100, 30, 100, 0, 1));
+    await handled(page, 1);
+    const firstLayers = await attr(page, 'data-layers');
+    const firstLines = await attr(page, 'data-lines');
+    const total = 1000;
+    const batch = 50;
+    for (let sent = 0; sent < total; ) {
+      for (let i = 0; i < batch && sent < total; i++) socket.send(message(100, 30, 100, ++sent, 1));
+      await handled(page, 1 + sent);
+    }
+    const lastLayers = await attr(page, 'data-layers');
+    const lastLines = await attr(page, 'data-lines');
+    console.log(
+      `live map layers, 100 tracks x 30 points + 100 parked: ${firstLayers} after the first message (${firstLines} lines), ` +
+        `${lastLayers} after ${total} refresh messages (${lastLines} lines)${firstLayers === lastLayers ? ', unchanged' : ' — GREW'}`,
+    );
+    socket.close();
+    await close();
+  }
+}

@@ -1,0 +1,330 @@
+// Module flight_plan: flight plans on the approval road (saved → 待审批 → 待发布 → 待反馈 →
+// 已反馈), their option lists, their routes with waypoints ("data_get"), and uploads.
+import { isPlainObject } from '../input';
+import type { RecordRow, Store } from '../store';
+import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
+import { personIds, personList, personName, personTree } from './people';
+import type { ActionContext, ActionSpec, ModuleTab, ModuleTable } from './types';
+import { STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
+
+export const MODULE = 'flight_plan';
+/** the routes of the plans, one row each */
+export const ROUTE_RECORDS = 'flight_plan.route';
+export const RELEASED = '已放飞';
+export const NOT_RELEASED = '未放飞';
+const MAX_ROUTE_IDS = 100;
+
+export const STATUS_NAMES: Readonly<Record<number, string>> = {
+  [STATE_EDIT]: '待编辑',
+  [STATE_APPROVE]: '待审批',
+  [STATE_PUBLISH]: '待发布',
+  [STATE_FEEDBACK]: '待反馈',
+  [STATE_DONE]: '已反馈',
+};
+
+/** Tab 0 lists every plan, tab 6 the plans released for flight; the others one state each. */
+export const TABS: readonly ModuleTab[] = [
+  { name: '全部', status: 0, match: () => true },
+  { name: '待编辑', status: 1, match: (r) => Number(r.status) === STATE_EDIT },
+  { name: '待审批', status: 2, match: (r) => Number(r.status) === STATE_APPROVE },
+  { name: '待发布', status: 3, match: (r) => Number(r.status) === STATE_PUBLISH },
+  { name: '待反馈', status: 4, match: (r) => Number(r.status) === STATE_FEEDBACK },
+  { name: '已反馈', status: 5, match: (r) => Number(r.status) === STATE_DONE },
+  { name: '已放飞', status: 6, match: (r) => r.flight_plan_type_name === RELEASED },
+];
+
+export const NATURES = [
+  { id: 1, value: '通用航空作业' },
+  { id: 2, value: '训练飞行' },
+  { id: 3, value: '调机飞行' },
+  { id: 4, value: '试飞' },
+];
+export const TASKS = [
+  { id: 1, value: '电力巡线' },
+  { id: 2, value: '航空护林' },
+  { id: 3, value: '医疗救护' },
+  { id: 4, value: '航拍测绘' },
+  { id: 5, value: '低空旅游' },
+];
+export const APPROVAL_STATUSES = [
+  { id: 0, value: '无需确认审核' },
+  { id: 1, value: '需确认审核' },
+];
+export const RELATED_NUMBERS = [
+  { id: 1, value: 'RW-2026-001 电网巡线任务' },
+  { id: 2, value: 'RW-2026-002 森林防火任务' },
+  { id: 3, value: 'RW-2026-003 航拍测绘任务' },
+];
+
+// ---- routes ------------------------------------------------------------------------------
+
+type Waypoint = Record<string, string>;
+
+function point(attr: string, name: string, lon: [number, number, number], lat: [number, number, number]): Waypoint {
+  return {
+    flight_plan_data_info_attr: attr,
+    flight_plan_data_info_name: name,
+    flight_plan_data_info_lon: 'E',
+    flight_plan_data_info_lon_con: String(lon[0]),
+    flight_plan_data_info_lon_min: String(lon[1]),
+    flight_plan_data_info_lon_second: String(lon[2]),
+    flight_plan_data_info_lat: 'N',
+    flight_plan_data_info_lat_con: String(lat[0]),
+    flight_plan_data_info_lat_min: String(lat[1]),
+    flight_plan_data_info_lat_second: String(lat[2]),
+  };
+}
+
+export const ROUTE_SEED: readonly Record<string, unknown>[] = [
+  {
+    id: 1, flight_plan_data_shape: 'Polyline', flight_plan_data_type: '作业航线', flight_plan_data_name: '江北—长寿巡线',
+    flight_plan_data_range: '', flight_plan_data_color: '#2b6de5', flight_plan_data_related_number: 1,
+    flight_plan_data_info: [
+      point('起点', '江北机场', [106, 38, 29], [29, 43, 8]),
+      point('关键点1', '鱼嘴', [106, 47, 12], [29, 39, 30]),
+      point('终点', '长寿', [107, 4, 50], [29, 51, 25]),
+    ],
+  },
+  {
+    id: 2, flight_plan_data_shape: 'Polygon', flight_plan_data_type: '作业区域', flight_plan_data_name: '缙云山护林区',
+    flight_plan_data_range: '', flight_plan_data_color: '#1aa35f', flight_plan_data_related_number: 2,
+    flight_plan_data_info: [
+      point('起点', 'A点', [106, 20, 0], [29, 52, 0]),
+      point('关键点1', 'B点', [106, 28, 0], [29, 52, 0]),
+      point('关键点2', 'C点', [106, 28, 0], [29, 45, 0]),
+      point('终点', 'D点', [106, 20, 0], [29, 45, 0]),
+    ],
+  },
+  {
+    id: 3, flight_plan_data_shape: 'Circle', flight_plan_data_type: '作业区域', flight_plan_data_name: '南岸航拍圆区',
+    flight_plan_data_range: '8', flight_plan_data_color: '#e6a23c', flight_plan_data_related_number: 3,
+    flight_plan_data_info: [point('起点', '南山', [106, 37, 10], [29, 33, 40])],
+  },
+  {
+    id: 4, flight_plan_data_shape: 'Polyline', flight_plan_data_type: '转场航线', flight_plan_data_name: '江北—万州转场',
+    flight_plan_data_range: '', flight_plan_data_color: '#ee0a24', flight_plan_data_related_number: '',
+    flight_plan_data_info: [
+      point('起点', '江北机场', [106, 38, 29], [29, 43, 8]),
+      point('关键点1', '垫江', [107, 20, 0], [30, 20, 0]),
+      point('终点', '万州五桥', [108, 24, 12], [30, 46, 48]),
+    ],
+  },
+];
+
+/** Degrees, minutes and seconds as one decimal number; south and west negative. */
+export function decimalDegrees(hemisphere: unknown, degrees: unknown, minutes: unknown, seconds: unknown): number | null {
+  const parts = [degrees, minutes, seconds].map((v) => (v === '' || v === undefined || v === null ? 0 : Number(v)));
+  if (parts.some((n) => !Number.isFinite(n))) return null;
+  const value = parts[0] + parts[1] / 60 + parts[2] / 3600;
+  const sign = hemisphere === 'S' || hemisphere === 'W' ? -1 : 1;
+  return Math.round(sign * value * 1e6) / 1e6;
+}
+
+/** A stored route as the app gets it: its id, and each waypoint with its decimal coordinates. */
+export function routeOut(row: RecordRow): Record<string, unknown> {
+  const { id, ...fields } = row;
+  const info = Array.isArray(fields.flight_plan_data_info) ? fields.flight_plan_data_info : [];
+  return {
+    ...fields,
+    flight_plan_data_id: id,
+    flight_plan_data_info: info.filter(isPlainObject).map((p) => ({
+      ...p,
+      flight_plan_data_info_lat_total: decimalDegrees(p.flight_plan_data_info_lat, p.flight_plan_data_info_lat_con, p.flight_plan_data_info_lat_min, p.flight_plan_data_info_lat_second),
+      flight_plan_data_info_lon_total: decimalDegrees(p.flight_plan_data_info_lon, p.flight_plan_data_info_lon_con, p.flight_plan_data_info_lon_min, p.flight_plan_data_info_lon_second),
+    })),
+  };
+}
+
+/** The route ids of a text "1,2,3" (or one number), in order, without repeats or bad ids. */
+export function routeIds(value: unknown): number[] {
+  return personIds(value).slice(0, MAX_ROUTE_IDS);
+}
+
+export function routesOf(store: Store, ids: unknown): Record<string, unknown>[] {
+  store.seedOnce(ROUTE_RECORDS, ROUTE_SEED);
+  const out: Record<string, unknown>[] = [];
+  for (const id of routeIds(ids)) {
+    const row = store.getRecord(ROUTE_RECORDS, id);
+    if (row) out.push(routeOut(row));
+  }
+  return out;
+}
+
+/** GET for the route cards, POST for the preview: the routes named; the empty text when none. */
+const dataGet: ActionSpec = {
+  handler: (ctx) => {
+    const routes = routesOf(ctx.store, ctx.input.flight_plan_data_ids);
+    return { data: routes.length ? routes : '', msg: '获取成功' };
+  },
+};
+
+// ---- plans -------------------------------------------------------------------------------
+
+const labelOf = (list: readonly { id: number; value: string }[], id: unknown) => list.find((o) => String(o.id) === String(id))?.value ?? '';
+const names = (ids: string) => personIds(ids).map(personName).join(',');
+
+interface PlanSeed {
+  id: number;
+  state: number;
+  title: string;
+  client: string;
+  nature: number;
+  task: number;
+  type: number;
+  airframe: number;
+  commander: number;
+  crew: string;
+  routes: string;
+  start: string;
+  end: string;
+  level?: 0 | 1;
+  released?: boolean;
+  refused?: boolean;
+}
+
+function planSeed(s: PlanSeed): Record<string, unknown> {
+  const type = aircraftType(s.type)!;
+  const frame = airframe(s.airframe)!;
+  const level = s.level ?? 0;
+  return {
+    id: s.id,
+    flight_plan_id: s.id,
+    status: s.state,
+    status_name: s.refused ? '审批不通过' : STATUS_NAMES[s.state],
+    flight_plan_type_name: s.released ? RELEASED : NOT_RELEASED,
+    add_admin_id: 1,
+    add_admin_name: '张运控',
+    add_time: `${s.start} 08:00:00`,
+    flight_plan_related_number: String(1 + (s.id % RELATED_NUMBERS.length)),
+    flight_plan_related_number_label: RELATED_NUMBERS[s.id % RELATED_NUMBERS.length].value,
+    flight_plan_nature: s.nature,
+    flight_plan_nature_label: labelOf(NATURES, s.nature),
+    flight_plan_number: `2026-${String(s.id).padStart(3, '0')}`,
+    flight_plan_title: s.title,
+    flight_plan_apply_data: s.start,
+    flight_plan_client: s.client,
+    flight_plan_aircraft_type: type.id,
+    flight_plan_aircraft_type_label: type.value,
+    flight_plan_aircraft_number: frame.id,
+    flight_plan_aircraft_number_label: frame.value,
+    flight_plan_firm: 'CQGA',
+    flight_plan_task_type: s.task,
+    flight_plan_task_type_label: labelOf(TASKS, s.task),
+    flight_plan_aircraft_commander: s.commander,
+    flight_plan_aircraft_commander_label: personName(s.commander),
+    flight_plan_start_date: s.start,
+    flight_plan_end_date: s.end,
+    flight_plan_aircrew: s.crew,
+    flight_plan_aircrew_name: names(s.crew),
+    flight_plan_weather: '目视气象条件',
+    flight_plan_flight_height: '真高300米以下',
+    flight_plan_approval_status: level,
+    flight_plan_approval_status_label: labelOf(APPROVAL_STATUSES, level),
+    check_approval_level: level,
+    flight_plan_flight_area: '重庆市辖区',
+    flight_plan_report_unit: '民航西南地区管理局',
+    send_admin_ids: '5',
+    send_admin_name: '王调度',
+    receive_admin_ids: '2,8',
+    receive_admin_name: '李飞行,刘队长',
+    check1_admin_ids: level ? '1' : '',
+    check1_admin_name: level ? '张运控' : '',
+    notice_admin_ids: '1',
+    notice_admin_name: '张运控',
+    flight_plan_description: '',
+    flight_plan_data_ids: s.routes,
+    flight_plan_file: '',
+  };
+}
+
+export const PLAN_SEED: readonly Record<string, unknown>[] = ([
+  { id: 1, state: STATE_DONE, title: '江北至长寿电力巡线', client: '国网重庆电力', nature: 1, task: 1, type: 1, airframe: 1, commander: 3, crew: '3,4', routes: '1', start: '2026-6-2', end: '2026-6-6', released: true },
+  { id: 2, state: STATE_FEEDBACK, title: '缙云山森林防火巡护', client: '北碚区林业局', nature: 1, task: 2, type: 2, airframe: 2, commander: 2, crew: '2,4', routes: '2', start: '2026-6-8', end: '2026-6-20', released: true },
+  { id: 3, state: STATE_PUBLISH, title: '南岸区城市航拍', client: '重庆测绘院', nature: 1, task: 4, type: 3, airframe: 3, commander: 3, crew: '3', routes: '3', start: '2026-6-15', end: '2026-6-16' },
+  { id: 4, state: STATE_APPROVE, title: '万州转场调机', client: '本公司', nature: 3, task: 5, type: 1, airframe: 8, commander: 2, crew: '2,3', routes: '4', start: '2026-6-18', end: '2026-6-18', level: 1 },
+  { id: 5, state: STATE_APPROVE, title: '新员工本场训练', client: '本公司', nature: 2, task: 5, type: 4, airframe: 4, commander: 3, crew: '3,4', routes: '', start: '2026-6-21', end: '2026-6-25' },
+  { id: 6, state: STATE_EDIT, title: '医疗救护备勤', client: '重庆急救中心', nature: 1, task: 3, type: 5, airframe: 5, commander: 2, crew: '2', routes: '', start: '2026-6-22', end: '2026-6-30', refused: true },
+  { id: 7, state: STATE_EDIT, title: '江津低空旅游', client: '江津文旅', nature: 1, task: 5, type: 2, airframe: 9, commander: 4, crew: '4', routes: '1,3', start: '2026-7-1', end: '2026-7-5' },
+  { id: 8, state: STATE_DONE, title: '长寿航线复飞巡检', client: '国网重庆电力', nature: 1, task: 1, type: 1, airframe: 1, commander: 3, crew: '3,4', routes: '1,4', start: '2026-5-20', end: '2026-5-22', released: true },
+  // enough plans that the first tab runs over one page
+  { id: 9, state: STATE_APPROVE, title: '涪陵输电线路巡检', client: '国网重庆电力', nature: 1, task: 1, type: 6, airframe: 6, commander: 3, crew: '3,4', routes: '1', start: '2026-7-3', end: '2026-7-8' },
+  { id: 10, state: STATE_PUBLISH, title: '四面山景区低空观光', client: '江津文旅', nature: 1, task: 5, type: 7, airframe: 7, commander: 2, crew: '2', routes: '3', start: '2026-7-6', end: '2026-7-12' },
+  { id: 11, state: STATE_EDIT, title: '璧山新城规划航拍', client: '璧山区规划局', nature: 1, task: 4, type: 3, airframe: 10, commander: 3, crew: '3', routes: '', start: '2026-7-9', end: '2026-7-10' },
+  { id: 12, state: STATE_DONE, title: '金佛山林区防火巡护', client: '南川区林业局', nature: 1, task: 2, type: 2, airframe: 9, commander: 2, crew: '2,4', routes: '2', start: '2026-5-10', end: '2026-5-18', released: true },
+  { id: 13, state: STATE_APPROVE, title: '夜间仪表飞行训练', client: '本公司', nature: 2, task: 5, type: 4, airframe: 11, commander: 4, crew: '4', routes: '', start: '2026-7-14', end: '2026-7-16', level: 1 },
+  { id: 14, state: STATE_PUBLISH, title: '黔江机场调机', client: '本公司', nature: 3, task: 5, type: 5, airframe: 12, commander: 3, crew: '3,4', routes: '4', start: '2026-7-18', end: '2026-7-18' },
+] as PlanSeed[]).map(planSeed);
+
+/** the fields the list and the other families read, kept up to date with each save */
+function decorate(row: Record<string, unknown>): Record<string, unknown> {
+  const label = (key: string) => (typeof row[`${key}_label`] === 'string' ? (row[`${key}_label`] as string) : '');
+  return {
+    ...row,
+    flight_plan_aircrew_name: label('flight_plan_aircrew'),
+    send_admin_name: label('send_admin_ids'),
+    receive_admin_name: label('receive_admin_ids'),
+    check1_admin_name: label('check1_admin_ids'),
+    notice_admin_name: label('notice_admin_ids'),
+    flight_plan_type_name: Number(row.status) >= STATE_FEEDBACK ? RELEASED : NOT_RELEASED,
+  };
+}
+
+function listRow(row: RecordRow): Record<string, unknown> {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return {
+    flight_plan_id: row.id,
+    flight_plan_number: text(row.flight_plan_number),
+    flight_plan_nature: text(row.flight_plan_nature_label),
+    flight_plan_title: text(row.flight_plan_title),
+    flight_plan_aircraft: [text(row.flight_plan_aircraft_type_label), text(row.flight_plan_aircraft_number_label)].filter(Boolean).join(' '),
+    flight_plan_client: text(row.flight_plan_client),
+    flight_plan_report_unit: text(row.flight_plan_report_unit),
+    flight_plan_start_date: text(row.flight_plan_start_date),
+    flight_plan_end_date: text(row.flight_plan_end_date),
+    flight_plan_type_name: text(row.flight_plan_type_name),
+    flight_plan_aircrew: text(row.flight_plan_aircrew_name),
+    status_name: text(row.status_name),
+  };
+}
+
+function commonData(): Record<string, unknown> {
+  const staff = personList();
+  return {
+    flight_plan_related_number: RELATED_NUMBERS,
+    nature_list: NATURES,
+    aircraft_type_list: AIRCRAFT_TYPES,
+    task_list: TASKS,
+    admin_id_list: staff,
+    approval_status_list: APPROVAL_STATUSES,
+    send_admin_id_list: personTree(),
+    receive_admin_id_list: personTree(),
+    check1_admin_id_list: staff,
+    notice_admin_id_list: staff,
+  };
+}
+
+const ids = (row: Record<string, unknown>, key: string) => personIds(row[key]);
+
+const table = workflowModule({
+  name: MODULE,
+  prefix: 'flight_plan',
+  title: '飞行计划',
+  tabs: TABS,
+  statusNames: STATUS_NAMES,
+  feedback: true,
+  commonData,
+  seed: PLAN_SEED,
+  newRecord: (ctx: ActionContext) => ({ list_key: nextKey(ctx) }),
+  decorate,
+  listRow,
+  approvers: (row) => (Number(row.check_approval_level) === 1 ? ids(row, 'check1_admin_ids') : ids(row, 'notice_admin_ids')),
+  publishers: (row) => ids(row, 'notice_admin_ids'),
+  answerers: (row) => ids(row, 'receive_admin_ids'),
+  informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'receive_admin_ids'), ...ids(row, 'flight_plan_aircrew')],
+});
+
+export const flightPlan: ModuleTable = {
+  ...table,
+  uploads: true,
+  actions: { ...table.actions, data_get: dataGet },
+};

@@ -1,0 +1,219 @@
+// Module message: the to-do items of each user by status tab, and the user's notifications,
+// unread and read, with their marking as read. Both lists' next pages come by POST
+// "/oa/message/index_list": keyed by `is_read` for the notifications, by `status` for the
+// to-do items.
+import { ApiError } from '../envelope';
+import { int, text, type Input } from '../input';
+import type { RecordRow, Store } from '../store';
+import type { ActionContext, ActionSpec, ModuleTable } from './types';
+
+export const MODULE = 'message';
+export const TODO_RECORDS = 'message.todo';
+export const NOTICE_RECORDS = 'message.notice';
+export const PAGE_SIZE = 10;
+const MAX_LIMIT = 100;
+export const MSG_NO_MESSAGE = '消息不存在';
+
+/** The to-do tabs: their status is their position. Items of the last tab are done. */
+export const TODO_TABS = ['待处理', '待编辑', '待审批', '待发布', '待反馈', '已处理'] as const;
+const DONE_TAB = TODO_TABS.length - 1;
+
+// ---- seed rows ---------------------------------------------------------------------------
+
+const FAMILIES = [
+  { code: 'flight_plan', name: '飞行计划' },
+  { code: 'flight_mission', name: '飞行任务单' },
+  { code: 'outage_report', name: '停场报告' },
+  { code: 'oil_management', name: '提油/供油报' },
+  { code: 'daily_report', name: '日报' },
+];
+const SENDERS = [
+  { name: '王调度', department: '航务部' },
+  { name: '李飞行', department: '飞行部' },
+  { name: '赵机务', department: '机务部' },
+  { name: '陈保障', department: '保障部' },
+  { name: '刘队长', department: '作业队' },
+];
+
+/** how many to-do items each tab holds for the demo user (more than 9 where a tab pages) */
+const DEMO_TODO_COUNTS = [14, 3, 12, 2, 1, 11];
+
+function todoSeed(adminId: number, counts: readonly number[]): Record<string, unknown>[] {
+  const rows: Record<string, unknown>[] = [];
+  counts.forEach((n, status) => {
+    for (let i = 0; i < n; i++) {
+      const f = FAMILIES[(status + i) % FAMILIES.length];
+      const s = SENDERS[(status * 2 + i) % SENDERS.length];
+      rows.push({
+        admin_id: adminId,
+        status,
+        send_admin: s.name,
+        department: s.department,
+        message_send_module_name: f.name,
+        message_send_module_code: f.code,
+        message_send_data_id: 1 + ((status * 7 + i) % 12),
+      });
+    }
+  });
+  return rows;
+}
+
+const TOPICS = [
+  '飞行计划已审批通过，请及时安排机组',
+  '停场报告待您审批',
+  '明日航路有雷雨，请关注气象',
+  '油料供应记录已更新',
+  '日报已提交，请查看',
+  '人员交换班通知已发布',
+  '飞行任务单已下发',
+];
+
+function noticeSeed(adminId: number, unread: number, read: number): Record<string, unknown>[] {
+  const rows: Record<string, unknown>[] = [];
+  const total = unread + read;
+  for (let i = 0; i < total; i++) {
+    const isRead = i < read ? 1 : 0; // newest rows (inserted last) are the unread ones
+    const day = 1 + Math.floor(i / 3);
+    rows.push({
+      admin_id: adminId,
+      status: isRead,
+      is_read: isRead,
+      send_admin: SENDERS[i % SENDERS.length].name,
+      add_time: `2026-06-${String(day).padStart(2, '0')} ${String(8 + (i % 3) * 4).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}`,
+      message_send_content: `${TOPICS[i % TOPICS.length]}（${i + 1}）`,
+    });
+  }
+  return rows;
+}
+
+function ensureSeeded(store: Store): void {
+  store.seedOnce(TODO_RECORDS, [...todoSeed(1, DEMO_TODO_COUNTS), ...todoSeed(2, [4, 1, 2, 0, 0, 3])]);
+  store.seedOnce(NOTICE_RECORDS, [...noticeSeed(1, 13, 12), ...noticeSeed(2, 2, 3)]);
+}
+
+// ---- reading rows ------------------------------------------------------------------------
+
+const user = (ctx: ActionContext) => ctx.user!.admin_id;
+
+function paging(input: Input): { offset: number; limit: number } {
+  const page = int(input, 'page', { fallback: 1, min: 1, max: 1_000_000 });
+  const limit = int(input, 'limit', { fallback: PAGE_SIZE, min: 1, max: MAX_LIMIT });
+  return { offset: (page - 1) * limit, limit };
+}
+
+function pageOf(store: Store, module: string, fits: (r: RecordRow) => boolean, { offset, limit }: { offset: number; limit: number }): RecordRow[] {
+  const out: RecordRow[] = [];
+  let skipped = 0;
+  for (const row of store.eachRecord(module)) {
+    if (!fits(row)) continue;
+    if (skipped < offset) skipped++;
+    else if (out.push(row) >= limit) break;
+  }
+  return out;
+}
+
+function countOf(store: Store, module: string, fits: (r: RecordRow) => boolean): number {
+  let n = 0;
+  for (const row of store.eachRecord(module)) if (fits(row)) n++;
+  return n;
+}
+
+const mine = (ctx: ActionContext) => (r: RecordRow) => r.admin_id === user(ctx);
+
+function todoRow(r: RecordRow) {
+  return {
+    data_id: r.id,
+    status: r.status,
+    status_name: TODO_TABS[Number(r.status)] ?? '',
+    send_admin: r.send_admin,
+    department: r.department,
+    message_send_module_name: r.message_send_module_name,
+    message_send_module_code: r.message_send_module_code,
+    message_send_data_id: r.message_send_data_id,
+  };
+}
+
+function noticeRow(r: RecordRow) {
+  const isRead = r.is_read === 1 ? 1 : 0;
+  return {
+    data_id: r.id,
+    send_admin: r.send_admin,
+    add_time: r.add_time,
+    message_send_content: r.message_send_content,
+    is_read: isRead,
+    is_read_name: isRead ? '已读' : '未读',
+  };
+}
+
+function todoPage(ctx: ActionContext) {
+  ensureSeeded(ctx.store);
+  const status = int(ctx.input, 'status', { min: 0, max: 99 });
+  const rows = pageOf(ctx.store, TODO_RECORDS, (r) => mine(ctx)(r) && Number(r.status) === status, paging(ctx.input));
+  return { data: rows.map(todoRow), msg: '获取成功' };
+}
+
+function noticePage(ctx: ActionContext) {
+  ensureSeeded(ctx.store);
+  const isRead = int(ctx.input, 'is_read', { min: 0, max: 1 });
+  const sender = text(ctx.input, 'send_admin', { max: 50 }).trim();
+  const fits = (r: RecordRow) =>
+    mine(ctx)(r) && (r.is_read === 1 ? 1 : 0) === isRead && (!sender || String(r.send_admin ?? '').includes(sender));
+  return { data: pageOf(ctx.store, NOTICE_RECORDS, fits, paging(ctx.input)).map(noticeRow), msg: '获取成功' };
+}
+
+const given = (input: Input, key: string) => input[key] !== undefined && input[key] !== null && input[key] !== '';
+
+// ---- actions -----------------------------------------------------------------------------
+
+export const messageActions: Record<string, ActionSpec> = {
+  /** the to-do tabs, with the number of items waiting on each but the last */
+  list_info: {
+    methods: ['GET'],
+    handler: (ctx) => {
+      ensureSeeded(ctx.store);
+      const data = TODO_TABS.map((name, status) => {
+        if (status === DONE_TAB) return { name, status };
+        return { name, status, count: countOf(ctx.store, TODO_RECORDS, (r) => mine(ctx)(r) && Number(r.status) === status) };
+      });
+      return { data: { data }, msg: '获取成功' };
+    },
+  },
+
+  /** one page of the to-do items of one tab (`status`, `page`) */
+  index: { methods: ['GET', 'POST'], handler: todoPage },
+
+  /** notifications by `is_read` (page 1 by GET, later pages by POST); to-do items by `status` */
+  index_list: {
+    methods: ['GET', 'POST'],
+    handler: (ctx) => {
+      if (given(ctx.input, 'is_read')) return noticePage(ctx);
+      if (given(ctx.input, 'status')) return todoPage(ctx);
+      throw new ApiError('缺少参数 is_read');
+    },
+  },
+
+  /** the two notification tabs, unread with its number */
+  index_list_info: {
+    methods: ['GET'],
+    handler: (ctx) => {
+      ensureSeeded(ctx.store);
+      const unread = countOf(ctx.store, NOTICE_RECORDS, (r) => mine(ctx)(r) && r.is_read !== 1);
+      return { data: [{ name: '未读', status: 0, count: unread }, { name: '已读', status: 1 }], msg: '获取成功' };
+    },
+  },
+
+  /** marks one of the user's notifications read */
+  read: {
+    methods: ['POST'],
+    handler: (ctx) => {
+      ensureSeeded(ctx.store);
+      const id = int(ctx.body, 'data_id', { required: true, min: 1 });
+      const row = ctx.store.getRecord(NOTICE_RECORDS, id);
+      if (!row || row.admin_id !== user(ctx)) throw new ApiError(MSG_NO_MESSAGE);
+      if (row.is_read !== 1) ctx.store.updateRecord(NOTICE_RECORDS, id, { ...row, is_read: 1, status: 1 });
+      return { data: null, msg: '操作成功' };
+    },
+  },
+};
+
+export const message: ModuleTable = { name: MODULE, actions: messageActions };

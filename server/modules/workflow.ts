@@ -1,0 +1,226 @@
+// A record family that goes through the approval road: saved ("待审批"), approved or refused
+// ("待发布" / "审批不通过"), published ("待反馈", or the end for families without feedback) and
+// answered ("已反馈"). Each step checks the record's state, keeps what the user changed on the
+// form, closes the open to-do items of the record and gives the next people theirs.
+import { ApiError } from '../envelope';
+import { int, isPlainObject, text } from '../input';
+import type { RecordRow, UserRecord } from '../store';
+import { genericAction } from './generic';
+import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList } from './types';
+import { TODO_APPROVE, TODO_EDIT, TODO_FEEDBACK, TODO_PUBLISH, addTodos, closeTodos, notify, type RecordRef } from './workflow_notify';
+
+/** The states a record moves through; its `status` is the state's number. */
+export const STATE_EDIT = 1;
+export const STATE_APPROVE = 2;
+export const STATE_PUBLISH = 3;
+export const STATE_FEEDBACK = 4;
+export const STATE_DONE = 5;
+
+export const PASS = 3;
+export const REJECT = 2;
+
+export const MSG_SAVED = '提交成功';
+export const MSG_APPROVED = '审批成功';
+export const MSG_PUBLISHED = '发布成功';
+export const MSG_ANSWERED = '反馈成功';
+export const MSG_NO_RECORD = '记录不存在';
+export const MSG_NOT_EDITABLE = '当前状态不可编辑';
+export const MSG_NOT_APPROVABLE = '当前状态不可审批';
+export const MSG_NOT_PUBLISHABLE = '当前状态不可发布';
+export const MSG_NOT_ANSWERABLE = '当前状态不可反馈';
+export const MSG_BAD_DECISION = '请选择是否通过';
+export const MSG_REFUSED = '审批不通过';
+
+/** Keys of a posted record the server owns. */
+const SERVER_KEYS = ['data_id', 'data_type', 'id', 'status', 'status_name', 'add_admin_id', 'add_admin_name', 'add_time', 'check_approval_log', 'feedback_log'];
+const MAX_LOG = 50;
+
+export interface WorkflowSpec {
+  name: string;
+  prefix: string;
+  /** the family's name on to-do items and notifications */
+  title: string;
+  tabs: readonly ModuleTab[];
+  /** status texts of the states */
+  statusNames: Readonly<Record<number, string>>;
+  /** false: publishing ends the road (no feedback step) */
+  feedback: boolean;
+  commonData: (ctx: ActionContext) => Record<string, OptionList | unknown>;
+  seed: readonly Record<string, unknown>[];
+  /** values a new record's defaults are built from (`list_key` …) */
+  newRecord: (ctx: ActionContext) => Record<string, unknown>;
+  /** fields derived from a posted record before it is stored (names from labels …) */
+  decorate: (row: Record<string, unknown>, ctx: ActionContext) => Record<string, unknown>;
+  /** a row as the list shows it */
+  listRow: (row: RecordRow) => Record<string, unknown>;
+  /** what `get` adds to the record in every mode */
+  extendGet?: (record: Record<string, unknown>, ctx: ActionContext) => Record<string, unknown>;
+  /** who approves, who publishes, who answers, who is told once it is published */
+  approvers: (row: Record<string, unknown>) => number[];
+  publishers: (row: Record<string, unknown>) => number[];
+  answerers: (row: Record<string, unknown>) => number[];
+  informed: (row: Record<string, unknown>) => number[];
+}
+
+const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+/** The fields of a posted record the user may write. */
+function posted(body: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (!isPlainObject(body)) return out;
+  for (const [k, v] of Object.entries(body)) if (!SERVER_KEYS.includes(k)) out[k] = v;
+  return out;
+}
+
+function logOf(row: RecordRow, key: string): unknown[] {
+  const log = row[key];
+  return Array.isArray(log) ? log.slice(-MAX_LOG + 1) : [];
+}
+
+export function workflowModule(spec: WorkflowSpec): ModuleTable {
+  const idKey = `${spec.prefix}_id`;
+  const ref = (id: number): RecordRef => ({ module: spec.name, title: spec.title, id });
+  const titleOf = (row: Record<string, unknown>) => String(row[`${spec.prefix}_title`] ?? row[`${spec.prefix}_number`] ?? '');
+
+  const load = (ctx: ActionContext, key = 'data_id'): RecordRow => {
+    const id = int(ctx.body, key, { required: true, min: 1 });
+    const row = ctx.store.getRecord(spec.name, id);
+    if (!row) throw new ApiError(MSG_NO_RECORD);
+    return row;
+  };
+
+  const save = (ctx: ActionContext, row: RecordRow, changes: Record<string, unknown>, state: number, statusName?: string): RecordRow => {
+    const next = spec.decorate({ ...row, ...changes, status: state, status_name: statusName ?? spec.statusNames[state] ?? '' }, ctx);
+    ctx.store.updateRecord(spec.name, row.id, next);
+    return { ...next, id: row.id } as RecordRow;
+  };
+
+  const state = (row: RecordRow) => Number(row.status);
+  const user = (ctx: ActionContext): UserRecord => ctx.user!;
+
+  const generic = (action: string): ActionSpec => {
+    const a = genericAction(table, action);
+    if (!a) throw new Error(`no generic ${action}`);
+    return a;
+  };
+
+  const actions: Record<string, ActionSpec> = {
+    index: {
+      handler: async (ctx) => {
+        const result = await generic('index').handler(ctx);
+        const rows = Array.isArray(result?.data) ? (result.data as RecordRow[]) : [];
+        return { data: rows.map(spec.listRow), msg: result?.msg };
+      },
+    },
+
+    get: {
+      methods: ['GET'],
+      handler: async (ctx) => {
+        const result = await generic('get').handler(ctx);
+        const box = (result?.data ?? {}) as { data: Record<string, unknown>; common_data: unknown };
+        const record = spec.extendGet ? spec.extendGet({ ...box.data }, ctx) : box.data;
+        return { data: { data: record, common_data: box.common_data }, msg: result?.msg };
+      },
+    },
+
+    /** a new record goes for approval; a refused or unfinished one goes again */
+    edit: {
+      methods: ['POST'],
+      handler: (ctx) => {
+        const id = int(ctx.body, 'data_id', { required: true, min: 0 });
+        const changes = posted(ctx.body);
+        const me = user(ctx);
+        let row: RecordRow;
+        if (id === 0) {
+          const fresh = spec.decorate(
+            { ...changes, status: STATE_APPROVE, status_name: spec.statusNames[STATE_APPROVE], add_admin_id: me.admin_id, add_admin_name: me.admin_uname, add_time: stamp() },
+            ctx,
+          );
+          row = ctx.store.insertRecord(spec.name, fresh);
+          row = save(ctx, row, { [idKey]: row.id }, STATE_APPROVE);
+        } else {
+          const previous = load(ctx);
+          if (state(previous) !== STATE_EDIT) throw new ApiError(MSG_NOT_EDITABLE);
+          row = save(ctx, previous, changes, STATE_APPROVE);
+        }
+        closeTodos(ctx.store, ref(row.id));
+        addTodos(ctx.store, ref(row.id), spec.approvers(row), TODO_APPROVE, me);
+        return { data: { id: row.id }, msg: MSG_SAVED };
+      },
+    },
+
+    /** pass (3) sends the record on to be published, reject (2) back to its author */
+    check_approval: {
+      methods: ['POST'],
+      handler: (ctx) => {
+        const decision = int(ctx.body, 'check_approval_data_status', { required: true });
+        if (decision !== PASS && decision !== REJECT) throw new ApiError(MSG_BAD_DECISION);
+        const content = text(ctx.body, 'check_approval_data_content', { max: 2000 });
+        const previous = load(ctx);
+        if (state(previous) !== STATE_APPROVE) throw new ApiError(MSG_NOT_APPROVABLE);
+        const me = user(ctx);
+        const log = [...logOf(previous, 'check_approval_log'), { admin_id: me.admin_id, admin_name: me.admin_uname, status: decision, content, time: stamp() }];
+        const changes = { ...posted(ctx.body.info), check_approval_log: log };
+        const passed = decision === PASS;
+        const row = passed ? save(ctx, previous, changes, STATE_PUBLISH) : save(ctx, previous, changes, STATE_EDIT, MSG_REFUSED);
+        closeTodos(ctx.store, ref(row.id));
+        const author = typeof row.add_admin_id === 'number' ? [row.add_admin_id] : [];
+        if (passed) addTodos(ctx.store, ref(row.id), spec.publishers(row), TODO_PUBLISH, me);
+        else addTodos(ctx.store, ref(row.id), author, TODO_EDIT, me);
+        notify(ctx.store, author, `${spec.title}「${titleOf(row)}」${passed ? '已审批通过' : '审批不通过'}${content ? `：${content}` : ''}`, me);
+        return { data: { id: row.id }, msg: MSG_APPROVED };
+      },
+    },
+
+    /** publishing: on to the answerers, or the end of the road */
+    apply_notice_feedback: {
+      methods: ['POST'],
+      handler: (ctx) => {
+        const previous = load(ctx);
+        if (state(previous) !== STATE_PUBLISH) throw new ApiError(MSG_NOT_PUBLISHABLE);
+        const me = user(ctx);
+        const row = save(ctx, previous, posted(ctx.body), spec.feedback ? STATE_FEEDBACK : STATE_DONE);
+        closeTodos(ctx.store, ref(row.id));
+        if (spec.feedback) addTodos(ctx.store, ref(row.id), spec.answerers(row), TODO_FEEDBACK, me);
+        notify(ctx.store, spec.informed(row), `${spec.title}「${titleOf(row)}」已发布`, me);
+        return { data: { id: row.id }, msg: MSG_PUBLISHED };
+      },
+    },
+  };
+
+  if (spec.feedback) {
+    actions.notice_feedback = {
+      methods: ['POST'],
+      handler: (ctx) => {
+        const content = text(ctx.body, 'notice_feedback_data_content', { max: 2000 });
+        const previous = load(ctx);
+        if (state(previous) !== STATE_FEEDBACK) throw new ApiError(MSG_NOT_ANSWERABLE);
+        const me = user(ctx);
+        const log = [...logOf(previous, 'feedback_log'), { admin_id: me.admin_id, admin_name: me.admin_uname, content, time: stamp() }];
+        const row = save(ctx, previous, { feedback_log: log }, STATE_DONE);
+        closeTodos(ctx.store, ref(row.id));
+        const author = typeof row.add_admin_id === 'number' ? [row.add_admin_id] : [];
+        notify(ctx.store, author, `${spec.title}「${titleOf(row)}」已反馈${content ? `：${content}` : ''}`, me);
+        return { data: { id: row.id }, msg: MSG_ANSWERED };
+      },
+    };
+  }
+
+  const table: ModuleTable = {
+    name: spec.name,
+    prefix: spec.prefix,
+    tabs: spec.tabs,
+    commonData: spec.commonData,
+    seed: spec.seed,
+    newRecord: spec.newRecord,
+    actions,
+  };
+  return table;
+}
+
+/** The next running number of a family: one more than its highest record id. */
+export function nextKey(ctx: ActionContext): number {
+  // rows come newest first: the first one has the highest id
+  for (const row of ctx.store.eachRecord(ctx.module.name)) return row.id + 1;
+  return 1;
+}

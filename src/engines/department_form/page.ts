@@ -1,0 +1,172 @@
+// The page of a department daily report: the record form with the skeleton's own rules. It
+// proposes today's date before anything loads; takes the captain the backend names in every
+// mode; outside "add" restores the stored record key by key (the attachment list as the reply
+// sends it, the legs, the aircraft type with its airframes); and ties its tab strip to its
+// swiper. The bottom button sends the whole record to `edit` in every mode but "show".
+import { asRecord, asText } from '@/common/appMenu';
+import {
+  asOptions,
+  fieldValue,
+  lastMatch,
+  optionText,
+  RecordFormPage,
+  todayText,
+  type OptionItem,
+} from '@/engines/record_form';
+import { loadAttachments, type AttachmentEntry } from '@/engines/record_form/attachments';
+import type { PageContext, Query } from '@/framework/page';
+import type { DepartmentFormTable } from './table';
+
+/** The text of the bottom button, whatever `btn_name` the route gives. */
+export const SUBMIT_TEXT = '提交';
+
+const isEntry = (v: unknown): v is AttachmentEntry => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export class DepartmentFormPage extends RecordFormPage {
+  declare readonly table: DepartmentFormTable;
+  /** the captains, to find the shown name of the one the backend names */
+  captain_admin_id_list: OptionItem[] = [];
+  /** captions of the tab strip */
+  tab_list: { name: string }[];
+  /** the current tab, as the strip has it and as the swiper has it */
+  current = 0;
+  swiperCurrent = 0;
+  /** how far the swiper is dragged, in px */
+  dx = 0;
+
+  constructor(ctx: PageContext, table: DepartmentFormTable) {
+    super(ctx, table);
+    this.tab_list = table.spec.tabs.map((t) => ({ name: t.name }));
+  }
+
+  get prefix(): string {
+    return this.table.prefix;
+  }
+
+  /** whether inputs, badges, the upload tile and the footer show */
+  get editable(): boolean {
+    return !this.disabled;
+  }
+
+  override onLoad(query: Query): void {
+    const rec = this.record;
+    rec[`${this.prefix}_id`] = query.data_id ?? rec.data_id;
+    if (this.table.spec.legs) rec.flydata_app = [];
+    // today until a stored record brings its own day; also what stays after a refused load
+    rec[`${this.prefix}_date`] = todayText();
+    super.onLoad(query);
+  }
+
+  /** `get_daily_report_<dept>_list`: loads the record and its option lists */
+  loadReport(): void {
+    this.get_list();
+  }
+
+  /**
+   * Runs when the `get` reply has filled the option lists and before the button is released:
+   * the captain in every mode, the stored record outside "add", then the captain's name.
+   */
+  restoreDepartmentReport(data: Record<string, unknown>, common: Record<string, unknown>): void {
+    const rec = this.record;
+    this.captain_admin_id_list = asOptions(common.captain_admin_id_list);
+    this.fillOwnOptions(common);
+    rec.captain_admin_id = fieldValue(data.captain_admin_id);
+    if (this.mode !== 'add') this.restoreStored(data);
+    const i = lastMatch(this.captain_admin_id_list, rec.captain_admin_id);
+    if (i >= 0) rec.captain_admin_id_label = optionText(this.captain_admin_id_list[i]);
+  }
+
+  /** option lists of a department's own (the flight legs' pickers) */
+  protected fillOwnOptions(_common: Record<string, unknown>): void {}
+
+  private restoreStored(data: Record<string, unknown>): void {
+    const rec = this.record;
+    const fileKey = `${this.prefix}_file`;
+    for (const key of this.table.restoreKeys) {
+      if (!(key in data)) continue;
+      if (key === 'flydata_app') rec[key] = Array.isArray(data[key]) ? (data[key] as unknown[]).filter(isEntry).map((l) => ({ ...l })) : [];
+      else if (key === `${fileKey}_arr` || key === fileKey) continue;
+      else rec[key] = fieldValue(data[key]);
+    }
+    if (this.table.attachments) this.restoreAttachments(data);
+    this.restoreType();
+  }
+
+  /**
+   * The attachments as the reply sends them: the list in `_file_arr`, the text in `_file`. A
+   * reply whose list is missing or no list falls back to the list its text holds, so that a
+   * later upload does not drop the stored files.
+   */
+  private restoreAttachments(data: Record<string, unknown>): void {
+    const rec = this.record;
+    const fileKey = `${this.prefix}_file`;
+    const sent = data[`${fileKey}_arr`];
+    const stored = loadAttachments(data[fileKey]);
+    const text = typeof data[fileKey] === 'string' ? (data[fileKey] as string) : Array.isArray(sent) ? JSON.stringify(sent.filter(isEntry)) : stored.text;
+    rec[fileKey] = text;
+    rec[`${fileKey}_arr`] = Array.isArray(sent) ? sent.filter(isEntry) : stored.list;
+  }
+
+  /** the stored type found among the options: its id and text, and the airframes of that type */
+  private restoreType(): void {
+    const rec = this.record;
+    const types: OptionItem[] = (this as unknown as Record<string, OptionItem[]>).aircraft_model_id_list ?? [];
+    const i = lastMatch(types, rec.aircraft_model_id);
+    if (i < 0) return;
+    rec.aircraft_model_id = types[i].id;
+    rec.aircraft_model_id_label = optionText(types[i]);
+    this.getAircraft(types[i].id, rec.aircraft_id, rec.aircraft_id);
+  }
+
+  /**
+   * The daily reports' aircraft cascade: the airframes of a type; outside "add" the airframe to
+   * find again is selected (its position, id and text). Only the latest request's reply counts.
+   */
+  getAircraft(typeId: unknown, airframeToSend: unknown, airframeToFind: unknown): void {
+    this.aircraftType2aircraftModel(typeId, airframeToSend, airframeToFind === '' ? undefined : airframeToFind);
+  }
+
+  // ---- the tab strip ----------------------------------------------------------------------
+
+  private tabIndex(k: unknown): number {
+    const n = this.tab_list.length;
+    const i = typeof k === 'number' && Number.isInteger(k) ? k : 0;
+    return n ? Math.min(Math.max(i, 0), n - 1) : 0;
+  }
+
+  /** a tap on tab k: the swiper moves there */
+  change(k: number): void {
+    const tab = this.tabIndex(k);
+    this.current = tab;
+    this.swiperCurrent = tab;
+    this.dx = 0;
+  }
+
+  /** the swiper dragged by `move` px: the strip's marker follows */
+  transition(move: number): void {
+    this.dx = Number.isFinite(move) ? move : 0;
+  }
+
+  /** the swiper settled on tab k */
+  animationfinish(k: number): void {
+    this.change(k);
+  }
+
+  // ---- what the view asks -----------------------------------------------------------------
+
+  /** a record field by key (for the view's blocks) */
+  fieldOf(key: string) {
+    return this.field(key);
+  }
+
+  /** the shown text of a field that shows a text (the captain's name …) */
+  textOf(key: string): string {
+    return asText(this.record[key]);
+  }
+
+  /** the attachment list to draw; none when the record holds no list */
+  get attachmentList(): AttachmentEntry[] {
+    const list = asRecord(this.record)[`${this.prefix}_file_arr`];
+    return Array.isArray(list) ? list.filter(isEntry) : [];
+  }
+}

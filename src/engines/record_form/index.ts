@@ -1,0 +1,726 @@
+// The editable record page of every family that is written in the app: one page object
+// configured by the family's table (prefix, module, title, fields with their widgets and option
+// lists, person fields, hidden fields, proposed number and dates, the aircraft cascade,
+// attachments, follow-ups). It loads the record and its option lists with `get`, restores the
+// chosen options, and sends by its mode: `edit`, `apply_notice_feedback`, or the approval and
+// feedback dialogs.
+import { markRaw } from 'vue';
+import { asRecord, asText } from '@/common/appMenu';
+import { joinUrl } from '@/common/http.interceptor';
+import { Page, type PageContext, type Query } from '@/framework/page';
+import {
+  appendPerson,
+  asOptions,
+  choiceValueText,
+  codeAsNumber,
+  fieldValue,
+  lastMatch,
+  optionText,
+  todayText,
+  type OptionItem,
+  type SelectChoice,
+} from './codes';
+import { OPENING_TEXT, loadAttachments, uploadedEntry, viewerImages, type AttachmentEntry } from './attachments';
+
+export * from './codes';
+
+/** How a field is drawn and picked. */
+export type Widget =
+  /** one-line text input */
+  | 'text'
+  /** multi-line text input */
+  | 'textarea'
+  /** single-column select over an option list; holds one id */
+  | 'select'
+  /** single-column select over a flat person list; each confirm appends */
+  | 'person'
+  /** linked multi-column select over a person tree; each confirm appends the last column's entry; "清空" */
+  | 'people_picker'
+  /** date text that opens a calendar; never typed */
+  | 'calendar'
+  /** radios over an option list; a tap writes the radio's id */
+  | 'radio'
+  /** not drawn; sent with the record */
+  | 'hidden';
+
+/** Where a field's value comes from when a stored record is loaded (every mode but "add"). */
+export type RestoreRule =
+  /** copied from the same key of the stored record */
+  | 'copy'
+  /** restored through its option list: loose comparison, the last match wins, no match leaves it */
+  | 'code'
+  /** as 'code', the stored value converted to a number first when it reads as one */
+  | 'code_number'
+  /** person ids from the same key, their names from `names` */
+  | { names: string }
+  /** not restored here (the cascade or a follow-up sets it) */
+  | 'none';
+
+export interface FieldSpec {
+  /** record key; coded and person fields have a companion `<key>_label` */
+  key: string;
+  label?: string;
+  widget: Widget;
+  placeholder?: string;
+  /** `common_data` key of the option list (for selects, person selects, pickers and radios) */
+  options?: string;
+  /** a fixed option list of the page (radios) instead of one from `common_data` */
+  choices?: readonly OptionItem[];
+  /** the option member holding the shown text; 'value' (radios: 'name') when absent */
+  textKey?: string;
+  /** the required mark; shown only, never tested */
+  required?: boolean;
+  /** start value; '' when absent */
+  start?: unknown;
+  /** 'copy' for plain fields, 'code' for selects and radios… see `defaultRestore` */
+  restore?: RestoreRule;
+  /** a person select with the red "清空" button (a `people_picker` always has it) */
+  clear?: boolean;
+  /** the row shows only while this holds; a hidden row's value is still sent */
+  visible?: (page: any) => boolean;
+  /** the aircraft type (a pick runs the cascade) or the airframe (its options come from the cascade) */
+  cascade?: 'type' | 'airframe';
+  /** member of a person-tree entry holding its children; 'children' when absent */
+  childrenKey?: string;
+}
+
+export interface FormSection {
+  /** the heading above the fields ("基础信息"); none when absent */
+  title?: string;
+  fields: readonly FieldSpec[];
+}
+
+/** What the bottom button does in a mode. */
+export type SubmitAction = 'edit' | 'apply_notice_feedback' | 'approval_dialog' | 'feedback_dialog';
+
+export interface FamilyTable {
+  /** record prefix: the record is `<prefix>_value`, the disabled flag `<prefix>_disabled` */
+  prefix: string;
+  /** backend module of "/oa/<module>/<action>" */
+  module: string;
+  /** name in the page title: "<title>-<title_name>" */
+  title: string;
+  /** the fields in the order shown, in sections */
+  sections: readonly FormSection[];
+  /**
+   * the modes whose bottom button does something; the five of the approval road when absent
+   * ("show" is always read only; a mode left out, such as "modify", leaves the button without effect)
+   */
+  modes?: readonly string[];
+  /** a family's own dispatch of the bottom button by mode; '*' stands for any other mode */
+  dispatch?: Readonly<Record<string, SubmitAction>>;
+  /** the proposed number of a new record, from the `get` reply's record ('' proposes none) */
+  number?: { key: string; rule: (data: Record<string, unknown>, now: Date) => string };
+  /** keys set to today (2021-3-5) for a new record */
+  dates?: readonly string[];
+  /** the aircraft type to airframe cascade */
+  cascade?: {
+    /** the type field and the airframe field */
+    type: string;
+    airframe: string;
+    /** the request key of the current airframe (`aircraft_model_ids`, `flight_plan_aircraft_types`) */
+    key: string;
+    /** "/oa/basic/aircraftType2aircraftModel" when absent */
+    path?: string;
+  };
+  /** attachments in `<prefix>_file` / `<prefix>_file_arr`, uploaded to "/oa/<module>/upload" */
+  attachments?: { module: string; pictureTypes: readonly string[]; accept?: string };
+  /** the route's `department` goes into the record (and with `get` when `getDepartment`) */
+  department?: boolean;
+  getDepartment?: boolean;
+  /** title of the approval dialog; "审批" when absent */
+  approvalTitle?: string;
+  /** what stands at the bottom in "show" mode: a caption and the page method it runs */
+  showButton?: { text: string; method: string };
+  /** page methods run with (record, common_data) of the `get` reply right after the option lists are filled, in every mode */
+  onReply?: readonly string[];
+  /** page methods run with (record, common_data) after the defaults or the restore, in every mode */
+  followUps?: readonly string[];
+}
+
+export const CASCADE_PATH = '/oa/basic/aircraftType2aircraftModel';
+export const APPROVAL_TITLE = '审批';
+/** shown when the bottom button is tapped before the stored record has arrived */
+export const LOADING_HOLD_TEXT = '数据加载中';
+export const PASS = 3;
+export const REJECT = 2;
+
+const WORKFLOW: Readonly<Record<string, SubmitAction>> = {
+  add: 'edit',
+  edit: 'edit',
+  check_approval: 'approval_dialog',
+  notice_feedback: 'apply_notice_feedback',
+  feedback: 'feedback_dialog',
+};
+
+const SELECTS: readonly Widget[] = ['select', 'person', 'people_picker'];
+
+/** The restore rule of a field when its table gives none. */
+export function defaultRestore(f: FieldSpec): RestoreRule {
+  if (f.restore) return f.restore;
+  if (f.cascade === 'airframe') return 'none';
+  switch (f.widget) {
+    case 'select':
+      return 'code';
+    case 'person':
+    case 'people_picker':
+      return { names: `${f.key}_label` };
+    default:
+      return 'copy';
+  }
+}
+
+/** Whether a field has the companion `<key>_label`. */
+export const hasLabel = (f: FieldSpec) => SELECTS.includes(f.widget);
+export const textKeyOf = (f: FieldSpec) => f.textKey ?? (f.widget === 'radio' ? 'name' : 'value');
+/** Whether the picker of a field offers "清空". */
+export const clears = (f: FieldSpec) => f.widget === 'people_picker' || !!f.clear;
+
+export function allFields(table: FamilyTable): FieldSpec[] {
+  return table.sections.flatMap((s) => s.fields);
+}
+
+/** A value of a stored record as a field keeps it: texts and numbers as they are, nothing else. */
+function stored(value: unknown): string | number {
+  return fieldValue(value);
+}
+
+type State = Record<string, any>;
+
+let uploadIds = 0;
+
+export interface UploadTaskState {
+  id: number;
+  name: string;
+  percent: number;
+}
+
+/**
+ * The record page. A family subclasses it with its table (and methods of its own); the state
+ * names follow the family's prefix and field keys:
+ * `<prefix>_value`, `<prefix>_disabled`, `<f>_list`, `<f>_index`, `<f>_Show`, `<f>_show`; and every
+ * field has its operations `<f>_change`, `<f>_confirm`, `<f>_change_result`, `<f>_cancel`.
+ */
+export class RecordFormPage extends Page {
+  readonly table: FamilyTable;
+  /** caption of the bottom button */
+  btn_name = '提交';
+  /** the stored record has arrived (the load guard of the bottom button) */
+  record_loaded = false;
+  /** a send succeeded; the page is on its way back */
+  record_sent = false;
+  check_approval_data_status_list = [
+    { name: '是', value: PASS },
+    { name: '否', value: REJECT },
+  ];
+  check_approval_data_status_value: Record<string, unknown> = { check_approval_data_status: PASS, check_approval_data_content: '' };
+  feedback_data_value: Record<string, unknown> = { notice_feedback_data_content: '' };
+  check_approval_data_status_show = false;
+  feedback_data_show = false;
+  /** the uploads under way, shown with their progress */
+  upload_tasks: UploadTaskState[] = [];
+  /** number of the latest cascade request; only its reply fills the airframe list */
+  cascade_seq = 0;
+
+  constructor(ctx: PageContext, table: FamilyTable) {
+    super(ctx);
+    this.table = markRaw(table);
+    installFieldMethods(Object.getPrototypeOf(this), table);
+    this.initState();
+  }
+
+  private get st(): State {
+    return this as unknown as State;
+  }
+
+  /** the record object `<prefix>_value` */
+  get record(): Record<string, any> {
+    return this.st[`${this.table.prefix}_value`];
+  }
+
+  /** the disabled flag `<prefix>_disabled` */
+  get disabled(): boolean {
+    return !!this.st[`${this.table.prefix}_disabled`];
+  }
+
+  get mode(): string {
+    return asText(this.record.data_type);
+  }
+
+  get fields(): FieldSpec[] {
+    return allFields(this.table);
+  }
+
+  field(key: string): FieldSpec | undefined {
+    return this.fields.find((f) => f.key === key);
+  }
+
+  private initState(): void {
+    const { prefix } = this.table;
+    const record: Record<string, unknown> = { data_id: 0, data_type: '' };
+    for (const f of this.fields) {
+      record[f.key] = f.start ?? '';
+      if (hasLabel(f)) record[`${f.key}_label`] = '';
+      if (SELECTS.includes(f.widget)) {
+        this.st[`${f.key}_list`] = [];
+        this.st[`${f.key}_index`] = '';
+        this.st[`${f.key}_Show`] = false;
+      } else if (f.widget === 'calendar') {
+        this.st[`${f.key}_show`] = false;
+      } else if (f.widget === 'radio') {
+        this.st[`${f.key}_list`] = f.choices ? f.choices.map((c) => ({ ...c })) : [];
+      }
+    }
+    if (this.table.attachments) {
+      record[`${prefix}_file`] = '';
+      record[`${prefix}_file_arr`] = [];
+    }
+    this.st[`${prefix}_value`] = record;
+    this.st[`${prefix}_disabled`] = true;
+  }
+
+  // ---- load -------------------------------------------------------------------------------
+
+  onLoad(query: Query): void {
+    this.ctx.setTitle(`${this.table.title}-${query.title_name ?? ''}`);
+    const rec = this.record;
+    if (query.data_type !== undefined) rec.data_type = query.data_type;
+    if (query.data_id !== undefined) rec.data_id = query.data_id;
+    if (query.btn_name !== undefined) this.btn_name = query.btn_name;
+    if (this.table.department && query.department !== undefined) rec.department = query.department;
+    this.st[`${this.table.prefix}_disabled`] = this.mode === 'show';
+    this.get_list();
+  }
+
+  /** loads the record and the option lists */
+  get_list(): void {
+    const rec = this.record;
+    const params: Record<string, unknown> = { data_type: rec.data_type, data_id: rec.data_id };
+    if (this.table.getDepartment) params.department = rec.department ?? '';
+    void this.ctx.http.get(`/oa/${this.table.module}/get`, params).then((res) => this.applyLoad(res.data));
+  }
+
+  private applyLoad(payload: unknown): void {
+    const box = asRecord(payload);
+    const data = asRecord(box.data);
+    const common = asRecord(box.common_data);
+    for (const f of this.fields) {
+      if (f.options && f.widget !== 'hidden') this.st[`${f.key}_list`] = asOptions(common[f.options]);
+    }
+    this.runHooks(this.table.onReply, data, common);
+    if (this.mode === 'add') this.applyDefaults(data);
+    else this.restore(data);
+    this.runHooks(this.table.followUps, data, common);
+    this.record_loaded = true;
+  }
+
+  private runHooks(names: readonly string[] | undefined, data: Record<string, unknown>, common: Record<string, unknown>): void {
+    for (const name of names ?? []) {
+      const fn = this.st[name];
+      if (typeof fn === 'function') fn.call(this, data, common);
+    }
+  }
+
+  private applyDefaults(data: Record<string, unknown>): void {
+    const rec = this.record;
+    const now = new Date();
+    if (this.table.number) {
+      const n = this.table.number.rule(data, now);
+      if (n !== '') rec[this.table.number.key] = n;
+    }
+    for (const key of this.table.dates ?? []) rec[key] = todayText(now);
+  }
+
+  private restore(data: Record<string, unknown>): void {
+    const rec = this.record;
+    for (const f of this.fields) {
+      const rule = defaultRestore(f);
+      if (rule === 'none') continue;
+      if (rule === 'copy') {
+        if (f.key in data) rec[f.key] = stored(data[f.key]);
+      } else if (rule === 'code' || rule === 'code_number') {
+        const value = rule === 'code_number' ? codeAsNumber(data[f.key]) : data[f.key];
+        const found = this.restoreCode(f, value);
+        if (found && f.cascade === 'type' && this.table.cascade) {
+          const airframe = data[this.table.cascade.airframe];
+          this.aircraftType2aircraftModel(data[f.key], airframe, airframe);
+        }
+      } else {
+        rec[f.key] = stored(data[f.key]);
+        rec[`${f.key}_label`] = asText(data[rule.names]);
+      }
+    }
+    const att = this.table.attachments;
+    if (att) {
+      const { prefix } = this.table;
+      const { text, list } = loadAttachments(data[`${prefix}_file`]);
+      rec[`${prefix}_file`] = text;
+      rec[`${prefix}_file_arr`] = list;
+    }
+  }
+
+  /**
+   * Restores a coded field: the last option whose id equals the stored value sets the field's
+   * `_index`, the field and its `_label`; none leaves them as they are. Whether one matched.
+   */
+  restoreCode(f: FieldSpec, value: unknown): boolean {
+    const list: OptionItem[] = this.st[`${f.key}_list`] ?? [];
+    const i = lastMatch(list, value);
+    if (i < 0) return false;
+    if (SELECTS.includes(f.widget)) this.st[`${f.key}_index`] = i;
+    this.record[f.key] = list[i].id;
+    if (hasLabel(f)) this.record[`${f.key}_label`] = optionText(list[i], textKeyOf(f));
+    return true;
+  }
+
+  // ---- fields -----------------------------------------------------------------------------
+
+  /** whether a field's row shows */
+  fieldVisible(f: FieldSpec): boolean {
+    return !f.visible || !!f.visible(this);
+  }
+
+  /** a tap on a select, person or calendar field: opens it (nothing while the page is read only) */
+  openField(key: string): void {
+    const f = this.field(key);
+    if (!f || this.disabled) return;
+    if (SELECTS.includes(f.widget)) this.st[`${key}_Show`] = true;
+    else if (f.widget === 'calendar') this.st[`${key}_show`] = true;
+  }
+
+  /** closes a field's select or calendar without a choice */
+  closeField(key: string): void {
+    const f = this.field(key);
+    if (!f) return;
+    if (SELECTS.includes(f.widget)) this.st[`${key}_Show`] = false;
+    else if (f.widget === 'calendar') this.st[`${key}_show`] = false;
+  }
+
+  /** the view's confirm of a select: runs the field's `<key>_confirm` */
+  confirm(key: string, choice: SelectChoice): void {
+    this.st[`${key}_confirm`]?.call(this, choice);
+  }
+
+  /** the view's cancel of a select: "清空" where the field has it, else just closes */
+  cancel(key: string): void {
+    const f = this.field(key);
+    if (f && clears(f)) this.st[`${key}_cancel`]?.call(this);
+    else this.closeField(key);
+  }
+
+  /** the view's result of a calendar: runs the field's `<key>_change_result` */
+  calendarResult(key: string, result: unknown): void {
+    this.st[`${key}_change_result`]?.call(this, result);
+  }
+
+  /** the view's tap on a radio: runs the field's `<key>_change` */
+  radioChange(key: string, value: unknown): void {
+    this.st[`${key}_change`]?.call(this, value);
+  }
+
+  /**
+   * Takes a select's choice: a plain select sets the id (as text) and its label; a person select
+   * and a people picker append the last column's person; a type pick empties the airframe and
+   * runs the cascade.
+   */
+  pick(key: string, choice: SelectChoice): void {
+    const f = this.field(key);
+    if (!f || !SELECTS.includes(f.widget)) return;
+    this.closeField(key);
+    if (this.disabled || !Array.isArray(choice) || choice.length === 0) return;
+    const rec = this.record;
+    if (f.widget === 'select') {
+      const first = choice[0];
+      rec[key] = choiceValueText(first);
+      rec[`${key}_label`] = asText(first?.label);
+      if (f.cascade === 'type' && this.table.cascade) {
+        const airframe = this.table.cascade.airframe;
+        rec[airframe] = '';
+        rec[`${airframe}_label`] = '';
+        this.st[`${airframe}_index`] = '';
+        this.st[`${airframe}_list`] = [];
+        this.aircraftType2aircraftModel(rec[key], '');
+      }
+      return;
+    }
+    const last = choice[choice.length - 1];
+    const next = appendPerson(rec[key], rec[`${key}_label`], choiceValueText(last), asText(last?.label));
+    rec[key] = next.ids;
+    rec[`${key}_label`] = next.names;
+  }
+
+  /** "清空": empties a person field and its names */
+  clearField(key: string): void {
+    this.closeField(key);
+    const f = this.field(key);
+    if (!f || !clears(f) || this.disabled) return;
+    this.record[key] = '';
+    this.record[`${key}_label`] = '';
+  }
+
+  /** a calendar's result (its text, or an object with `fulldate`) becomes the field */
+  setDate(key: string, result: unknown): void {
+    if (this.field(key)?.widget !== 'calendar') return;
+    this.closeField(key);
+    const text = typeof result === 'string' ? result : asText(asRecord(result).fulldate);
+    if (text !== '') this.record[key] = text;
+  }
+
+  /** typing into a text field */
+  setText(key: string, value: unknown): void {
+    if (this.disabled) return;
+    this.record[key] = typeof value === 'number' ? value : asText(value);
+  }
+
+  /** typing the approval dialog's remark */
+  setApprovalContent(text: unknown): void {
+    this.check_approval_data_status_value.check_approval_data_content = asText(text);
+  }
+
+  /** typing the feedback dialog's text */
+  setFeedbackContent(text: unknown): void {
+    this.feedback_data_value.notice_feedback_data_content = asText(text);
+  }
+
+  /** `<f>_change`: opens a select or calendar; for a radio group, takes the tapped radio's value */
+  fieldChange(key: string, value?: unknown): void {
+    if (this.field(key)?.widget === 'radio') this.setRadio(key, value);
+    else this.openField(key);
+  }
+
+  /** a radio's value becomes the field */
+  setRadio(key: string, value: unknown): void {
+    if (this.disabled) return;
+    this.record[key] = value;
+  }
+
+  /**
+   * The aircraft type to airframe cascade: asks for the type's airframes; only the reply to the
+   * latest request fills the airframe list, and outside "add" it restores `preselect`.
+   */
+  aircraftType2aircraftModel(type: unknown, current: unknown, preselect?: unknown): void {
+    const c = this.table.cascade;
+    if (!c) return;
+    const seq = ++this.cascade_seq;
+    const params = { aircraft_type_ids: stored(type), [c.key]: stored(current), show_type: 'array' };
+    void this.ctx.http.get(c.path ?? CASCADE_PATH, params).then((res) => {
+      if (seq !== this.cascade_seq) return;
+      this.st[`${c.airframe}_list`] = asOptions(res.data);
+      const f = this.field(c.airframe);
+      if (f && this.mode !== 'add' && preselect !== undefined) this.restoreCode(f, preselect);
+    });
+  }
+
+  // ---- sending ----------------------------------------------------------------------------
+
+  /** whether the bottom button may send: in every mode but "add" only once `get` has answered */
+  private mayAct(): boolean {
+    if (this.record_sent) return false;
+    if (this.mode !== 'add' && !this.record_loaded) {
+      this.ctx.toast(LOADING_HOLD_TEXT, 'none', { duration: 1000 });
+      return false;
+    }
+    return true;
+  }
+
+  /** what the bottom button does in the current mode, or null */
+  submitAction(): SubmitAction | null {
+    const mode = this.mode;
+    if (mode === 'show') return null;
+    const own = this.table.dispatch;
+    if (own) return own[mode] ?? own['*'] ?? null;
+    const offered = this.table.modes ?? Object.keys(WORKFLOW);
+    return offered.includes(mode) ? (WORKFLOW[mode] ?? null) : null;
+  }
+
+  /** the bottom button */
+  submit(): void {
+    const action = this.submitAction();
+    if (!action || !this.mayAct()) return;
+    switch (action) {
+      case 'edit':
+      case 'apply_notice_feedback':
+        this.send(action, this.snapshot());
+        break;
+      case 'approval_dialog':
+        this.check_approval_data_status_show = true;
+        break;
+      case 'feedback_dialog':
+        this.feedback_data_show = true;
+        break;
+    }
+  }
+
+  /** the bottom button of "show" mode, where the family has one */
+  showButtonTap(): void {
+    const b = this.table.showButton;
+    if (!b || !this.mayAct()) return;
+    this.st[b.method]?.call(this);
+  }
+
+  /** whether the bottom button stands: the family's own in "show", the pattern's otherwise */
+  get bottomButton(): { text: string; run: () => void } | null {
+    if (this.mode === 'show') {
+      const b = this.table.showButton;
+      return b ? { text: b.text, run: () => this.showButtonTap() } : null;
+    }
+    return { text: this.btn_name, run: () => this.submit() };
+  }
+
+  /** the approval dialog closed without sending */
+  closeApproval(): void {
+    this.check_approval_data_status_show = false;
+  }
+
+  /** the feedback dialog closed without sending */
+  closeFeedback(): void {
+    this.feedback_data_show = false;
+  }
+
+  check_approval_data_status_change(value: unknown): void {
+    this.check_approval_data_status_value.check_approval_data_status = value;
+  }
+
+  /** sends the approval: the decision, the remark, the whole record as `info`, and `data_id` */
+  check_approval_data_status_confirm(): void {
+    this.check_approval_data_status_show = false;
+    if (!this.mayAct()) return;
+    const v = this.check_approval_data_status_value;
+    v.info = this.snapshot();
+    v.data_id = this.record.data_id;
+    this.send('check_approval', {
+      check_approval_data_status: v.check_approval_data_status,
+      check_approval_data_content: v.check_approval_data_content,
+      info: v.info,
+      data_id: v.data_id,
+    });
+  }
+
+  /** sends the feedback text with `data_id`; the record itself is not sent */
+  feedback_data_confirm(): void {
+    this.feedback_data_show = false;
+    if (!this.mayAct()) return;
+    const v = this.feedback_data_value;
+    v.data_id = this.record.data_id;
+    this.send('notice_feedback', { notice_feedback_data_content: v.notice_feedback_data_content, data_id: v.data_id });
+  }
+
+  /** the record as plain data, as it stands now */
+  snapshot(): Record<string, unknown> {
+    return JSON.parse(JSON.stringify(this.record));
+  }
+
+  private send(action: string, body: unknown): void {
+    void this.ctx.http.post(`/oa/${this.table.module}/${action}`, body).then((res) => {
+      this.record_sent = true;
+      this.ctx.toast(asText(res.msg), 'success', { back: true });
+    });
+  }
+
+  // ---- attachments ------------------------------------------------------------------------
+
+  get attachments(): AttachmentEntry[] {
+    const list = this.record[`${this.table.prefix}_file_arr`];
+    return Array.isArray(list) ? list : [];
+  }
+
+  private setAttachments(list: AttachmentEntry[]): void {
+    const { prefix } = this.table;
+    this.record[`${prefix}_file_arr`] = list;
+    this.record[`${prefix}_file`] = JSON.stringify(list);
+  }
+
+  /** the add tile: the user picks a file and it is sent to the family's upload action */
+  onUpload(): void {
+    const att = this.table.attachments;
+    if (!att || this.disabled) return;
+    const token = asText(this.ctx.platform.storage.getSync('token'));
+    const id = ++uploadIds;
+    const tasks = () => this.upload_tasks;
+    this.ctx.platform.upload.pickAndUpload(
+      {
+        url: joinUrl(this.ctx.settings.apiBaseUrl, `/oa/${att.module}/upload`),
+        name: 'file',
+        headers: { access_token: token },
+        accept: att.accept,
+        timeoutMs: this.ctx.settings.uploadTimeoutMs,
+      },
+      {
+        onStart: (file) => void tasks().push({ id, name: asText(file.name), percent: 0 }),
+        onProgress: (p) => {
+          const t = tasks().find((x) => x.id === id);
+          if (t) t.percent = Math.max(0, Math.min(100, Math.round(p.percent) || 0));
+        },
+        onSuccess: (text) => this.onSuccess({ data: text }),
+        onEnd: () => {
+          const i = tasks().findIndex((x) => x.id === id);
+          if (i >= 0) tasks().splice(i, 1);
+        },
+      },
+    );
+  }
+
+  /** the upload control's success: the reply's entry joins the list; a reply without one adds nothing */
+  onSuccess(event: unknown): void {
+    const entry = uploadedEntry(event);
+    if (entry) this.setAttachments([...this.attachments, entry]);
+  }
+
+  /** a delete badge: the entry leaves the list, no request is made */
+  upload_del(index: number): void {
+    if (this.disabled) return;
+    const list = [...this.attachments];
+    if (!Number.isInteger(index) || index < 0 || index >= list.length) return;
+    list.splice(index, 1);
+    this.setAttachments(list);
+  }
+
+  /**
+   * A tap on a tile: a JPEG opens in the image viewer over the list's JPEGs; any other file is
+   * downloaded and handed to the document opener. `list` is the grid's own list.
+   */
+  openFile(url: unknown, type: unknown, list: readonly AttachmentEntry[] = this.attachments): void {
+    const { platform, settings } = this.ctx;
+    if (type === 'image/jpeg') {
+      const { urls, start } = viewerImages(list, url);
+      if (urls.length) platform.imageViewer.preview(urls, start);
+      return;
+    }
+    const href = asText(url);
+    if (!href) return;
+    platform.ui.showLoading(OPENING_TEXT, true);
+    platform.documents
+      .download(href, { timeoutMs: settings.downloadTimeoutMs })
+      .then((file) => {
+        platform.ui.hideLoading();
+        if (file) return platform.documents.open(file);
+      })
+      .catch(() => platform.ui.hideLoading());
+  }
+}
+
+/**
+ * Gives a page class the operations named after its fields (`<f>_change`, `<f>_confirm`,
+ * `<f>_change_result`, `<f>_cancel`), unless the class has its own of that name. They look the
+ * field up in the page's table when called, so one class may serve several tables.
+ */
+function installFieldMethods(proto: object, table: FamilyTable): void {
+  const define = (name: string, fn: (this: RecordFormPage, ...a: any[]) => unknown) => {
+    if (name in proto) return;
+    Object.defineProperty(proto, name, { configurable: true, writable: true, value: fn });
+  };
+  for (const { key } of allFields(table)) {
+    define(`${key}_change`, function (value?: unknown) {
+      this.fieldChange(key, value);
+    });
+    define(`${key}_confirm`, function (choice: SelectChoice) {
+      this.pick(key, choice);
+    });
+    define(`${key}_cancel`, function () {
+      this.clearField(key);
+    });
+    define(`${key}_change_result`, function (result: unknown) {
+      this.setDate(key, result);
+    });
+  }
+}

@@ -1,0 +1,77 @@
+// Shared pieces of the list engines: row records as the backend sends them, and the row card
+// a list table describes.
+import type { Row, RowTag, TagColor } from './row_tags';
+
+export type { Row };
+
+/** The rows of a reply's `data`: a list of records; anything else (the empty text …) is none. */
+export function asRows(data: unknown): Row[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((r): r is Row => !!r && typeof r === 'object' && !Array.isArray(r));
+}
+
+/** A value of a row as shown on a card: as the backend sends it, nothing for absent values. */
+export function cellText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return '';
+  return String(value);
+}
+
+/** One cell of a card line. */
+export interface CardCell {
+  /** the row field shown */
+  field?: string;
+  /** a fixed text instead of a field */
+  text?: string;
+  /** caption before the value ("机型:") */
+  label?: string;
+  /** grey, secondary text */
+  grey?: boolean;
+  /** shown as a tag of this colour (or of the colour the row decides) */
+  tag?: TagColor | ((row: Row) => TagColor);
+  /** keeps its own width instead of sharing the line */
+  fixed?: boolean;
+  /** stands at the right end of the line */
+  right?: boolean;
+  /** may wrap onto more lines; cells are cut to one line with an ellipsis otherwise */
+  wrap?: boolean;
+}
+
+export type CardLine = readonly CardCell[];
+
+/** The row card of a list. */
+export interface CardSpec<P = any> {
+  /** a fixed picture left of the lines, round ("/static/message/head_portrait1.png") */
+  avatar?: string;
+  /** the lines of the card, top to bottom; a function when they differ by tab */
+  lines: readonly CardLine[] | ((tab: number, page: P) => readonly CardLine[]);
+  /** the row tags the list has, in order */
+  tags?: readonly RowTag[];
+  /** a tap on the whole card; absent when the card opens nothing */
+  onTap?: (page: P, row: Row, index: number, tab: number) => void;
+}
+
+export function cardLines<P>(card: CardSpec<P>, tab: number, page: P): readonly CardLine[] {
+  return typeof card.lines === 'function' ? card.lines(tab, page) : card.lines;
+}
+
+/** Adds named aliases of a method and of a field to a page class made for one family. */
+export function installAliases(proto: object, method: string | undefined, target: string, field: string | undefined, source: string): void {
+  if (method && !(method in proto)) {
+    Object.defineProperty(proto, method, {
+      configurable: true,
+      writable: true,
+      value: function (this: Record<string, (...a: unknown[]) => unknown>, ...args: unknown[]) {
+        return this[target](...args);
+      },
+    });
+  }
+  if (field && !(field in proto)) {
+    Object.defineProperty(proto, field, {
+      configurable: true,
+      get(this: Record<string, unknown>) {
+        return this[source];
+      },
+    });
+  }
+}

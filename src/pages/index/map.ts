@@ -1,0 +1,213 @@
+// The live aircraft map: tracks and positions from the live feed, the aircraft location
+// request, and the centre and zoom handed over by the aircraft list.
+//
+// Every track keeps one line: a later message replaces the points of the track's line
+// instead of adding another, so the map looks the same (each line runs along the whole
+// track) while its layers stay as many as the tracks.
+import { markRaw, toRaw } from 'vue';
+import { Page, definePage } from '@/framework/page';
+import { joinUrl } from '@/common/http.interceptor';
+import { isRefresh, parkedMarker, readFeedMessage, trackLine, trackMarkers, type AircraftPosition, type FlightTrack } from '@/common/live_feed';
+import type { MapContext, MapMarker, MapPolyline, SocketTask } from '@/platform/types';
+
+export const MAP_ID = 'map_app';
+export const FEED_GREETING = 'map';
+export const LOCATION_PATH = '/oa/aircraft/getAircraftLocation';
+export const FLIGHT_LIST_PAGE = '/pages/index/flight_list';
+/** duration of a marker move on a later message, ms */
+export const MOVE_MS = 100;
+/** the zoom the aircraft list hands over */
+export const HANDED_SCALE = 10;
+export const LONLAT_KEY = 'get_lonlat';
+export const SCALE_KEY = 'map_scale';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** A row of the location reply, as the map's own list shows it. */
+export interface LocatedAircraft {
+  number: string;
+  name: string;
+  destination: string;
+  latitude: number;
+  longitude: number;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export class LiveMapPage extends Page {
+  latitude = '39.909622';
+  longitude = '116.436464';
+  scale = 5;
+  markers: MapMarker[] = [];
+  polyline: MapPolyline[] = [];
+  openstatus = 1;
+  wss_data: unknown = null;
+  flight_list: unknown = [];
+  flight_list_show = false;
+  /** the tile source of the map view */
+  map_tile_url = '';
+  socket: SocketTask | null = null;
+  map_app: MapContext | null = null;
+  /** the position in `polyline` of each track's line, by track name */
+  line_index: Map<string, number> = markRaw(new Map());
+  /** the page has closed: late events change nothing */
+  closed = false;
+
+  onLoad() {
+    this.map_tile_url = this.ctx.settings.mapTileUrl;
+    this.connectSocketInit();
+    this.get_flight_list();
+    this.map_app = markRaw(this.ctx.platform.map.createMapContext(MAP_ID, this));
+    const storage = this.ctx.platform.storage;
+    const lonlat = storage.getSync<unknown>(LONLAT_KEY);
+    if (lonlat !== undefined) {
+      if (isRecord(lonlat)) {
+        const latitude = Number(lonlat.latitude);
+        const longitude = Number(lonlat.longitude);
+        if (Number.isFinite(latitude) && Number.isFinite(longitude)) this.map_app.moveToLocation({ latitude, longitude });
+      }
+      storage.removeSync(LONLAT_KEY);
+    }
+    if (storage.getSync<unknown>(SCALE_KEY) !== undefined) {
+      this.scale = HANDED_SCALE;
+      storage.removeSync(SCALE_KEY);
+    }
+  }
+
+  onUnload() {
+    this.closeSocket();
+  }
+
+  connectSocketInit() {
+    const { liveFeedUrl, socketTimeoutMs } = this.ctx.settings;
+    const task = markRaw(this.ctx.platform.websocket.connect({ url: liveFeedUrl, timeoutMs: socketTimeoutMs }));
+    this.socket = task;
+    let greeted = false;
+    task.onOpen(() => {
+      if (greeted || this.closed) return;
+      greeted = true;
+      task.send(FEED_GREETING);
+    });
+    task.onMessage((data) => this.onFeedMessage(data));
+    // a failed or closed feed leaves the map as it is; the user reopens the page to reconnect
+    task.onError(() => {});
+    task.onClose(() => {});
+  }
+
+  onFeedMessage(data: string) {
+    if (this.closed) return;
+    const message = readFeedMessage(data);
+    if (!message) return;
+    this.wss_data = markRaw(message.raw);
+    if (this.openstatus === 1) {
+      this.flight_path_init(message.list, message.position);
+      return;
+    }
+    if (!isRefresh(message.refresh)) return;
+    this.flight_path_refresh(message.list);
+  }
+
+  /** the first message: every track's line and markers, then the parked aircraft */
+  flight_path_init(list: readonly FlightTrack[], position: readonly AircraftPosition[]) {
+    this.openstatus = 2;
+    for (const track of list) {
+      this.add_flight_polyline(track);
+      this.add_flight_markers(track);
+    }
+    for (const p of position) this.add_markers(p);
+  }
+
+  /** a later message: known tracks get their new points and their aircraft and end markers move */
+  flight_path_refresh(list: readonly FlightTrack[]) {
+    const known = new Set<string>();
+    for (const m of toRaw(this.markers)) known.add(String(m.id));
+    for (const track of list) {
+      this.add_flight_polyline(track);
+      if (known.has(track.name)) {
+        const last = track.path_app[track.path_app.length - 1];
+        const destination = { latitude: last.latitude, longitude: last.longitude };
+        this.map_app?.translateMarker({ markerId: track.name, destination, duration: MOVE_MS });
+        this.map_app?.translateMarker({ markerId: `${track.name}_end`, destination, duration: MOVE_MS });
+      } else {
+        this.add_flight_markers(track);
+      }
+    }
+  }
+
+  /** the track's line: a new one for a track not seen before, else the same line with the new points */
+  add_flight_polyline(track: FlightTrack) {
+    const at = this.line_index.get(track.name);
+    if (at !== undefined && this.polyline[at]) {
+      this.polyline[at].points = track.path_app;
+      return;
+    }
+    this.line_index.set(track.name, this.polyline.length);
+    this.polyline.push(trackLine(track));
+  }
+
+  add_flight_markers(track: FlightTrack) {
+    this.markers.push(...trackMarkers(track));
+  }
+
+  add_markers(position: AircraftPosition) {
+    this.markers.push(parkedMarker(position));
+  }
+
+  get_flight_list() {
+    const { apiBaseUrl, requestTimeoutMs } = this.ctx.settings;
+    const raw = this.ctx.platform.storage.getSync<unknown>('token');
+    const token = typeof raw === 'string' ? raw : '';
+    void this.ctx.platform.directHttp
+      .getJson(joinUrl(apiBaseUrl, LOCATION_PATH), { headers: { token }, timeoutMs: requestTimeoutMs })
+      .then((body) => {
+        if (this.closed || !isRecord(body)) return;
+        if (Number(body.code) === 1) {
+          this.flight_list = markRaw(body);
+          return;
+        }
+        const msg = text(body.msg);
+        if (msg) this.ctx.toast(msg);
+      });
+  }
+
+  /** the aircraft of the location reply that have a position */
+  get located(): LocatedAircraft[] {
+    const body = this.flight_list;
+    const data = isRecord(body) ? body.data : undefined;
+    const rows = isRecord(data) && Array.isArray(data.flight_plan) ? data.flight_plan : [];
+    const out: LocatedAircraft[] = [];
+    for (const r of rows) {
+      if (!isRecord(r) || !Array.isArray(r.location)) continue;
+      const longitude = Number(r.location[0]);
+      const latitude = Number(r.location[1]);
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+      out.push({ number: text(r.flight_plan_aircraft_number), name: text(r.flight_plan_name), destination: text(r.flight_plan_destination), latitude, longitude });
+    }
+    return out;
+  }
+
+  /** centres the map on an aircraft of the map's own list */
+  show_located(a: LocatedAircraft) {
+    this.map_app?.moveToLocation({ latitude: a.latitude, longitude: a.longitude });
+  }
+
+  closeSocket() {
+    this.closed = true;
+    this.socket?.close();
+    this.socket = null;
+  }
+
+  go_back() {
+    void this.ctx.nav.navigateBack();
+  }
+
+  go_flight_list() {
+    void this.ctx.nav.navigateTo(FLIGHT_LIST_PAGE);
+  }
+
+  flight_list_show_change() {
+    this.flight_list_show = !this.flight_list_show;
+  }
+}
+
+export default definePage({ create: (ctx) => new LiveMapPage(ctx) });

@@ -1,0 +1,3 @@
+import { agreementPage } from '@/engines/agreement';
+
+export default agreementPage(1);

@@ -1,0 +1,54 @@
+// Sanitising of backend HTML before it is drawn as rich text: plain formatting, pictures and
+// links survive; scripts, event handlers, forms, frames, style sheets and links to anything
+// but http(s), mailto and tel do not. Links to web pages open in a new browser tab, detached
+// from the app (rel noopener noreferrer).
+import DOMPurify, { type Config, type WindowLike } from 'dompurify';
+
+export type Sanitizer = (html: string) => string;
+
+/** schemes a link may use; anything else loses its href */
+const LINK_SCHEMES = /^(?:https?:|mailto:|tel:)/i;
+const WEB_LINK = /^https?:/i;
+/** URI attributes: these schemes, or a relative address; data: only for pictures (DOMPurify's own rule) */
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  FORBID_TAGS: [
+    'style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option',
+    'iframe', 'frame', 'frameset', 'object', 'embed', 'audio', 'video', 'source', 'track', 'area', 'map',
+    'dialog', 'template', 'slot',
+  ],
+  // no app classes picked up by backend text; no second-guessed picture sources
+  FORBID_ATTR: ['class', 'srcset', 'ping', 'action', 'formaction', 'target'],
+  // ids and names of the text cannot clobber the app's own
+  SANITIZE_NAMED_PROPS: true,
+  ALLOW_DATA_ATTR: false,
+};
+
+export function createSanitizer(win: WindowLike): Sanitizer {
+  const purify = DOMPurify(win);
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    const el = node as Element;
+    const href = el.getAttribute('href');
+    if (href === null) return;
+    const link = href.trim();
+    if (!LINK_SCHEMES.test(link)) {
+      el.removeAttribute('href');
+      return;
+    }
+    if (WEB_LINK.test(link)) el.setAttribute('target', '_blank');
+    el.setAttribute('rel', 'noopener noreferrer');
+  });
+  return (html) => (typeof html === 'string' && html !== '' ? purify.sanitize(html, CONFIG) : '');
+}
+
+let shared: Sanitizer | null = null;
+
+/** Sanitises HTML with the page's own window (made on first use). */
+export function sanitizeHtml(html: string): string {
+  shared ??= createSanitizer(window);
+  return shared(html);
+}

@@ -1,0 +1,146 @@
+// Fakes of the map contexts, WebSocket connections, the device clock and the direct GET:
+// each records what the app asked and lets a test play the other side.
+import type { Clock, DirectHttp, IncludePointsOptions, MapContext, MapPoint, MapService, SocketTask, TranslateMarkerOptions, WebSocketService } from '@/platform/types';
+
+export type MapCall =
+  | { id: string; owner: object | undefined; op: 'translateMarker'; options: TranslateMarkerOptions }
+  | { id: string; owner: object | undefined; op: 'moveToLocation'; options: MapPoint }
+  | { id: string; owner: object | undefined; op: 'includePoints'; options: IncludePointsOptions };
+
+export interface FakeMap extends MapService {
+  /** every context call, in order */
+  calls: MapCall[];
+  /** the ids contexts were made for, in order */
+  contexts: string[];
+}
+
+export function createFakeMap(): FakeMap {
+  const m: FakeMap = {
+    calls: [],
+    contexts: [],
+    createMapContext(id, owner): MapContext {
+      m.contexts.push(id);
+      return {
+        translateMarker: (options) => void m.calls.push({ id, owner, op: 'translateMarker', options }),
+        moveToLocation: (options) => void m.calls.push({ id, owner, op: 'moveToLocation', options }),
+        includePoints: (options) => void m.calls.push({ id, owner, op: 'includePoints', options }),
+      };
+    },
+  };
+  return m;
+}
+
+/** One connection the app opened; the test plays the server. */
+export class FakeSocket implements SocketTask {
+  sent: string[] = [];
+  closed = false;
+  private handlers = {
+    open: () => {},
+    message: (_d: string) => {},
+    error: (_m: string) => {},
+    close: (_e: { code: number; reason: string }) => {},
+  };
+
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {}
+
+  onOpen(h: () => void) {
+    this.handlers.open = h;
+  }
+  onMessage(h: (d: string) => void) {
+    this.handlers.message = h;
+  }
+  onError(h: (m: string) => void) {
+    this.handlers.error = h;
+  }
+  onClose(h: (e: { code: number; reason: string }) => void) {
+    this.handlers.close = h;
+  }
+  send(data: string): boolean {
+    if (this.closed) return false;
+    this.sent.push(data);
+    return true;
+  }
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.handlers.close({ code: 1000, reason: '' });
+  }
+
+  // ---- the server's side ----
+  open(): void {
+    this.handlers.open();
+  }
+  /** a message from the server: a text as it is, anything else as JSON */
+  receive(message: unknown): void {
+    this.handlers.message(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+  fail(message = 'error'): void {
+    this.handlers.error(message);
+  }
+  drop(code = 1006): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.handlers.close({ code, reason: '' });
+  }
+}
+
+export interface FakeWebSocket extends WebSocketService {
+  sockets: FakeSocket[];
+  /** the connection opened last */
+  last(): FakeSocket;
+}
+
+export function createFakeWebSocket(): FakeWebSocket {
+  const w: FakeWebSocket = {
+    sockets: [],
+    connect({ url, timeoutMs }) {
+      const s = new FakeSocket(url, timeoutMs);
+      w.sockets.push(s);
+      return s;
+    },
+    last() {
+      const s = w.sockets[w.sockets.length - 1];
+      if (!s) throw new Error('no connection was opened');
+      return s;
+    },
+  };
+  return w;
+}
+
+export interface FakeClock extends Clock {
+  /** what the next readings give */
+  time: string;
+}
+
+export function createFakeClock(time = '09:05:03'): FakeClock {
+  const c: FakeClock = { time, localTimeText: () => c.time };
+  return c;
+}
+
+export interface DirectRequest {
+  url: string;
+  headers: Record<string, string>;
+  timeoutMs: number;
+}
+
+export interface FakeDirectHttp extends DirectHttp {
+  requests: DirectRequest[];
+  /** the body the next requests get (undefined: a transport failure); a function decides per request */
+  reply: unknown | ((req: DirectRequest) => unknown);
+}
+
+export function createFakeDirectHttp(): FakeDirectHttp {
+  const d: FakeDirectHttp = {
+    requests: [],
+    reply: undefined,
+    async getJson(url, { headers = {}, timeoutMs }) {
+      const req = { url, headers: { ...headers }, timeoutMs };
+      d.requests.push(req);
+      return typeof d.reply === 'function' ? (d.reply as (r: DirectRequest) => unknown)(req) : structuredClone(d.reply);
+    },
+  };
+  return d;
+}
