@@ -57,11 +57,6 @@ export class DepartmentFormPage extends RecordFormPage {
     super.onLoad(query);
   }
 
-  /** `get_daily_report_<dept>_list`: loads the record and its option lists */
-  loadReport(): void {
-    this.get_list();
-  }
-
   /**
    * Runs when the `get` reply has filled the option lists and before the button is released:
    * the captain in every mode, the stored record outside "add", then the captain's name.
@@ -153,11 +148,6 @@ export class DepartmentFormPage extends RecordFormPage {
   }
 
   // ---- what the view asks -----------------------------------------------------------------
-
-  /** a record field by key (for the view's blocks) */
-  fieldOf(key: string) {
-    return this.field(key);
-  }
 
   /** the shown text of a field that shows a text (the captain's name …) */
   textOf(key: string): string {

@@ -42,7 +42,6 @@ export const FLIGHT_PLAN_TAGS: readonly RowTag[] = [
   TAG_FEEDBACK,
 ];
 
-/** The lines of a plan card: tabs 0 to 5 three pairs then one field a line, the last tab five pairs. */
 /** A field of a plan card: its label and value, wrapping onto more lines where long. */
 const cell = (label: string, field: string): CardCell => ({ label, field, wrap: true });
 /** the title alone is cut to one line */

@@ -1,0 +1,164 @@
+// The road of a flight plan in the browser: drawn up with an attachment, approved, published
+// and answered, each step seen on the list's tabs; then a mission issued from it.
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiLogin } from '../support/login';
+import { holdLaunchCheck, openBrowser, storeLogin, type AppBrowser } from './browser';
+
+const PLAN_LIST = '/pages/work/flight_plan/index';
+const PLAN_FORM = '/pages/work/flight_plan/form';
+const MISSION_LIST = '/pages/work/flight_mission/index';
+const MISSION_FORM = '/pages/work/flight_mission/form';
+/** a 1×1 picture */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+let b: AppBrowser;
+beforeEach(async () => {
+  b = await openBrowser();
+});
+afterEach(async () => {
+  expect(b.cspViolations).toEqual([]);
+  await b.close();
+});
+
+const screen = (page: Page, path: string) => page.locator(`.page[data-path="${path}"]`);
+
+/** waits until the page of `path` is the one on top */
+async function onTop(page: Page, path: string): Promise<Locator> {
+  await expect.poll(() => page.evaluate(() => location.hash.split('?')[0])).toBe('#' + path);
+  const s = screen(page, path).last();
+  await expect.poll(() => s.isVisible()).toBe(true);
+  return s;
+}
+
+/** shows tab k of a list and gives the card of the row with `text`, once the list holds it */
+async function cardOn(list: Locator, k: number, text: string): Promise<Locator> {
+  await list.locator(`.stl__tab[data-index="${k}"]`).click();
+  await expect.poll(() => list.locator('.stl').getAttribute('data-current')).toBe(String(k));
+  const card = list.locator(`.stl__page[data-page="${k}"] .row-card`, { hasText: text });
+  await expect.poll(() => card.count()).toBe(1);
+  return card;
+}
+
+const tagsOf = (card: Locator) => card.locator('.row-card__tag--action').allInnerTexts();
+
+/** picks the option with `text` in the select of field `key` */
+async function pick(page: Page, form: Locator, key: string, text?: string): Promise<void> {
+  await form.locator(`[data-key="${key}"]`).click();
+  const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
+  await expect.poll(() => popup.count()).toBe(1);
+  const option = text ? popup.locator('.van-picker-column__item', { hasText: text }) : popup.locator('.van-picker-column__item').first();
+  await expect.poll(() => option.count()).toBeGreaterThan(0);
+  await option.first().click();
+  await expect.poll(() => option.first().getAttribute('class')).toContain('van-picker-column__item--selected');
+  await popup.locator('.van-picker__confirm').click();
+  await expect.poll(() => form.locator(`[data-key="${key}"] input`).inputValue()).not.toBe('');
+}
+
+async function toastSays(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).allInnerTexts()).toContain(text);
+}
+
+describe('flight plans and missions in the browser', () => {
+  it('a plan goes through its tabs from drawing up to feedback, and a mission is issued from it', async () => {
+    const { page, baseUrl } = b;
+    const { token, user } = await apiLogin(baseUrl);
+    await storeLogin(page, token, user);
+    await holdLaunchCheck(page);
+    const title = `浏览器测试计划${Date.now() % 1_000_000}`;
+
+    // draw up a new plan with one attachment
+    await page.goto(`${baseUrl}/#${PLAN_LIST}`);
+    let list = await onTop(page, PLAN_LIST);
+    await expect.poll(() => list.locator('.stl__tab').allInnerTexts()).toEqual(['全部', '待编辑', '待审批', '待发布', '待反馈', '已反馈', '已放飞']);
+    await list.locator('.title-bar__button[data-index="0"]').click();
+    let form = await onTop(page, PLAN_FORM);
+    await expect.poll(() => form.locator('.title-bar__title').textContent()).toBe('飞行计划-新增');
+    await expect.poll(() => form.locator('[data-key="flight_plan_number"] input').inputValue()).toMatch(/^\d{4}-\d+$/);
+    await form.locator('[data-key="flight_plan_title"] input').fill(title);
+    await form.locator('[data-key="flight_plan_client"] input').fill('浏览器测试客户');
+    await pick(page, form, 'flight_plan_aircraft_type');
+    await pick(page, form, 'flight_plan_aircraft_number');
+    // the picker's file input opens the chooser as soon as it is made; the test answers it
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('[data-add]').click();
+    await (await chooser).setFiles({ name: 'route.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => form.locator('[data-tile]').count()).toBe(1);
+    await expect.poll(() => form.locator('[data-uploading]').count()).toBe(0);
+    await form.locator('[data-bottom]', { hasText: '提交' }).click();
+    await toastSays(page, '提交成功');
+
+    // back on the list, which reloaded: the plan waits for approval
+    list = await onTop(page, PLAN_LIST);
+    let card = await cardOn(list, 0, title);
+    await expect.poll(() => tagsOf(card)).toEqual(['查看']);
+    card = await cardOn(list, 2, title);
+    await expect.poll(() => tagsOf(card)).toEqual(['查看', '待审批']);
+
+    // approve it: "是" in the approval dialog
+    await card.locator('.row-card__tag--action', { hasText: '待审批' }).click();
+    form = await onTop(page, PLAN_FORM);
+    await expect.poll(() => form.locator('.title-bar__title').textContent()).toBe('飞行计划-审批');
+    await expect.poll(() => form.locator('[data-key="flight_plan_title"] input').inputValue()).toBe(title);
+    await expect.poll(() => form.locator('[data-tile]').count()).toBe(1);
+    await form.locator('[data-bottom]', { hasText: '审批' }).click();
+    const dialog = form.locator('.van-dialog').filter({ visible: true });
+    await expect.poll(() => dialog.count()).toBe(1);
+    await dialog.locator('.van-radio', { hasText: '是' }).click();
+    await dialog.locator('textarea').fill('同意');
+    await dialog.locator('.van-dialog__confirm').click();
+    await toastSays(page, '审批成功');
+
+    // publish it
+    list = await onTop(page, PLAN_LIST);
+    card = await cardOn(list, 3, title);
+    await expect.poll(() => tagsOf(card)).toEqual(['查看', '待发布']);
+    await card.locator('.row-card__tag--action', { hasText: '待发布' }).click();
+    form = await onTop(page, PLAN_FORM);
+    await expect.poll(() => form.locator('[data-key="flight_plan_title"] input').inputValue()).toBe(title);
+    await form.locator('[data-bottom]', { hasText: '发布' }).click();
+    await toastSays(page, '发布成功');
+
+    // published: released for flight, so the first tab offers the take-off and landing report
+    list = await onTop(page, PLAN_LIST);
+    card = await cardOn(list, 0, title);
+    await expect.poll(() => tagsOf(card)).toEqual(['查看', '起落报']);
+    card = await cardOn(list, 4, title);
+    await expect.poll(() => tagsOf(card)).toEqual(['查看', '待反馈']);
+
+    // answer it
+    await card.locator('.row-card__tag--action', { hasText: '待反馈' }).click();
+    form = await onTop(page, PLAN_FORM);
+    await expect.poll(() => form.locator('[data-key="flight_plan_title"] input').inputValue()).toBe(title);
+    await form.locator('[data-bottom]', { hasText: '反馈' }).click();
+    const feedback = form.locator('.van-dialog').filter({ visible: true });
+    await expect.poll(() => feedback.count()).toBe(1);
+    await feedback.locator('textarea').fill('已按计划执行');
+    await feedback.locator('.van-dialog__confirm').click();
+    await toastSays(page, '反馈成功');
+
+    list = await onTop(page, PLAN_LIST);
+    card = await cardOn(list, 5, title);
+    await expect.poll(() => tagsOf(card)).toEqual(['查看']);
+    card = await cardOn(list, 6, title);
+    await expect.poll(() => card.locator('[data-field="flight_plan_type_name"]').innerText()).toContain('已放飞');
+    await expect.poll(() => list.locator('.stl__page[data-page="4"] .row-card', { hasText: title }).count()).toBe(0);
+
+    // issue a mission under the plan (a fresh start of the app on the mission list)
+    await page.goto(`${baseUrl}/?mission=1#${MISSION_LIST}`);
+    const missions = await onTop(page, MISSION_LIST);
+    await missions.locator('.title-bar__button[data-index="0"]').click();
+    form = await onTop(page, MISSION_FORM);
+    await expect.poll(() => form.locator('[data-key="flight_mission_number"] input').inputValue()).toMatch(/^\d{4}-\d+$/);
+    await pick(page, form, 'flight_mission_relation', title);
+    // the plan's aircraft comes over with it
+    await expect.poll(() => form.locator('[data-key="aircraft_id"] input').inputValue()).not.toBe('');
+    await form.locator('[data-bottom]', { hasText: '提交' }).click();
+    await toastSays(page, '提交成功');
+
+    const back = await onTop(page, MISSION_LIST);
+    const mission = await cardOn(back, 2, title);
+    await expect.poll(() => tagsOf(mission)).toEqual(['查看', '待审批']);
+    expect(b.consoleErrors).toEqual([]);
+  }, 120_000);
+});
