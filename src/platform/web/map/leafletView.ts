@@ -73,6 +73,8 @@ export class LeafletMapView implements MapViewHandle {
   readonly map: L.Map;
   private readonly renderer: L.Canvas;
   private readonly markerRenderer: L.Canvas;
+  /** markers with a callout: a canvas of their own above the others, so a name stays readable */
+  private readonly calloutRenderer: L.Canvas;
   private readonly pictures = new PictureCache();
   private readonly mover = new MarkerMover();
   private markerSlots: MarkerSlot[] = [];
@@ -86,6 +88,7 @@ export class LeafletMapView implements MapViewHandle {
     const center: [number, number] = validLatLng(options.latitude, options.longitude) ? [options.latitude, options.longitude] : [0, 0];
     this.renderer = L.canvas({ padding: 0.3 });
     this.markerRenderer = L.canvas({ padding: 0.3, pane: 'markerPane' });
+    this.calloutRenderer = L.canvas({ padding: 0.3, pane: 'markerPane' });
     this.map = L.map(el, {
       center,
       zoom: clampZoom(options.zoom),
@@ -97,6 +100,10 @@ export class LeafletMapView implements MapViewHandle {
       preferCanvas: true,
       keyboard: false,
     });
+    // stacked in this order: lines, markers, markers with callouts
+    this.renderer.addTo(this.map);
+    this.markerRenderer.addTo(this.map);
+    this.calloutRenderer.addTo(this.map);
     this.setTiles(options.tileUrl);
     this.map.on('moveend zoomend', () => this.publish());
     this.publish();
@@ -178,7 +185,8 @@ export class LeafletMapView implements MapViewHandle {
 
   private makeMarker(shot: MarkerShot): MarkerSlot {
     if (!validLatLng(shot.lat, shot.lng)) return { shot, marker: null };
-    const marker = new CanvasMarker([shot.lat, shot.lng], lookOf(shot), this.markerRenderer, this.pictures);
+    const renderer = shot.callout ? this.calloutRenderer : this.markerRenderer;
+    const marker = new CanvasMarker([shot.lat, shot.lng], lookOf(shot), renderer, this.pictures);
     marker.addTo(this.map);
     return { shot, marker };
   }
