@@ -15,6 +15,7 @@ import { benchLiveMap } from './bench_map';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HOME = '.page[data-path="/pages/tabBar/index"] .page__body > *';
+const HOME_DRAWN = '.page[data-path="/pages/tabBar/index"] .home__grid > :not(.home__more)';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'cq-bench-'));
 const server = await buildServer({ dataDir, staticDir: 'dist', demoPassword: DEMO.password });
@@ -61,10 +62,15 @@ async function coldStart(): Promise<number> {
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(base + '/', { waitUntil: 'commit' });
-  await page.waitForSelector(HOME, { timeout: 20000 });
-  // let the first replies from the stand-in draw
-  await page.waitForLoadState('networkidle');
-  const ms = await page.evaluate(() => performance.now());
+  // drawn: the home tab shows the menu tiles that came from the stand-in; the moment is taken
+  // in the page, on the animation frame that first shows them
+  const ms = (await (
+    await page.waitForFunction(
+      (sel) => (document.querySelector(sel) ? performance.now() : 0),
+      HOME_DRAWN,
+      { polling: 'raf', timeout: 20000 },
+    )
+  ).jsonValue()) as number;
   await ctx.close();
   return ms;
 }

@@ -8,6 +8,7 @@ import { Application } from './application';
 import { loadSettings } from './config';
 import { Bus } from './framework/bus';
 import { createHashHistory, initialAddress } from './framework/history';
+import { ENTRY_PAGE } from './framework/pageTable';
 import { loadPage, loadView } from './framework/registry';
 import { createWebPlatform } from './platform/web';
 
@@ -26,6 +27,9 @@ function showFatal(message: string) {
 }
 
 async function boot() {
+  // the home tab opens first: fetch its code while the settings load
+  void loadPage(ENTRY_PAGE).catch(() => null);
+  void loadView(ENTRY_PAGE).catch(() => null);
   const result = await loadSettings();
   if (!result.ok) {
     showFatal(result.error);
