@@ -1,26 +1,15 @@
 // The run-time settings served to the app as config.json, and the security headers
 // derived from them. Defaults point at this same server, as the request reached it.
+import { DEFAULT_TIMEOUT_MS, type Settings } from '../src/config';
 
-export interface AppSettings {
-  apiBaseUrl: string;
-  liveFeedUrl: string;
-  updateUrl: string;
-  rsaPublicKey: string;
-  mapKeyAndroid: string;
-  mapKeyIos: string;
-  mapTileUrl: string;
-  requestTimeoutMs: number;
-  socketTimeoutMs: number;
-  uploadTimeoutMs: number;
-  downloadTimeoutMs: number;
-}
+/** config.json as the app reads it (src/config.ts): one shape for both sides. */
+export type AppSettings = Settings;
 
 /** Settings a deployment may fix; the public key always comes from the server's own key pair. */
 export type SettingsOverrides = Partial<Omit<AppSettings, 'rsaPublicKey'>>;
 
 export const DEMO_MAP_KEY_ANDROID = '5e1c0a7d9b3f4e2a8c6d0f1b2a3c4d5e';
 export const DEMO_MAP_KEY_IOS = '9a8b7c6d5e4f30211203f4e5d6c7b8a9';
-export const DEFAULT_TIMEOUT_MS = 60000;
 
 /** Where the request came from: scheme and host as the client addressed this server. */
 export interface Origin {

@@ -1,11 +1,14 @@
 // Module flight_plan: flight plans on the approval road (saved → 待审批 → 待发布 → 待反馈 →
-// 已反馈), their option lists, their routes with waypoints ("data_get"), and uploads.
-import { isPlainObject } from '../input';
+// 已反馈), their option lists, their routes with waypoints ("data_get" for the cards and the
+// preview, "data_edit" to load and save one route), the task routes a route may be copied
+// from ("get_plan_detail"), and uploads.
+import { ApiError } from '../envelope';
+import { int, isPlainObject, text } from '../input';
 import type { RecordRow, Store } from '../store';
 import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
 import { personIds, personList, personName, personTree } from './people';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable } from './types';
-import { STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
+import { MSG_SAVED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
 
 export const MODULE = 'flight_plan';
 /** the routes of the plans, one row each */
@@ -155,6 +158,169 @@ const dataGet: ActionSpec = {
   handler: (ctx) => {
     const routes = routesOf(ctx.store, ctx.input.flight_plan_data_ids);
     return { data: routes.length ? routes : '', msg: '获取成功' };
+  },
+};
+
+// ---- one route: load and save -------------------------------------------------------------
+
+export const SHAPES = ['Polyline', 'Polygon', 'Circle'] as const;
+/** the keys of a waypoint the app writes; the decimal coordinates are the server's own */
+export const WAYPOINT_KEYS = [
+  'flight_plan_data_info_attr',
+  'flight_plan_data_info_name',
+  'flight_plan_data_info_lat',
+  'flight_plan_data_info_lat_con',
+  'flight_plan_data_info_lat_min',
+  'flight_plan_data_info_lat_second',
+  'flight_plan_data_info_lon',
+  'flight_plan_data_info_lon_con',
+  'flight_plan_data_info_lon_min',
+  'flight_plan_data_info_lon_second',
+] as const;
+export const MAX_WAYPOINTS = 200;
+export const MSG_NO_ROUTE = '航线不存在';
+export const MSG_BAD_SHAPE = '请选择航线形式';
+export const MSG_BAD_WAYPOINTS = '航线路径格式不正确';
+export const MSG_NOT_SAVABLE = '查看模式不可保存';
+export const MSG_NO_TASK_ROUTE = '任务航线不存在';
+
+/** A task route: a route of a task message (the plan's "关联计划编号") that a route may copy. */
+interface TaskRoute {
+  id: number;
+  /** the task message it belongs to, an id of RELATED_NUMBERS */
+  task: number;
+  shape: (typeof SHAPES)[number];
+  type: string;
+  name: string;
+  range: string;
+  color: string;
+  points: Waypoint[];
+}
+
+export const TASK_ROUTES: readonly TaskRoute[] = [
+  {
+    id: 1, task: 1, shape: 'Polyline', type: '作业航线', name: '电网巡线 江北—长寿段', range: '', color: '#2b6de5',
+    points: [point('起点', '江北机场', [106, 38, 29], [29, 43, 8]), point('关键点1', '洛碛', [106, 52, 0], [29, 40, 30]), point('终点', '长寿', [107, 4, 50], [29, 51, 25])],
+  },
+  {
+    id: 4, task: 1, shape: 'Polyline', type: '作业航线', name: '电网巡线 长寿—涪陵段', range: '', color: '#7232dd',
+    points: [point('起点', '长寿', [107, 4, 50], [29, 51, 25]), point('终点', '涪陵', [107, 23, 20], [29, 42, 10])],
+  },
+  {
+    id: 2, task: 2, shape: 'Polygon', type: '作业区域', name: '缙云山防火巡护区', range: '', color: '#1aa35f',
+    points: [
+      point('起点', '北温泉', [106, 24, 0], [29, 51, 0]),
+      point('关键点1', '狮子峰', [106, 22, 30], [29, 48, 20]),
+      point('关键点2', '澄江', [106, 27, 0], [29, 46, 0]),
+      point('终点', '歇马', [106, 29, 0], [29, 49, 30]),
+    ],
+  },
+  {
+    id: 6, task: 2, shape: 'Circle', type: '作业区域', name: '北碚防火观察圆区', range: '5', color: '#ee0a24',
+    points: [point('起点', '北碚', [106, 26, 0], [29, 49, 30])],
+  },
+  {
+    id: 3, task: 3, shape: 'Circle', type: '作业区域', name: '南岸航拍圆区', range: '8', color: '#e6a23c',
+    points: [point('起点', '南山', [106, 37, 10], [29, 33, 40])],
+  },
+  {
+    id: 5, task: 3, shape: 'Polygon', type: '作业区域', name: '弹子石航拍区', range: '', color: '#ff976a',
+    points: [point('起点', '弹子石', [106, 35, 0], [29, 34, 30]), point('关键点1', '南坪', [106, 33, 40], [29, 31, 50]), point('终点', '铜元局', [106, 32, 0], [29, 33, 20])],
+  },
+];
+
+/** the task routes offered for a task message: none when it names no known task */
+function taskRouteOptions(taskMessageId: string): { id: number; value: string }[] {
+  const task = /^\d{1,9}$/.test(taskMessageId.trim()) ? Number(taskMessageId.trim()) : NaN;
+  return TASK_ROUTES.filter((r) => r.task === task).map((r) => ({ id: r.id, value: r.name }));
+}
+
+/** a task route with the keys of the task manager, as the route editor copies it */
+function taskRouteOut(r: TaskRoute): Record<string, unknown> {
+  const info = r.points.map((p) => {
+    const out: Record<string, string> = {};
+    for (const key of WAYPOINT_KEYS) out[key.replace('flight_plan_data_info', 'task_manage_route_info')] = p[key] ?? '';
+    return out;
+  });
+  return {
+    task_manage_route_shape: r.shape,
+    task_manage_route_type: r.type,
+    task_manage_route_name: r.name,
+    task_manage_route_range: r.range,
+    task_manage_route_color: r.color,
+    task_manage_route_info: info,
+  };
+}
+
+/** a value the app writes into a text field: texts and finite numbers, as text */
+function fieldText(value: unknown, key: string, max: number): string {
+  return text({ [key]: value }, key, { max });
+}
+
+/** the waypoints of a posted route: plain objects only, the app's keys only, as texts */
+function postedWaypoints(value: unknown): Waypoint[] {
+  if (value === undefined || value === null || value === '') return [];
+  if (!Array.isArray(value) || value.length > MAX_WAYPOINTS) throw new ApiError(MSG_BAD_WAYPOINTS);
+  return value.map((p) => {
+    if (!isPlainObject(p)) throw new ApiError(MSG_BAD_WAYPOINTS);
+    const out: Waypoint = {};
+    for (const key of WAYPOINT_KEYS) out[key] = fieldText(p[key], key, 64);
+    return out;
+  });
+}
+
+/** GET: one route (none in "add") and the task routes of the plan's task message. */
+const dataEditLoad = (ctx: ActionContext) => {
+  const { input, store } = ctx;
+  const mode = text(input, 'data_type', { max: 32 });
+  const id = int(input, 'flight_plan_data_id', { fallback: 0, min: 0 });
+  const common = { flight_plan_data_related_number_list: taskRouteOptions(text(input, 'task_message_id', { max: 32 })) };
+  store.seedOnce(ROUTE_RECORDS, ROUTE_SEED);
+  let route: Record<string, unknown> = {};
+  if (mode !== 'add' && id !== 0) {
+    const row = store.getRecord(ROUTE_RECORDS, id);
+    if (!row) throw new ApiError(MSG_NO_ROUTE);
+    route = routeOut(row);
+  }
+  return { data: { data: route, common_data: common }, msg: '获取成功' };
+};
+
+/** POST: saves the whole route; a new one (id 0) is added. The reply's data is the route's id. */
+const dataEditSave = (ctx: ActionContext) => {
+  const { body, store } = ctx;
+  const mode = text(body, 'data_type', { max: 32 });
+  if (mode === 'show') throw new ApiError(MSG_NOT_SAVABLE);
+  const id = int(body, 'flight_plan_data_id', { fallback: 0, min: 0 });
+  const shape = text(body, 'flight_plan_data_shape', { max: 16 });
+  if (!(SHAPES as readonly string[]).includes(shape)) throw new ApiError(MSG_BAD_SHAPE);
+  const row: Record<string, unknown> = {
+    flight_plan_data_shape: shape,
+    flight_plan_data_type: text(body, 'flight_plan_data_type', { max: 100 }),
+    flight_plan_data_name: text(body, 'flight_plan_data_name', { max: 100 }),
+    flight_plan_data_range: text(body, 'flight_plan_data_range', { max: 32 }),
+    flight_plan_data_color: text(body, 'flight_plan_data_color', { max: 32 }),
+    flight_plan_data_related_number: text(body, 'flight_plan_data_related_number', { max: 32 }),
+    flight_plan_data_info: postedWaypoints(body.flight_plan_data_info),
+  };
+  store.seedOnce(ROUTE_RECORDS, ROUTE_SEED);
+  if (id === 0) return { data: store.insertRecord(ROUTE_RECORDS, row).id, msg: MSG_SAVED };
+  if (!store.getRecord(ROUTE_RECORDS, id)) throw new ApiError(MSG_NO_ROUTE);
+  store.updateRecord(ROUTE_RECORDS, id, row);
+  return { data: id, msg: MSG_SAVED };
+};
+
+const dataEdit: ActionSpec = {
+  handler: (ctx) => (ctx.req.method === 'POST' ? dataEditSave(ctx) : dataEditLoad(ctx)),
+};
+
+/** GET: the task route with that id, under the keys of the task manager. */
+const getPlanDetail: ActionSpec = {
+  methods: ['GET'],
+  handler: (ctx) => {
+    const id = int(ctx.input, 'flight_plan_data_related_number', { required: true, min: 1 });
+    const found = TASK_ROUTES.find((r) => r.id === id);
+    if (!found) throw new ApiError(MSG_NO_TASK_ROUTE);
+    return { data: { task_manage_data_json: taskRouteOut(found) }, msg: '获取成功' };
   },
 };
 
@@ -326,5 +492,5 @@ const table = workflowModule({
 export const flightPlan: ModuleTable = {
   ...table,
   uploads: true,
-  actions: { ...table.actions, data_get: dataGet },
+  actions: { ...table.actions, data_get: dataGet, data_edit: dataEdit, get_plan_detail: getPlanDetail },
 };

@@ -200,6 +200,16 @@ export interface DirectHttp {
   getJson(url: string, options: { headers?: Record<string, string>; timeoutMs: number }): Promise<unknown>;
 }
 
+/** The colour picker control. */
+export interface ColorPicker {
+  /**
+   * Opens the picker, starting at `initial` when it is a "#rrggbb" text. Resolves with the
+   * picked colour as "#rrggbb" (six lower-case hex digits), or null when the picker closes
+   * without a pick. Call it from a tap: browsers open pickers only on a user's gesture.
+   */
+  pick(initial?: string): Promise<string | null>;
+}
+
 export interface Platform {
   storage: Storage;
   ui: Ui;
@@ -215,4 +225,5 @@ export interface Platform {
   websocket: WebSocketService;
   clock: Clock;
   directHttp: DirectHttp;
+  colorPicker: ColorPicker;
 }

@@ -1,6 +1,7 @@
 // Opens the app in Chromium on a phone-sized viewport and fails on any CSP violation.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { apiLogin } from '../support/login';
 
 export interface AppBrowser {
   browser: Browser;
@@ -65,4 +66,28 @@ export async function holdLaunchCheck(page: Page): Promise<void> {
   await page.route('**/oa/api.login/checkToken*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 2, msg: '', data: null }) }),
   );
+}
+
+export interface OpenLoggedInOptions {
+  /** answer the launch token check with a code the app passes over (see `holdLaunchCheck`) */
+  holdCheck?: boolean;
+  /** the user to log in as; the demo user when absent */
+  username?: string;
+}
+
+/**
+ * Logs in through the stand-in, stores the login in the page's storage and opens `address`,
+ * what follows the base URL ("/" for a plain start, "/#/pages/tabBar/setting" for a page).
+ * Returns the login.
+ */
+export async function openLoggedIn(
+  b: AppBrowser,
+  address: string,
+  { holdCheck = false, username }: OpenLoggedInOptions = {},
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const login = await apiLogin(b.baseUrl, username);
+  await storeLogin(b.page, login.token, login.user);
+  if (holdCheck) await holdLaunchCheck(b.page);
+  await b.page.goto(b.baseUrl + address);
+  return login;
 }

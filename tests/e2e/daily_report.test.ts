@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiLogin } from '../support/login';
-import { openBrowser, storeLogin, type AppBrowser } from './browser';
+import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
 
 let b: AppBrowser;
 beforeEach(async () => {
   b = await openBrowser();
-  const { token, user } = await apiLogin(b.baseUrl);
-  await storeLogin(b.page, token, user);
-  await b.page.goto(b.baseUrl + '/');
+  await openLoggedIn(b, '/');
   await b.page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
 });
 afterEach(async () => {
@@ -51,7 +48,7 @@ describe('daily reports in the browser', () => {
     const { page } = b;
     await page.locator('section.page[data-path="/pages/tabBar/index"] .menu-tile[aria-label="填写日报"]').click();
     await expect.poll(() => page.locator(`${LIST} .title-bar__title`).textContent()).toBe('日报-飞行');
-    await expect.poll(() => page.locator(`${LIST} .stl__page[data-page="0"] .row-card`).count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(`${LIST} .tsw__page[data-page="0"] .row-card`).count()).toBeGreaterThan(0);
 
     await page.locator(`${LIST} .title-bar__button[data-index="0"]`).click();
     await page.waitForFunction(() => location.hash.startsWith('#/pages/work/daily_report/form_flight?'));
@@ -83,7 +80,7 @@ describe('daily reports in the browser', () => {
 
     await page.locator(`${FORM} [data-bottom]`).click();
     await page.waitForFunction(() => location.hash === '#/pages/work/daily_report/index');
-    const first = page.locator(`${LIST} .stl__page[data-page="0"] .row-card`).first();
+    const first = page.locator(`${LIST} .tsw__page[data-page="0"] .row-card`).first();
     await expect.poll(() => first.textContent()).toContain(customer);
     expect(await first.textContent()).toContain('操作人:张运控');
   });

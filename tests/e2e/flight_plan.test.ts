@@ -2,8 +2,7 @@
 // and answered, each step seen on the list's tabs; then a mission issued from it.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiLogin } from '../support/login';
-import { holdLaunchCheck, openBrowser, storeLogin, type AppBrowser } from './browser';
+import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
 
 const PLAN_LIST = '/pages/work/flight_plan/index';
 const PLAN_FORM = '/pages/work/flight_plan/form';
@@ -33,9 +32,9 @@ async function onTop(page: Page, path: string): Promise<Locator> {
 
 /** shows tab k of a list and gives the card of the row with `text`, once the list holds it */
 async function cardOn(list: Locator, k: number, text: string): Promise<Locator> {
-  await list.locator(`.stl__tab[data-index="${k}"]`).click();
+  await list.locator(`.tsw__tab[data-index="${k}"]`).click();
   await expect.poll(() => list.locator('.stl').getAttribute('data-current')).toBe(String(k));
-  const card = list.locator(`.stl__page[data-page="${k}"] .row-card`, { hasText: text });
+  const card = list.locator(`.tsw__page[data-page="${k}"] .row-card`, { hasText: text });
   await expect.poll(() => card.count()).toBe(1);
   return card;
 }
@@ -62,15 +61,12 @@ async function toastSays(page: Page, text: string): Promise<void> {
 describe('flight plans and missions in the browser', () => {
   it('a plan goes through its tabs from drawing up to feedback, and a mission is issued from it', async () => {
     const { page, baseUrl } = b;
-    const { token, user } = await apiLogin(baseUrl);
-    await storeLogin(page, token, user);
-    await holdLaunchCheck(page);
     const title = `浏览器测试计划${Date.now() % 1_000_000}`;
 
     // draw up a new plan with one attachment
-    await page.goto(`${baseUrl}/#${PLAN_LIST}`);
+    await openLoggedIn(b, `/#${PLAN_LIST}`, { holdCheck: true });
     let list = await onTop(page, PLAN_LIST);
-    await expect.poll(() => list.locator('.stl__tab').allInnerTexts()).toEqual(['全部', '待编辑', '待审批', '待发布', '待反馈', '已反馈', '已放飞']);
+    await expect.poll(() => list.locator('.tsw__tab').allInnerTexts()).toEqual(['全部', '待编辑', '待审批', '待发布', '待反馈', '已反馈', '已放飞']);
     await list.locator('.title-bar__button[data-index="0"]').click();
     let form = await onTop(page, PLAN_FORM);
     await expect.poll(() => form.locator('.title-bar__title').textContent()).toBe('飞行计划-新增');
@@ -142,7 +138,7 @@ describe('flight plans and missions in the browser', () => {
     await expect.poll(() => tagsOf(card)).toEqual(['查看']);
     card = await cardOn(list, 6, title);
     await expect.poll(() => card.locator('[data-field="flight_plan_type_name"]').innerText()).toContain('已放飞');
-    await expect.poll(() => list.locator('.stl__page[data-page="4"] .row-card', { hasText: title }).count()).toBe(0);
+    await expect.poll(() => list.locator('.tsw__page[data-page="4"] .row-card', { hasText: title }).count()).toBe(0);
 
     // issue a mission under the plan (a fresh start of the app on the mission list)
     await page.goto(`${baseUrl}/?mission=1#${MISSION_LIST}`);

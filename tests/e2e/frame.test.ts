@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiLogin } from '../support/login';
-import { holdLaunchCheck, openBrowser, storeLogin, type AppBrowser } from './browser';
+import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
 
 let b: AppBrowser;
 beforeEach(async () => {
@@ -30,11 +29,9 @@ describe('start-up in the browser', () => {
   });
 
   it('a valid token relaunches the home tab; requests carry it in both headers', async () => {
-    const { page, baseUrl } = b;
-    const { token, user } = await apiLogin(baseUrl);
-    await storeLogin(page, token, user);
+    const { page } = b;
     const check = page.waitForResponse((r) => r.url().includes('/oa/api.login/checkToken'));
-    await page.goto(baseUrl + '/#/pages/work/flight_plan/index');
+    const { token } = await openLoggedIn(b, '/#/pages/work/flight_plan/index');
     const reply = await check;
     expect((await reply.json()).code).toBe(1);
     expect((await reply.request().allHeaders()).token).toBe(token);
@@ -58,11 +55,8 @@ describe('settings', () => {
 
 describe('pages by address', () => {
   it('opens a page above the home tab with its title-bar buttons; browser back pops it', async () => {
-    const { page, baseUrl } = b;
-    const { token, user } = await apiLogin(baseUrl);
-    await storeLogin(page, token, user);
-    await holdLaunchCheck(page);
-    await page.goto(baseUrl + '/#/pages/work/daily_report/index?x=1');
+    const { page } = b;
+    await openLoggedIn(b, '/#/pages/work/daily_report/index?x=1', { holdCheck: true });
     const top = page.locator('.page[data-path="/pages/work/daily_report/index"]');
     await expect.poll(() => top.locator('.title-bar__glyph').count()).toBe(2);
     const glyphs = await top.locator('.title-bar__glyph').evaluateAll((els) =>
@@ -85,21 +79,15 @@ describe('pages by address', () => {
   });
 
   it('a page opens with the title of the page table', async () => {
-    const { page, baseUrl } = b;
-    const { token, user } = await apiLogin(baseUrl);
-    await storeLogin(page, token, user);
-    await holdLaunchCheck(page);
-    await page.goto(baseUrl + '/#/pages/index/flight_list');
+    const { page } = b;
+    await openLoggedIn(b, '/#/pages/index/flight_list', { holdCheck: true });
     const bar = page.locator('.page[data-path="/pages/index/flight_list"] .title-bar__title');
     await expect.poll(() => bar.textContent()).toBe('飞机数据列表');
   });
 
   it('the all-apps page shows only its search input, which cannot be typed into', async () => {
-    const { page, baseUrl } = b;
-    const { token, user } = await apiLogin(baseUrl);
-    await storeLogin(page, token, user);
-    await holdLaunchCheck(page);
-    await page.goto(baseUrl + '/#/pages/index/home_more');
+    const { page } = b;
+    await openLoggedIn(b, '/#/pages/index/home_more', { holdCheck: true });
     const bar = page.locator('.page[data-path="/pages/index/home_more"] .title-bar');
     await expect.poll(() => bar.locator('.title-bar__search-input').getAttribute('placeholder')).toBe('全部应用');
     expect(await bar.locator('.title-bar__title').count()).toBe(0);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOTICES } from '../../server/modules/app_basic';
 import { DEMO } from '../support/demo';
-import { apiLogin } from '../support/login';
-import { openBrowser, storeLogin, type AppBrowser } from './browser';
+import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
 
 let b: AppBrowser;
 beforeEach(async () => {
@@ -16,10 +15,8 @@ afterEach(async () => {
 const HOME = '.page[data-path="/pages/tabBar/index"]';
 
 async function openHome(username = DEMO.username) {
-  const { page, baseUrl } = b;
-  const { token, user } = await apiLogin(baseUrl, username);
-  await storeLogin(page, token, user);
-  await page.goto(baseUrl + '/#/pages/tabBar/index');
+  const { page } = b;
+  await openLoggedIn(b, '/#/pages/tabBar/index', { username });
   await expect.poll(() => page.locator(`${HOME} .home__grid .menu-tile`).count()).toBe(10);
   return page;
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openBrowser, storeLogin, type AppBrowser } from './browser';
+import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
 import { DEMO } from '../support/demo';
-import { apiLogin } from '../support/login';
 
 let b: AppBrowser;
 
@@ -13,20 +11,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await b?.close();
 });
-
-/**
- * Opens a page by address above a logged-in home tab (whose own requests need the login), with
- * the launch token check answered by a silent refusal, so that the page stays open and usable
- * (a check left unanswered would keep the masked loading indicator up).
- */
-async function openLoggedIn(page: Page, baseUrl: string, address: string): Promise<void> {
-  const { token, user } = await apiLogin(baseUrl);
-  await storeLogin(page, token, user);
-  await page.route('**/oa/api.login/checkToken*', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: null }) }),
-  );
-  await page.goto(baseUrl + '/#' + address);
-}
 
 const visiblePage = (path: string) => `section.page[data-path="${path}"]:visible`;
 
@@ -66,7 +50,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('the user agreement shows the backend text sanitised: nothing of it runs', async () => {
-    const { page, baseUrl } = b;
+    const { page } = b;
     const hostile =
       '<h3>用户协议</h3><p>正文<strong>加粗</strong></p>' +
       '<img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>' +
@@ -74,7 +58,7 @@ describe('sign-in in the browser', () => {
     await page.route('**/oa/api.data/getAgreement*', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { protocol_content: hostile } }) }),
     );
-    await openLoggedIn(page, baseUrl, '/pages/user/user_agreement');
+    await openLoggedIn(b, '/#/pages/user/user_agreement', { holdCheck: true });
     const view = page.locator(visiblePage('/pages/user/user_agreement'));
     await view.locator('.rich-text strong').waitFor();
     await expect.poll(() => view.locator('.title-bar__title').textContent()).toBe('用户协议');
@@ -92,16 +76,16 @@ describe('sign-in in the browser', () => {
   });
 
   it('the privacy policy shows the stand-in text', async () => {
-    const { page, baseUrl } = b;
-    await openLoggedIn(page, baseUrl, '/pages/setting/privacy_agreement');
+    const { page } = b;
+    await openLoggedIn(b, '/#/pages/setting/privacy_agreement', { holdCheck: true });
     const view = page.locator(visiblePage('/pages/setting/privacy_agreement'));
     await view.locator('.rich-text h3').waitFor();
     expect(await view.locator('.rich-text').textContent()).toContain('隐私政策');
   });
 
   it('registration: the phone input takes 11 characters and the department select fills the field', async () => {
-    const { page, baseUrl } = b;
-    await openLoggedIn(page, baseUrl, '/pages/user/register');
+    const { page } = b;
+    await openLoggedIn(b, '/#/pages/user/register', { holdCheck: true });
     const view = page.locator(visiblePage('/pages/user/register'));
     const phone = view.getByPlaceholder('请输入电话');
     await phone.pressSequentially('1380000000099');

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiLogin } from '../support/login';
-import { holdLaunchCheck, openBrowser, storeLogin, type AppBrowser } from './browser';
+import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
 
 let b: AppBrowser;
 beforeEach(async () => {
@@ -16,13 +15,9 @@ const MINE = '.page[data-path="/pages/tabBar/setting"]';
 const SIGN = '.page[data-path="/pages/setting/sign"]';
 const ARCHIVE = '.page[data-path="/pages/setting/archives"]';
 
-async function openMine(page: Page, baseUrl: string) {
-  const { token, user } = await apiLogin(baseUrl);
-  await storeLogin(page, token, user);
-  await holdLaunchCheck(page);
-  await page.goto(baseUrl + '/#/pages/tabBar/setting');
-  await expect.poll(() => page.locator(`${MINE} .mine__name`).textContent()).toBe('张运控');
-  return user;
+async function openMine() {
+  await openLoggedIn(b, '/#/pages/tabBar/setting', { holdCheck: true });
+  await expect.poll(() => b.page.locator(`${MINE} .mine__name`).textContent()).toBe('张运控');
 }
 
 /** the number of pixels of the signature canvas that hold ink */
@@ -38,8 +33,8 @@ function inkOf(page: Page): Promise<number> {
 
 describe('mine tab and the signature in the browser', () => {
   it('shows the user and the seven cells with their icon-font glyphs', async () => {
-    const { page, baseUrl } = b;
-    await openMine(page, baseUrl);
+    const { page } = b;
+    await openMine();
     expect(await page.locator(`${MINE} .mine__department`).textContent()).toBe('运控部');
     expect(await page.locator(`${MINE} .mine__rule`).textContent()).toBe('运控值班员');
     const glyphs = await page.locator(`${MINE} .mine__glyph`).evaluateAll((els) =>
@@ -56,8 +51,8 @@ describe('mine tab and the signature in the browser', () => {
   });
 
   it('draws a signature with the mouse, sends it as a PNG data URL, and the archive shows it', async () => {
-    const { page, baseUrl } = b;
-    await openMine(page, baseUrl);
+    const { page } = b;
+    await openMine();
     await page.locator(`${MINE} .mine__cell`, { hasText: '电子签名' }).click();
     const canvas = page.locator(`${SIGN} #firstCanvas`);
     await canvas.waitFor();
@@ -103,8 +98,8 @@ describe('mine tab and the signature in the browser', () => {
   });
 
   it('draws with touches too', async () => {
-    const { page, baseUrl } = b;
-    await openMine(page, baseUrl);
+    const { page } = b;
+    await openMine();
     await page.locator(`${MINE} .mine__cell`, { hasText: '电子签名' }).click();
     const canvas = page.locator(`${SIGN} #firstCanvas`);
     await canvas.waitFor();
@@ -123,8 +118,8 @@ describe('mine tab and the signature in the browser', () => {
 
 describe('work archive and logout in the browser', () => {
   it('opens a list tab by its caption and shows the coded field as words', async () => {
-    const { page, baseUrl } = b;
-    await openMine(page, baseUrl);
+    const { page } = b;
+    await openMine();
     await page.locator(`${MINE} .mine__cell`, { hasText: '工作档案' }).click();
     const archive = page.locator(ARCHIVE);
     await archive.locator('.tsw__tab', { hasText: '人员背景' }).click();
@@ -137,8 +132,8 @@ describe('work archive and logout in the browser', () => {
   });
 
   it('logout empties the token, keeps the user record without its token, and shows the login page', async () => {
-    const { page, baseUrl } = b;
-    await openMine(page, baseUrl);
+    const { page } = b;
+    await openMine();
     await page.locator(`${MINE} .mine__cell`, { hasText: '安全中心' }).click();
     const security = page.locator('.page[data-path="/pages/setting/security"]');
     await expect.poll(() => security.locator('.van-cell__value').textContent()).toBe('1.1.3');

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiLogin } from '../support/login';
-import { openBrowser, storeLogin, type AppBrowser } from './browser';
+import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
 
 let b: AppBrowser;
 beforeEach(async () => {
   b = await openBrowser();
-  const { token, user } = await apiLogin(b.baseUrl);
-  await storeLogin(b.page, token, user);
-  await b.page.goto(b.baseUrl + '/');
+  await openLoggedIn(b, '/');
   await b.page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
 });
 afterEach(async () => {
@@ -22,13 +19,13 @@ describe('to-do and messages tabs', () => {
     const { page } = b;
     await page.click('.tab-bar__item[data-path="/pages/tabBar/untreated"]');
     const todo = section('/pages/tabBar/untreated');
-    await expect.poll(() => page.locator(`${todo} .stl__tab`).allTextContents()).toEqual(
+    await expect.poll(() => page.locator(`${todo} .tsw__tab`).allTextContents()).toEqual(
       expect.arrayContaining([expect.stringContaining('待处理')]),
     );
-    expect(await page.locator(`${todo} .stl__tab`).count()).toBe(6);
-    const rows = page.locator(`${todo} .stl__page[data-page="0"] .row-card`);
+    expect(await page.locator(`${todo} .tsw__tab`).count()).toBe(6);
+    const rows = page.locator(`${todo} .tsw__page[data-page="0"] .row-card`);
     await expect.poll(() => rows.count()).toBe(10);
-    await expect.poll(() => page.locator(`${todo} .stl__page[data-page="0"] .load-more`).getAttribute('data-status')).toBe('loadmore');
+    await expect.poll(() => page.locator(`${todo} .tsw__page[data-page="0"] .load-more`).getAttribute('data-status')).toBe('loadmore');
     expect(await rows.first().textContent()).toContain('处理');
     await rows.first().click();
     await page.waitForFunction(() => /^#\/pages\/[a-z_]+\/[a-z_]+\/form\?/.test(location.hash));
@@ -43,9 +40,9 @@ describe('to-do and messages tabs', () => {
     const { page } = b;
     await page.click('.tab-bar__item[data-path="/pages/tabBar/message"]');
     const msg = section('/pages/tabBar/message');
-    const unread = page.locator(`${msg} .stl__page[data-page="0"] .row-card`);
+    const unread = page.locator(`${msg} .tsw__page[data-page="0"] .row-card`);
     await expect.poll(() => unread.count()).toBeGreaterThan(0);
-    await expect.poll(() => page.locator(`${msg} .stl__page[data-page="1"] .row-card`).count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(`${msg} .tsw__page[data-page="1"] .row-card`).count()).toBeGreaterThan(0);
     const before = await unread.count();
     const first = (await unread.first().textContent()) ?? '';
     expect(first).toContain('未读');

@@ -28,6 +28,25 @@ export function createForgeRsa(): Rsa {
   };
 }
 
+/** The colour picker: records each opening and answers with `next` (null: closed without a pick). */
+export interface FakeColorPicker {
+  opened: (string | undefined)[];
+  next: string | null;
+  pick(initial?: string): Promise<string | null>;
+}
+
+export function createFakeColorPicker(): FakeColorPicker {
+  const c: FakeColorPicker = {
+    opened: [],
+    next: null,
+    pick: async (initial) => {
+      c.opened.push(initial);
+      return c.next;
+    },
+  };
+  return c;
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof createMemoryStorage>;
   toasts: ToastOptions[];
@@ -49,6 +68,7 @@ export interface FakePlatform extends Platform {
   websocket: FakeWebSocket;
   clock: FakeClock;
   directHttp: FakeDirectHttp;
+  colorPicker: FakeColorPicker;
 }
 
 export function createFakePlatform(initialStorage: Record<string, unknown> = {}): FakePlatform {
@@ -113,6 +133,7 @@ export function createFakePlatform(initialStorage: Record<string, unknown> = {})
     websocket: createFakeWebSocket(),
     clock: createFakeClock(),
     directHttp: createFakeDirectHttp(),
+    colorPicker: createFakeColorPicker(),
   };
   return p;
 }

@@ -4,6 +4,7 @@
 // sends it, the legs, the aircraft type with its airframes); and ties its tab strip to its
 // swiper. The bottom button sends the whole record to `edit` in every mode but "show".
 import { asRecord, asText } from '@/common/appMenu';
+import { withTabSwiper } from '@/common/tabSwiper';
 import {
   asOptions,
   fieldValue,
@@ -22,17 +23,12 @@ export const SUBMIT_TEXT = '提交';
 
 const isEntry = (v: unknown): v is AttachmentEntry => !!v && typeof v === 'object' && !Array.isArray(v);
 
-export class DepartmentFormPage extends RecordFormPage {
+export class DepartmentFormPage extends withTabSwiper(RecordFormPage) {
   declare readonly table: DepartmentFormTable;
   /** the captains, to find the shown name of the one the backend names */
   captain_admin_id_list: OptionItem[] = [];
   /** captions of the tab strip */
-  tab_list: { name: string }[];
-  /** the current tab, as the strip has it and as the swiper has it */
-  current = 0;
-  swiperCurrent = 0;
-  /** how far the swiper is dragged, in px */
-  dx = 0;
+  override tab_list: { name: string }[];
 
   constructor(ctx: PageContext, table: DepartmentFormTable) {
     super(ctx, table);
@@ -119,32 +115,6 @@ export class DepartmentFormPage extends RecordFormPage {
    */
   getAircraft(typeId: unknown, airframeToSend: unknown, airframeToFind: unknown): void {
     this.aircraftType2aircraftModel(typeId, airframeToSend, airframeToFind === '' ? undefined : airframeToFind);
-  }
-
-  // ---- the tab strip ----------------------------------------------------------------------
-
-  private tabIndex(k: unknown): number {
-    const n = this.tab_list.length;
-    const i = typeof k === 'number' && Number.isInteger(k) ? k : 0;
-    return n ? Math.min(Math.max(i, 0), n - 1) : 0;
-  }
-
-  /** a tap on tab k: the swiper moves there */
-  change(k: number): void {
-    const tab = this.tabIndex(k);
-    this.current = tab;
-    this.swiperCurrent = tab;
-    this.dx = 0;
-  }
-
-  /** the swiper dragged by `move` px: the strip's marker follows */
-  transition(move: number): void {
-    this.dx = Number.isFinite(move) ? move : 0;
-  }
-
-  /** the swiper settled on tab k */
-  animationfinish(k: number): void {
-    this.change(k);
   }
 
   // ---- what the view asks -----------------------------------------------------------------

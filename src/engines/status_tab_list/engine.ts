@@ -2,7 +2,8 @@
 // list of row cards that grows by pages. A family hands it a table; the engine holds the state
 // of one screen and answers the events of its view.
 import { markRaw } from 'vue';
-import { definePage, Page, type PageContext, type PageModule, type Query } from '@/framework/page';
+import { TabSwiperPage } from '@/common/tabSwiper';
+import { definePage, type PageContext, type PageModule, type Query } from '@/framework/page';
 import { formUrl } from '../form_route_params';
 import { rowTags, type RowTag } from '../row_tags';
 import { asRows, cardLines, installAliases, type CardLine, type CardSpec, type Row } from '../rows';
@@ -101,22 +102,16 @@ const index = (k: unknown) => {
   return Number.isInteger(n) && n >= 0 ? n : -1;
 };
 
-export class StatusTabListPage extends Page {
+export class StatusTabListPage extends TabSwiperPage {
   readonly table: StatusTabListTable<any>;
   /** captions of the tab strip, in the order the backend sends them */
-  tab_list: TabDescriptor[] = [];
+  override tab_list: TabDescriptor[] = [];
   /** rows of each tab page */
   lists: Row[][];
   /** page counter of each tab: the last page asked for */
   page: number[];
   /** footer state of each tab page */
   loadStatus: FooterState[];
-  /** position of the tab shown, as the tab strip has it */
-  current = 0;
-  /** position of the tab shown, as the swiper has it */
-  swiperCurrent = 0;
-  /** distance the swiper is dragged, in px; moves the strip's underline */
-  dx = 0;
   triggered: IndicatorState = 'refreshing';
   /** grows each time the indicator is closed, so a view can end its own refresh display */
   indicatorCloses = 0;
@@ -133,7 +128,7 @@ export class StatusTabListPage extends Page {
   }
 
   /** number of tab pages the screen shows now */
-  get pageCount(): number {
+  override get pageCount(): number {
     const p = this.table.pages;
     const n = typeof p === 'function' ? p(this) : p;
     return Math.max(0, Math.min(n, this.lists.length));
@@ -211,28 +206,18 @@ export class StatusTabListPage extends Page {
     for (const r of this.next.queues[tab].splice(0)) clearTimeout(r.timer);
   }
 
+  /** a tab page the screen shows now (an index as text too), -1 for anything else: the strip ignores it */
+  override tabAt(k: unknown): number {
+    const tab = index(k);
+    return tab < this.pageCount ? tab : -1;
+  }
+
   /** a tap on caption k: k becomes the current tab and its page 1 is loaded */
-  change(k: number): void {
-    const tab = index(k);
-    if (tab < 0 || tab >= this.pageCount) return;
-    this.current = tab;
-    this.swiperCurrent = tab;
-    this.dx = 0;
+  override change(k: number): void {
+    const tab = this.tabAt(k);
+    if (tab < 0) return;
+    super.change(tab);
     void this.get_list(tab, false);
-  }
-
-  /** the swiper moving under the finger */
-  transition(distance: number): void {
-    this.dx = Number.isFinite(distance) ? distance : 0;
-  }
-
-  /** the swiper settled on page k */
-  animationfinish(k: number): void {
-    const tab = index(k);
-    if (tab < 0 || tab >= this.pageCount) return;
-    this.current = tab;
-    this.swiperCurrent = tab;
-    this.dx = 0;
   }
 
   reachTop(): void {

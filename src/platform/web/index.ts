@@ -1,12 +1,13 @@
 import type { Platform } from '../types';
 import { createWebClock } from './clock';
+import { createWebColorPicker } from './colorPicker';
 import { createWebDirectHttp } from './directHttp';
 import { createWebMap } from './map/contexts';
 import { createWebSocketService } from './socket';
 import { createWebCanvas, createWebImageConverter } from './canvas';
 import { createWebDocuments } from './documents';
 import { createWebImageViewer } from './imageViewer';
-import { createWebRsa } from './rsa';
+import type { Rsa } from '../types';
 import { createWebRuntime } from './runtime';
 import { createMemoryStorage, createWebStorage } from './storage';
 import { createWebUi } from './ui';
@@ -23,9 +24,19 @@ function pickStorage() {
   }
 }
 
+/**
+ * The RSA library is only needed by the login; it loads in its own chunk right after start,
+ * long before the splash has closed and anyone can tap "登录".
+ */
+function lazyRsa(): Rsa {
+  let rsa: Rsa | null = null;
+  void import('./rsa').then(({ createWebRsa }) => (rsa = createWebRsa()));
+  return { encrypt: (key, text) => (rsa ? rsa.encrypt(key, text) : null) };
+}
+
 export function createWebPlatform(): Platform {
   return {
-    storage: pickStorage(), ui: createWebUi(), runtime: createWebRuntime(), rsa: createWebRsa(),
+    storage: pickStorage(), ui: createWebUi(), runtime: createWebRuntime(), rsa: lazyRsa(),
     upload: createWebUploader(),
     imageViewer: createWebImageViewer(),
     documents: createWebDocuments(),
@@ -35,5 +46,6 @@ export function createWebPlatform(): Platform {
     websocket: createWebSocketService(),
     clock: createWebClock(),
     directHttp: createWebDirectHttp(),
+    colorPicker: createWebColorPicker(),
   };
 }
