@@ -37,7 +37,7 @@ async function addLeg(page: Page, times: [string, string, string, string]) {
     await input.blur();
   }
   await expect.poll(() => page.locator(`${DIALOG} [data-key="daily_report_flight_daytime"] input`).inputValue()).not.toBe('00:00');
-  await page.locator(`${DIALOG} [data-leg-confirm]`).click();
+  await page.locator(`${DIALOG} [data-dialog-confirm]`).click();
   await expect.poll(() => page.locator(`${DIALOG}:visible`).count()).toBe(0);
 }
 

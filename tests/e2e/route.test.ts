@@ -45,7 +45,7 @@ async function addWaypoint(editor: Locator, name: string, lat: string, lon: stri
   await dialog.locator('[data-key="flight_plan_data_info_lon_con"] input').fill(lon);
   await dialog.locator('[data-key="flight_plan_data_info_lon_min"] input').fill('0');
   await dialog.locator('[data-key="flight_plan_data_info_lon_second"] input').fill('0');
-  await dialog.locator('[data-waypoint-confirm]').click();
+  await dialog.locator('[data-dialog-confirm]').click();
   await expect.poll(() => dialog.isVisible()).toBe(false);
 }
 
