@@ -119,6 +119,14 @@ export class DepartmentFormPage extends withTabSwiper(RecordFormPage) {
 
   // ---- what the view asks -----------------------------------------------------------------
 
+  /** the record as it is posted: its keys in the order of the department's record */
+  override snapshot(): Record<string, unknown> {
+    const copy = super.snapshot();
+    const ordered: Record<string, unknown> = {};
+    for (const key of this.table.recordKeys) if (key in copy) ordered[key] = copy[key];
+    return Object.assign(ordered, copy);
+  }
+
   /** the shown text of a field that shows a text (the captain's name …) */
   textOf(key: string): string {
     return asText(this.record[key]);

@@ -80,6 +80,8 @@ export interface DepartmentSpec {
   plan?: BlockGroup;
   /** keeps attachments in `<prefix>_file` / `_file_arr` */
   attachments: boolean;
+  /** where the record holds the two attachment keys: after the own fields (default) or after 其他 */
+  filesAfter?: 'own' | 'other';
   /** holds flight legs in `flydata_app` */
   legs?: boolean;
   /** the type, airframe and date stand in a header above the tab strip, labels beside them */
@@ -126,12 +128,16 @@ function fieldsOf(spec: DepartmentSpec): FieldSpec[] {
 export function departmentForm(spec: DepartmentSpec): DepartmentFormTable {
   const prefix = `daily_report_${spec.dept}`;
   const fields = fieldsOf(spec);
-  const recordKeys: string[] = ['data_id', 'data_type'];
+  // the keys in the order the record holds and posts them
+  const recordKeys: string[] = ['show_type', 'data_type', 'data_id'];
+  const fileKeys = spec.attachments ? [`${prefix}_file`, `${prefix}_file_arr`] : [];
+  const lastOwn = spec.own.length ? spec.own[spec.own.length - 1].key : `${prefix}_date`;
+  const filesAfter = spec.filesAfter === 'other' ? `${prefix}_other` : lastOwn;
   for (const f of fields) {
     if (!recordKeys.includes(f.key)) recordKeys.push(f.key);
     if (f.widget === 'select') recordKeys.push(`${f.key}_label`);
+    if (f.key === filesAfter) recordKeys.push(...fileKeys);
   }
-  if (spec.attachments) recordKeys.push(`${prefix}_file`, `${prefix}_file_arr`);
   const routeKeys = new Set<string>([...ROUTE_KEYS, `${prefix}_id`]);
   return {
     prefix,

@@ -188,6 +188,23 @@ describe('the posted record', () => {
     expect(body).not.toHaveProperty('aircraft_id_index');
   });
 
+  it.each(DEPTS)('%s posts its keys in the order of its record', async (d) => {
+    const { h, p } = await open(d, 'edit');
+    p.submit();
+    await h.flush();
+    const head = ['show_type', 'data_type', 'data_id', 'department', `daily_report_${d}_id`, 'aircraft_model_id', 'aircraft_model_id_label', 'aircraft_id', 'aircraft_id_label'];
+    const files = [`daily_report_${d}_file`, `daily_report_${d}_file_arr`];
+    const tail = [`daily_report_${d}_other`, 'captain_admin_id', 'captain_admin_id_label'];
+    const own = POSTED[d].filter((k) => !head.includes(k) && !files.includes(k) && !tail.includes(k) && !k.startsWith(`daily_report_${d}_date`));
+    const order: Record<Dept, string[]> = {
+      flight: [...head, 'work_area', 'flight_no', 'daily_report_flight_date', ...own.filter((k) => !['work_area', 'flight_no'].includes(k)), tail[0], ...files, ...tail.slice(1)],
+      machine: [...head, 'daily_report_machine_date', ...own.filter((k) => !k.includes('_one') && !k.includes('_two') && !k.includes('_three')), ...files, ...handover('machine'), ...tail],
+      navigating: [...head, 'daily_report_navigating_date', ...own, ...tail],
+      ensure: [...head, 'daily_report_ensure_date', 'daily_report_ensure_fuel_condition', ...files, ...handover('ensure'), ...tail],
+    };
+    expect(Object.keys(h.backend.last('POST', `/oa/daily_report_${d}/edit`)!.body)).toEqual(order[d]);
+  });
+
   it('a new flight report posts today without leading zeros, an empty leg list and the irregular keys', async () => {
     const { h, p } = await open('flight', 'add', { captain_admin_id: 21 });
     expect(h.top().title).toBe('日报-新增');

@@ -10,6 +10,7 @@ export const FLIGHT_REPORT = departmentForm({
   dept: 'flight',
   header: false,
   attachments: true,
+  filesAfter: 'other',
   legs: true,
   beforeDate: [text('work_area', '作业地区'), text('flight_no', '航班号')],
   own: [
