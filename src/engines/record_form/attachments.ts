@@ -48,6 +48,17 @@ export function tilePicture(entry: AttachmentEntry, pictureTypes: readonly strin
   }
 }
 
+/**
+ * The address a tile's <img> loads: a picture as its own address, an icon of the app (the
+ * archive icon is named from the app root, "/static/…") relative to where the app is served, so
+ * that the icons show also when the app does not live at the host's root.
+ */
+export function tileSource(entry: AttachmentEntry, pictureTypes: readonly string[]): string {
+  const src = tilePicture(entry, pictureTypes);
+  if (src === '' || tileKind(entry.type, pictureTypes) === 'picture') return src;
+  return './' + src.replace(/^\/+/, '');
+}
+
 /** Whether an entry is one: a plain object with an address. */
 export function isEntry(value: unknown): value is AttachmentEntry {
   return !!value && typeof value === 'object' && !Array.isArray(value) && asText((value as AttachmentEntry).url) !== '';

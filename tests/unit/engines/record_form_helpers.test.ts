@@ -6,6 +6,7 @@ import {
   PICTURE_TYPES_VIEWER,
   loadAttachments,
   tileKind,
+  tileSource,
   uploadedEntry,
   viewerImages,
 } from '@/engines/record_form/attachments';
@@ -109,6 +110,18 @@ describe('attachments', () => {
     [undefined, PICTURE_TYPES_FORM, 'none'],
   ])('type %j on %j gives the tile %s', (type, types, kind) => {
     expect(tileKind(type, types)).toBe(kind);
+  });
+
+  it.each([
+    [pdf, './static/enclosure/pdf.png'],
+    // the archive icon is named from the app root; it loads relative to where the app is served
+    [{ url: 'https://f.test/a.zip', type: 'zip' }, './static/enclosure/rar_zip.png'],
+    [{ url: 'https://f.test/a.xls', type: 'application/vnd.ms-excel' }, './static/enclosure/wps.png'],
+    [jpegA, jpegA.url],
+    [{ url: 'javascript:alert(1)', type: 'image/jpeg' }, ''],
+    [{ url: 'https://f.test/a.txt', type: 'text/plain' }, ''],
+  ])('the tile of %j loads %j', (entry, src) => {
+    expect(tileSource(entry, PICTURE_TYPES_FORM)).toBe(src);
   });
 
   it.each([

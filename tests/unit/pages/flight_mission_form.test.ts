@@ -255,12 +255,24 @@ describe('flight mission form: sending', () => {
     expect(body.info.flight_mission_number).toBe('2021-3');
   });
 
-  it('missions have no feedback step: the button does nothing in "feedback"', async () => {
+  it('"feedback" opens the feedback dialog, whose confirm posts the text and data_id to flight_mission/notice_feedback', async () => {
     const h = app();
+    h.backend.on('POST', '/oa/flight_mission/notice_feedback', ok(null, '反馈成功'));
     const p = await open(h, url('feedback', 8, '反馈', '反馈'));
     p.submit();
+    expect(p.feedback_data_show).toBe(true);
+    p.setFeedbackContent('已完成');
+    p.feedback_data_confirm();
     await h.flush();
-    expect(p.feedback_data_show).toBe(false);
+    expect(h.backend.last('POST', '/oa/flight_mission/notice_feedback')!.body).toEqual({ notice_feedback_data_content: '已完成', data_id: '8' });
+  });
+
+  it('a mode the form does not dispatch ("modify") leaves the button without effect', async () => {
+    const h = app();
+    const p = await open(h, url('modify', 8, '修改', '提交'));
+    p.submit();
+    await h.flush();
+    expect([p.feedback_data_show, p.check_approval_data_status_show]).toEqual([false, false]);
     expect(h.backend.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 });

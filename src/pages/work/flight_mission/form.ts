@@ -57,8 +57,8 @@ export const FLIGHT_MISSION_FORM: FamilyTable = {
   module: 'flight_mission',
   title: '飞行任务单',
   sections: [{ title: '基础信息', fields: FIELDS }],
-  // missions end once published: no feedback step
-  modes: ['add', 'edit', 'check_approval', 'notice_feedback'],
+  // every mode of the approval road, "feedback" included, although the mission list never
+  // opens the form in it
   number: { key: 'flight_mission_number', rule: (data, now) => yearNumber(data.list_key, '-', now) },
   cascade: { type: 'aircraft_model_id', airframe: 'aircraft_id', key: 'aircraft_model_ids' },
   onReply: ['take_setting'],
