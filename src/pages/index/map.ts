@@ -160,13 +160,9 @@ export class LiveMapPage extends Page {
     void this.ctx.platform.directHttp
       .getJson(joinUrl(apiBaseUrl, LOCATION_PATH), { headers: { token }, timeoutMs: requestTimeoutMs })
       .then((body) => {
+        // outside the app's client: the reply is kept whatever its code, and nothing is shown
         if (this.closed || !isRecord(body)) return;
-        if (Number(body.code) === 1) {
-          this.flight_list = markRaw(body);
-          return;
-        }
-        const msg = text(body.msg);
-        if (msg) this.ctx.toast(msg);
+        this.flight_list = markRaw(body);
       });
   }
 

@@ -236,8 +236,8 @@ describe('live map: the location reply', () => {
 
   it.each([
     ['code 1: the whole body is kept', body, body, []],
-    ['code 0: its message is shown, the list stays empty', { code: 0, msg: '无权限', data: null }, [], ['无权限']],
-    ['code 1001: no relaunch, only its message', { code: 1001, msg: '登录已失效', data: null }, [], ['登录已失效']],
+    ['code 0: kept as it came, no message', { code: 0, msg: '无权限', data: null }, { code: 0, msg: '无权限', data: null }, []],
+    ['code 1001: kept, no relaunch, no message', { code: 1001, msg: '登录已失效', data: null }, { code: 1001, msg: '登录已失效', data: null }, []],
     ['no reply (network)', undefined, [], []],
     ['a body that is no object', 'oops', [], []],
   ])('%s', async (_name, reply, kept, toasts) => {
