@@ -25,11 +25,20 @@ export interface HttpSettings {
   adapter?: AxiosAdapter;
 }
 
+/**
+ * A request under way. It resolves only for a code-1 reply; `refused` resolves instead when
+ * the request has ended without one (refused, login expired, transport failure), for callers
+ * that must know the reply will never come.
+ */
+export interface PendingRequest<T> extends Promise<T> {
+  readonly refused: Promise<void>;
+}
+
 export interface HttpClient {
   /** GET with query parameters; resolves only for a code-1 reply */
-  get<T = any>(path: string, params?: Record<string, unknown>): Promise<ApiResponse<T>>;
+  get<T = any>(path: string, params?: Record<string, unknown>): PendingRequest<ApiResponse<T>>;
   /** POST with a JSON body; resolves only for a code-1 reply */
-  post<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>>;
+  post<T = any>(path: string, body?: unknown): PendingRequest<ApiResponse<T>>;
 }
 
 export const CONTENT_TYPE = 'application/json;charset=UTF-8';
@@ -105,7 +114,7 @@ export function installHttp(host: HttpHost, settings: HttpSettings): HttpClient 
 
   const gate = new LoadingGate(host);
 
-  const send = async <T>(method: 'GET' | 'POST', path: string, payload?: unknown): Promise<ApiResponse<T>> => {
+  const send = async <T>(method: 'GET' | 'POST', path: string, payload: unknown, refuse: () => void): Promise<ApiResponse<T>> => {
     let url = joinUrl(settings.baseUrl, path);
     if (method === 'GET' && payload && typeof payload === 'object') {
       const q = encodeQuery(payload as Record<string, unknown>);
@@ -124,6 +133,7 @@ export function installHttp(host: HttpHost, settings: HttpSettings): HttpClient 
       end();
       const timedOut = axios.isAxiosError(err) && (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT');
       host.toast(timedOut ? TIMEOUT_ERROR : NETWORK_ERROR);
+      refuse();
       return never();
     }
     end();
@@ -134,18 +144,29 @@ export function installHttp(host: HttpHost, settings: HttpSettings): HttpClient 
       case 0: {
         const msg = (body as { msg?: unknown }).msg;
         if (msg !== undefined && msg !== null && msg !== '') host.toast(String(msg));
+        refuse();
         return never();
       }
       case 1001:
         host.relaunchLogin();
+        refuse();
         return never();
       default:
+        refuse();
         return never();
     }
   };
 
+  const request = <T>(method: 'GET' | 'POST', path: string, payload?: unknown): PendingRequest<ApiResponse<T>> => {
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    const pending = send<T>(method, path, payload, refuse) as PendingRequest<ApiResponse<T>>;
+    Object.defineProperty(pending, 'refused', { value: refused });
+    return pending;
+  };
+
   return {
-    get: (path, params) => send('GET', path, params),
-    post: (path, body) => send('POST', path, body),
+    get: (path, params) => request('GET', path, params),
+    post: (path, body) => request('POST', path, body),
   };
 }

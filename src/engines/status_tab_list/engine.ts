@@ -240,8 +240,8 @@ export class StatusTabListPage extends TabSwiperPage {
 
   /**
    * Next page of tab k. Every call sends one request; replies are applied in page order, each
-   * page once: a reply that comes before the reply of an earlier page waits for it, or for the
-   * time after which the earlier request can no longer be answered.
+   * page once: a reply that comes before the reply of an earlier page waits for it, or until the
+   * earlier request is refused or can no longer be answered.
    */
   nextPage(k: number): void {
     const tab = index(k);
@@ -258,12 +258,20 @@ export class StatusTabListPage extends TabSwiperPage {
     const n = this.table.nextPage ?? {};
     const path = text(n.path, this, `/oa/${this.module}/index`);
     const body = { page: req.page, [this.table.statusKey ?? 'status']: this.statusValue(tab), ...(n.keys ? n.keys(this) : {}) };
-    void this.ctx.http.post(path, body).then((res) => {
+    const pending = this.ctx.http.post(path, body);
+    void pending.then((res) => {
       if (req.failed || this.next.epochs[tab] !== epoch) return;
       clearTimeout(req.timer);
       req.arrived = true;
       req.data = res.data;
       this.applyNextPages(tab);
+    });
+    // a refused page will never come: the pages behind it need not wait for it
+    void pending.refused?.then(() => {
+      if (req.arrived || req.failed) return;
+      clearTimeout(req.timer);
+      req.failed = true;
+      if (this.next.epochs[tab] === epoch) this.applyNextPages(tab);
     });
   }
 

@@ -242,6 +242,18 @@ describe('overlapping next pages of one tab', () => {
     expect(p.loadStatus[0]).toBe('loadmore');
   });
 
+  it('a page held behind a refused one lands as soon as the refusal has come', async () => {
+    const { flush, p, next, platform } = await twoUnderWay();
+    next.waiting[1].answer(ok(rows(10, 'page3')));
+    await flush();
+    expect(p.lists[0]).toHaveLength(10);
+    next.waiting[0].answer(refuse('第2页不可用'));
+    await flush();
+    expect(platform.toasts.at(-1)?.title).toBe('第2页不可用');
+    expect([...new Set(p.lists[0].map(pageOf))]).toEqual(['t0p1', 'page3']);
+    expect(p.loadStatus[0]).toBe('loadmore');
+  });
+
   it('replies of next pages asked before a reload of page 1 are dropped', async () => {
     const { backend, flush, p, next } = await twoUnderWay();
     p.reachTop();

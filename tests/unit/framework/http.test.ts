@@ -102,6 +102,21 @@ describe('http_client', () => {
     expect(h.platform.toasts.map((t) => t.title)).toEqual([toast]);
   });
 
+  it.each([
+    ['code 1', ok(), false],
+    ['code 0', refuse('no'), true],
+    ['code 1001', { code: 1001, msg: '' }, true],
+    ['another code', { code: 7, msg: '' }, true],
+    ['a body that is not JSON', 'oops', true],
+  ])('after %s, refused tells whether the reply will never come', async (_n, reply, refused) => {
+    const h = createHeadlessApp();
+    h.backend.on('GET', '/oa/t/r', reply);
+    const seen = vi.fn();
+    void h.app.http.get('/oa/t/r').refused.then(seen);
+    await h.flush();
+    expect(seen).toHaveBeenCalledTimes(refused ? 1 : 0);
+  });
+
   it('shows the masked indicator only after 800 ms, once for overlapping requests', async () => {
     const h = createHeadlessApp();
     const fast = h.backend.defer('GET', '/oa/t/fast');
