@@ -5,15 +5,19 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
 
-// The kit's icon font names a fallback on an outside font host; the app loads fonts only from
-// itself and data: URLs, so the fallback is cut out of the style sheet.
+// The kit's icon font comes inlined in its style sheet as a data: URL (most of the first
+// screen's CSS) with a fallback on an outside font host. The app serves the same font as a file
+// of its own instead, fetched only once an icon is drawn; the outside host is cut out (fonts
+// load only from the app itself).
 function localKitIconFont(): Plugin {
   return {
     name: 'local-kit-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/].*icon[\\/]index\.css/.test(id)) return null;
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '');
+      return code
+        .replace(/url\(data:font\/woff2;[^)]*\)/, 'url(/static/iconfont/vant-icon.woff2)')
+        .replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '');
     },
   };
 }
