@@ -1,12 +1,9 @@
 // The one HTTP client of the app: settings, the request hook (login token into the headers)
 // and the response hook (the reply's code decides what the caller gets).
 import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { ApiResponse, HttpClient, PendingRequest } from '@/framework/http';
 
-export interface ApiResponse<T = any> {
-  code: number | string;
-  msg: string;
-  data: T;
-}
+export type { ApiResponse, HttpClient, PendingRequest };
 
 /** What the client needs of the application object. */
 export interface HttpHost {
@@ -23,22 +20,6 @@ export interface HttpSettings {
   timeoutMs: number;
   /** the transport; the browser's fetch when absent */
   adapter?: AxiosAdapter;
-}
-
-/**
- * A request under way. It resolves only for a code-1 reply; `refused` resolves instead when
- * the request has ended without one (refused, login expired, transport failure), for callers
- * that must know the reply will never come.
- */
-export interface PendingRequest<T> extends Promise<T> {
-  readonly refused: Promise<void>;
-}
-
-export interface HttpClient {
-  /** GET with query parameters; resolves only for a code-1 reply */
-  get<T = any>(path: string, params?: Record<string, unknown>): PendingRequest<ApiResponse<T>>;
-  /** POST with a JSON body; resolves only for a code-1 reply */
-  post<T = any>(path: string, body?: unknown): PendingRequest<ApiResponse<T>>;
 }
 
 export const CONTENT_TYPE = 'application/json;charset=UTF-8';

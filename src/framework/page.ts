@@ -1,7 +1,7 @@
 // Page objects: state, lifecycle handlers and methods of one screen. They never touch the
 // DOM; they talk to the services handed to them in their context.
 import type { Component } from 'vue';
-import type { HttpClient } from '@/common/http.interceptor';
+import type { HttpClient } from '@/framework/http';
 import type { Settings } from '@/config';
 import type { Platform } from '@/platform/types';
 import type { Bus } from './bus';

@@ -3,7 +3,7 @@
 // mode; outside "add" restores the stored record key by key (the attachment list as the reply
 // sends it, the legs, the aircraft type with its airframes); and ties its tab strip to its
 // swiper. The bottom button sends the whole record to `edit` in every mode but "show".
-import { asRecord, asText } from '@/common/appMenu';
+import { asRecord, asText } from '@/common/values';
 import { withTabSwiper } from '@/common/tabSwiper';
 import {
   asOptions,

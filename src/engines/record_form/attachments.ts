@@ -1,6 +1,6 @@
 // Attachments of a record: the uploaded files kept as JSON text in `<prefix>_file` and as a
 // list in `<prefix>_file_arr`, the tiles of the grid and what a tap on a tile opens.
-import { asRecord, asText, imageSrc } from '@/common/appMenu';
+import { asRecord, asText, imageSrc } from '@/common/values';
 
 /** One uploaded file as the upload reply gives it; members beyond `url` and `type` travel along. */
 export type AttachmentEntry = Record<string, unknown> & { url?: unknown; type?: unknown };

@@ -1,6 +1,6 @@
 // Codes as the backend stores them: option ids, person ids and status values arrive as
 // numbers or as texts, and the record forms compare them loosely.
-import { asRecord, asText } from '@/common/appMenu';
+import { asRecord, asText } from '@/common/values';
 
 /** One entry of an option list: `id` and its text in `value` (some lists use `name` or `title`). */
 export type OptionItem = Record<string, unknown> & { id?: unknown };

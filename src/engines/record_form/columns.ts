@@ -1,7 +1,7 @@
 // Option lists as the control kit's picker columns, and the picker's confirm as a select
 // choice. A picker option's value is its position in its column, so ids that repeat or mix
 // numbers and texts never confuse the picker; the entry itself rides along.
-import { asRecord } from '@/common/appMenu';
+import { asRecord } from '@/common/values';
 import { asOptions, optionText, type OptionItem, type SelectChoice } from './codes';
 
 export interface PickerOption {

@@ -5,7 +5,7 @@
 // chosen options, and sends by its mode: `edit`, `apply_notice_feedback`, or the approval and
 // feedback dialogs.
 import { markRaw } from 'vue';
-import { asRecord, asText } from '@/common/appMenu';
+import { asRecord, asText } from '@/common/values';
 import { joinUrl } from '@/common/http.interceptor';
 import { Page, type PageContext, type Query } from '@/framework/page';
 import {

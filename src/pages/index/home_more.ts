@@ -1,7 +1,8 @@
 // All apps: every menu group with its tiles, the user's work information under the first
 // group; a group of more than 10 items is a swiper of two pages.
 import { Page, definePage } from '@/framework/page';
-import { asRecord, asText, imageSrc, openMenuItem, toMenuGroups, type AppMenuGroup, type AppMenuItem } from '@/common/appMenu';
+import { openMenuItem, toMenuGroups, type AppMenuGroup, type AppMenuItem } from '@/common/appMenu';
+import { asRecord, asText, imageSrc } from '@/common/values';
 
 export const SETTING_MORE_PAGE = '/pages/index/setting_more';
 export const SEARCH_PAGE = '/pages/index/search';

@@ -1,7 +1,8 @@
 // App search: the box's text goes to the backend when the box loses the focus, and the
 // reply's apps replace the results.
 import { Page, definePage } from '@/framework/page';
-import { imageSrc, openMenuItem, toMenuItems, type AppMenuItem } from '@/common/appMenu';
+import { openMenuItem, toMenuItems, type AppMenuItem } from '@/common/appMenu';
+import { imageSrc } from '@/common/values';
 
 export class SearchPage extends Page {
   search = '';

@@ -1,7 +1,8 @@
 // The home-menu editor: the chosen apps (1 to 9, in order) above the groups of the apps not
 // chosen. Nothing is stored before "保存"; leaving drops the changes.
 import { Page, definePage } from '@/framework/page';
-import { asRecord, imageSrc, sameId, toMenuGroups, toMenuItems, type AppMenuGroup, type AppMenuItem } from '@/common/appMenu';
+import { toMenuGroups, toMenuItems, type AppMenuGroup, type AppMenuItem } from '@/common/appMenu';
+import { asRecord, imageSrc, sameId } from '@/common/values';
 
 export const MIN_MENU_ITEMS = 1;
 export const MAX_MENU_ITEMS = 9;

@@ -1,7 +1,8 @@
 // The home tab: picture carousel, the first notice, the user's home menu and the aircraft
 // briefing strip. The menu is asked for again on every show, so it follows the editor.
 import { Page, definePage } from '@/framework/page';
-import { asList, asRecord, asText, imageSrc, openMenuItem, toMenuItems, type AppMenuItem } from '@/common/appMenu';
+import { openMenuItem, toMenuItems, type AppMenuItem } from '@/common/appMenu';
+import { asList, asRecord, asText, imageSrc } from '@/common/values';
 
 export const MAP_PAGE = '/pages/index/map';
 export const HOME_MORE_PAGE = '/pages/index/home_more';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { imageSrc, menuAddress } from '@/common/appMenu';
+import { menuAddress } from '@/common/appMenu';
+import { imageSrc } from '@/common/values';
 import type { HomePage } from '@/pages/tabBar/index';
 import { createHeadlessApp } from '../../support/harness';
 import { ok, refuse, type Reply } from '../../support/backend';

@@ -1,6 +1,6 @@
 // The flight-mission record page: the record form with the mission's fields, and the copy of
 // aircraft, crew, persons on board and route text from the flight plan it is issued under.
-import { asList, asRecord, asText } from '@/common/appMenu';
+import { asList, asRecord, asText } from '@/common/values';
 import {
   RecordFormPage,
   fieldValue,

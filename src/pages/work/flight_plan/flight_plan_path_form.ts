@@ -1,7 +1,7 @@
 // The route editor: one route of a flight plan with its shape, type, name, range, colour and
 // ordered waypoints, optionally copied from a task route of the plan's task. A save hands
 // the route's id back to the flight-plan form on the bus and goes back to it.
-import { asList, asRecord, asText } from '@/common/appMenu';
+import { asList, asRecord, asText } from '@/common/values';
 import { LOADING_HOLD_TEXT } from '@/engines/record_form';
 import { asOptions, choiceValueText, codeAsNumber, lastMatch, type OptionItem, type SelectChoice } from '@/engines/record_form/codes';
 import { Page, definePage, type Query } from '@/framework/page';

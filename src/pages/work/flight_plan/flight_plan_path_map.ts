@@ -4,7 +4,7 @@
 // It talks to no backend. Routes it cannot draw (no shape it knows, no usable waypoint, a
 // circle whose range is not a number) are left out; the others are drawn.
 import { markRaw } from 'vue';
-import { asList, asRecord, asText } from '@/common/appMenu';
+import { asList, asRecord, asText } from '@/common/values';
 import { Page, definePage } from '@/framework/page';
 import type { MapCircle, MapContext, MapMarker, MapPoint, MapPolygon, MapPolyline } from '@/platform/types';
 import { PREVIEW_STORAGE_KEY } from './form';

@@ -1,7 +1,7 @@
 // The flight-plan record page: the record form with the plan's fields, its route cards with
 // the way into the route editor, the route hand-back on the bus, and in "show" mode the
 // preview of the routes on the map.
-import { asList, asRecord, asText } from '@/common/appMenu';
+import { asList, asRecord, asText } from '@/common/values';
 import { asRows, type Row } from '@/engines/rows';
 import {
   RecordFormPage,
