@@ -1,5 +1,6 @@
 // Starts the stand-in on one local port: the built app, the API, uploads and the live feed.
-//   PORT (8080), HOST (127.0.0.1), DATA_DIR (.data), DEMO_PASSWORD, STATIC_DIR (dist)
+//   PORT (8080), HOST (127.0.0.1), DATA_DIR (.data), DEMO_PASSWORD, STATIC_DIR (dist),
+//   MAP_TILE_URL (a tile source for the maps; none draws the built-in ground)
 import { existsSync } from 'node:fs';
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USERS } from './seed';
@@ -21,6 +22,7 @@ const server = await buildServer({
   staticDir,
   demoPassword,
   logger: process.env.LOG === '1',
+  settings: process.env.MAP_TILE_URL ? { mapTileUrl: process.env.MAP_TILE_URL } : undefined,
 });
 
 const address = await server.app.listen({ port, host });

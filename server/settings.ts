@@ -34,7 +34,8 @@ export function resolveSettings(origin: Origin, rsaPublicKey: string, overrides:
     rsaPublicKey,
     mapKeyAndroid: DEMO_MAP_KEY_ANDROID,
     mapKeyIos: DEMO_MAP_KEY_IOS,
-    mapTileUrl: `${base}/tiles/{z}/{x}/{y}.png`,
+    // the stand-in serves no tiles: maps draw their built-in ground unless a deployment names a source
+    mapTileUrl: '',
     requestTimeoutMs: DEFAULT_TIMEOUT_MS,
     socketTimeoutMs: DEFAULT_TIMEOUT_MS,
     uploadTimeoutMs: DEFAULT_TIMEOUT_MS,

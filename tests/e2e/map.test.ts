@@ -14,8 +14,12 @@ afterEach(async () => {
 const num = (v: string | null) => Number(v ?? NaN);
 
 describe('live map in the browser', () => {
-  it('draws the feed over a plain ground, opens the aircraft list, and a row opens the map on that aircraft at zoom 10', async () => {
+  it('draws the feed over the built-in ground, opens the aircraft list, and a row opens the map on that aircraft at zoom 10', async () => {
     const { page, baseUrl } = b;
+    const tileRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && /\/\d+\/\d+\/\d+\.png/.test(r.url())) tileRequests.push(r.url());
+    });
     const { token, user } = await apiLogin(baseUrl);
     await storeLogin(page, token, user);
     await holdLaunchCheck(page);
@@ -40,9 +44,22 @@ describe('live map in the browser', () => {
     await expect.poll(() => drawn('overlay'), { timeout: 10000 }).toBeGreaterThan(500);
     // the pictures load first
     await expect.poll(() => drawn('marker'), { timeout: 10000 }).toBeGreaterThan(2000);
-    expect(await map.locator('.leaflet-marker-icon').count()).toBe(0);
-    // the stand-in has no tiles: the view stops asking and the overlays stay on the plain ground
-    await expect.poll(() => map.getAttribute('data-tiles'), { timeout: 15000 }).toBe('none');
+    // aircraft are drawn on canvases: the only DOM markers are the grid's labels
+    expect(await map.locator('.leaflet-marker-icon:not(.map-grid-label)').count()).toBe(0);
+    // the stand-in names no tiles: the built-in ground (land and water) with a labelled grid,
+    // a scale bar and the data's attribution; no tile is ever asked for and nothing is logged
+    expect(await map.getAttribute('data-tiles')).toBe('none');
+    await expect.poll(() => map.getAttribute('data-base'), { timeout: 15000 }).toBe('fine');
+    expect(await map.getAttribute('data-ground')).toBe('base');
+    await expect.poll(() => drawn('cqBase'), { timeout: 10000 }).toBeGreaterThan(10000);
+    const labels = await map.locator('.map-grid-label').allTextContents();
+    expect(labels.length).toBeGreaterThanOrEqual(4);
+    expect(labels.every((t) => /^\d+°(\d\d′)?[NSEW]?$/.test(t))).toBe(true);
+    expect(labels.some((t) => t.endsWith('N')) && labels.some((t) => t.endsWith('E'))).toBe(true);
+    await expect.poll(() => map.locator('.leaflet-control-scale-line').textContent()).toMatch(/km/);
+    expect(await map.locator('.leaflet-control-attribution').textContent()).toContain('Natural Earth');
+    expect(tileRequests).toEqual([]);
+    expect(b.consoleErrors).toEqual([]);
 
     // the aircraft list
     const listed = page.waitForResponse((r) => r.url().includes('/oa/aircraft/getAircraftLocation') && r.request().headers().access_token === token);

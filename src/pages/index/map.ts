@@ -182,9 +182,23 @@ export class LiveMapPage extends Page {
     return out;
   }
 
-  /** centres the map on an aircraft of the map's own list */
+  /**
+   * Centres the map on an aircraft of the map's own list: where the feed last put it when the
+   * feed knows it, else where the location reply saw it; close enough to pick it out.
+   */
   show_located(a: LocatedAircraft) {
-    this.map_app?.moveToLocation({ latitude: a.latitude, longitude: a.longitude });
+    const line = this.polyline[this.line_index.get(a.number) ?? -1];
+    const live = line ? line.points[line.points.length - 1] : undefined;
+    const lat = live ? Number(live.latitude) : NaN;
+    const lng = live ? Number(live.longitude) : NaN;
+    const at = Number.isFinite(lat) && Number.isFinite(lng) && (lat !== 0 || lng !== 0) ? { latitude: lat, longitude: lng } : { latitude: a.latitude, longitude: a.longitude };
+    if (this.scale < HANDED_SCALE) this.scale = HANDED_SCALE;
+    this.map_app?.moveToLocation(at);
+  }
+
+  /** a tap on the map closes the aircraft positions list */
+  map_tap() {
+    this.flight_list_show = false;
   }
 
   closeSocket() {

@@ -259,6 +259,24 @@ describe('live map: the location reply', () => {
     expect(p.located).toEqual([{ number: 'B-7613', name: '巡查', destination: '承德', latitude: 40.1, longitude: 116.6 }]);
     p.show_located(p.located[0]);
     expect(h.platform.map.calls.at(-1)).toMatchObject({ op: 'moveToLocation', options: { latitude: 40.1, longitude: 116.6 } });
+    // close enough to pick the aircraft out
+    expect(p.scale).toBe(10);
+    // a tap on the map closes the list
+    p.map_tap();
+    expect(p.flight_list_show).toBe(false);
+  });
+
+  it('a tap on a row follows the feed: the map goes where the aircraft is now, not where the reply saw it', async () => {
+    const h = createHeadlessApp({ storage: { token: 'tk' } });
+    h.platform.directHttp.reply = body;
+    await h.open(MAP);
+    const socket = h.platform.websocket.last();
+    socket.open();
+    const p = h.page<LiveMapPage>();
+    socket.receive(feed([A]));
+    socket.receive(feed([track('B-7613', 1, [[40, 116], [40.1, 116.2], [40.2, 116.4], [40.3, 116.5]])]));
+    p.show_located(p.located[0]);
+    expect(h.platform.map.calls.at(-1)).toMatchObject({ op: 'moveToLocation', options: { latitude: 40.3, longitude: 116.5 } });
   });
 });
 

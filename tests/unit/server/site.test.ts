@@ -31,7 +31,8 @@ describe('config.json', () => {
       apiBaseUrl: 'http://ops.example:9000',
       liveFeedUrl: 'ws://ops.example:9000/wss/',
       updateUrl: 'http://ops.example:9000/update.html',
-      mapTileUrl: 'http://ops.example:9000/tiles/{z}/{x}/{y}.png',
+      // no tiles of its own: the maps draw their built-in ground
+      mapTileUrl: '',
       requestTimeoutMs: 60000,
       socketTimeoutMs: 60000,
       uploadTimeoutMs: 60000,

@@ -2,14 +2,16 @@
 // (a slot whose snapshot has not changed keeps its layer), the context's moves, and a tile
 // source from the settings. Lines, polygons and circles go to one canvas renderer, markers
 // with their callouts to a second one above it (no DOM element per marker, so thousands of
-// them stay cheap). With no tile source, or none that answers, the overlays draw on the
-// plain ground.
+// them stay cheap). With no tile source, or none that answers, the overlays draw on a
+// built-in ground (land, water and borders); a degree grid and a scale bar are always there.
 import * as L from 'leaflet';
 import type { IncludePointsOptions, MapPoint, TranslateMarkerOptions } from '../../map';
 import { ArrowLine } from './arrowLine';
+import { BaseMap } from './baseMap';
 import { CanvasMarker, PictureCache, type MarkerLook } from './canvasMarker';
 import { parseColor } from './colors';
 import type { MapViewHandle } from './contexts';
+import { Graticule } from './graticule';
 import { MarkerMover } from './mover';
 import {
   coord,
@@ -35,8 +37,10 @@ export interface LeafletViewOptions {
   latitude: number;
   longitude: number;
   zoom: number;
-  /** a tile URL template ("https://…/{z}/{x}/{y}.png"); none draws the plain ground */
+  /** a tile URL template ("https://…/{z}/{x}/{y}.png"); none draws the built-in ground */
   tileUrl?: string;
+  /** a tap on the map itself (not on a control) */
+  onTap?: () => void;
 }
 
 interface MarkerSlot {
@@ -83,6 +87,8 @@ export class LeafletMapView implements MapViewHandle {
   private circleSlots: PathSlot<CircleShot, L.Circle>[] = [];
   private byId = new Map<string, CanvasMarker[]>();
   private tiles: L.TileLayer | null = null;
+  private readonly base: BaseMap;
+  private readonly grid: Graticule;
 
   constructor(private readonly el: HTMLElement, options: LeafletViewOptions) {
     const center: [number, number] = validLatLng(options.latitude, options.longitude) ? [options.latitude, options.longitude] : [0, 0];
@@ -95,7 +101,7 @@ export class LeafletMapView implements MapViewHandle {
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
       zoomControl: false,
-      attributionControl: false,
+      attributionControl: true,
       renderer: this.renderer,
       preferCanvas: true,
       keyboard: false,
@@ -104,6 +110,11 @@ export class LeafletMapView implements MapViewHandle {
     this.renderer.addTo(this.map);
     this.markerRenderer.addTo(this.map);
     this.calloutRenderer.addTo(this.map);
+    this.map.attributionControl.setPrefix(false);
+    L.control.scale({ imperial: false, position: 'bottomleft', maxWidth: 90 }).addTo(this.map);
+    this.base = new BaseMap(this.map, el);
+    this.grid = new Graticule(this.map, el);
+    if (options.onTap) this.map.on('click', options.onTap);
     this.setTiles(options.tileUrl);
     this.map.on('moveend zoomend', () => this.publish());
     this.publish();
@@ -116,7 +127,12 @@ export class LeafletMapView implements MapViewHandle {
       this.tiles.remove();
       this.tiles = null;
     }
-    if (!url) return;
+    if (!url) {
+      this.el.dataset.tiles = 'none';
+      this.base.show();
+      return;
+    }
+    this.base.hide();
     const tiles = L.tileLayer(url, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, errorTileUrl: '' });
     let loaded = false;
     let failures = 0;
@@ -125,11 +141,12 @@ export class LeafletMapView implements MapViewHandle {
     });
     tiles.on('tileerror', () => {
       if (loaded || ++failures < TILE_FAILURES_TO_GIVE_UP) return;
-      // no tile source answers: the plain ground, and no more requests
+      // no tile source answers: the built-in ground, and no more requests
       if (this.tiles === tiles) {
         tiles.remove();
         this.tiles = null;
         this.el.dataset.tiles = 'none';
+        this.base.show();
       }
     });
     tiles.addTo(this.map);
@@ -153,6 +170,8 @@ export class LeafletMapView implements MapViewHandle {
 
   destroy(): void {
     this.mover.stopAll();
+    this.base.destroy();
+    this.grid.destroy();
     this.map.off();
     this.map.remove();
     this.markerSlots = [];
