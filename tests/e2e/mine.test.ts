@@ -85,6 +85,14 @@ describe('mine tab and the signature in the browser', () => {
     await page.locator(`${MINE} .mine__cell`, { hasText: '工作档案' }).click();
     const archive = page.locator(ARCHIVE);
     await expect.poll(() => archive.locator('.tsw__tab').count()).toBe(14);
+    // fourteen captions, each on one line, in one strip that scrolls sideways
+    const strip = await archive.locator('.tsw__strip').evaluate((el) => ({
+      scrolls: el.scrollWidth > el.clientWidth,
+      // a caption's height in lines of its font size
+      lines: Array.from(el.querySelectorAll('.tsw__caption'), (c) => Math.floor((c as HTMLElement).getBoundingClientRect().height / (1.6 * parseFloat(getComputedStyle(c).fontSize))) + 1),
+    }));
+    expect(strip.scrolls).toBe(true);
+    expect(strip.lines.every((n) => n <= 1)).toBe(true);
     const first = archive.locator('[data-page="0"]');
     await expect.poll(() => first.locator('.arc__row', { hasText: '姓名：' }).locator('.arc__value').textContent()).toBe('张运控');
     const labels = await first.locator('.arc__label').allTextContents();

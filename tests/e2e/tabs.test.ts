@@ -23,6 +23,14 @@ describe('to-do and messages tabs', () => {
       expect.arrayContaining([expect.stringContaining('待处理')]),
     );
     expect(await page.locator(`${todo} .tsw__tab`).count()).toBe(6);
+    // a badge stands beside its caption: it covers neither its own caption nor the next one
+    await expect.poll(() => page.locator(`${todo} .stl__badge`).count()).toBeGreaterThan(0);
+    const overlaps = await page.locator(`${todo} .tsw__strip`).evaluate((el) => {
+      const texts = Array.from(el.querySelectorAll('.stl__text'), (t) => t.getBoundingClientRect());
+      const hit = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      return Array.from(el.querySelectorAll('.stl__badge'), (badge) => texts.filter((t) => hit(badge.getBoundingClientRect(), t)).length).filter((n) => n > 0).length;
+    });
+    expect(overlaps).toBe(0);
     const rows = page.locator(`${todo} .tsw__page[data-page="0"] .row-card`);
     await expect.poll(() => rows.count()).toBe(10);
     await expect.poll(() => page.locator(`${todo} .tsw__page[data-page="0"] .load-more`).getAttribute('data-status')).toBe('loadmore');
