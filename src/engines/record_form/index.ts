@@ -86,6 +86,8 @@ export interface FieldSpec {
   absent?: boolean;
   /** a select offered only in these modes; in the others a read-only text of its label */
   selectIn?: readonly string[];
+  /** a radio group whose caption stands above its radios (long captions) */
+  labelTop?: boolean;
 }
 
 export interface FormSection {

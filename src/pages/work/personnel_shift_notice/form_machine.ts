@@ -39,7 +39,7 @@ export const MACHINE_NOTICE = shiftNoticeTable({
     {
       title: '基础信息',
       fields: [
-        { key: RELEASE, label: '是否放行人员', widget: 'radio', start: 1 },
+        { key: RELEASE, label: '是否放行人员', widget: 'radio', start: 1, labelTop: true },
         // sent with the record, never shown: two keys the backend keeps empty, and the
         // stored "其他" sent back as it came
         { key: 'personnel_shift_notice_inspection_date', widget: 'hidden', restore: 'none' },

@@ -55,7 +55,8 @@ export const shift_notice_header: readonly FieldSpec[] = [
 
 /** A radio group over an option list of `common_data` whose entries carry `id` and `name`, 1 at start. */
 export function radio(key: string, label: string | undefined, options: string): FieldSpec {
-  return { key, label, widget: 'radio', options, start: 1 };
+  // captions stand above their radios, which then have the whole width
+  return { key, label, widget: 'radio', options, start: 1, labelTop: true };
 }
 
 /** A text area with the placeholder "请填写<caption>". */
