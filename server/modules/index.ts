@@ -15,6 +15,7 @@ import { flightMission } from './flight_mission';
 import { flightPlan } from './flight_plan';
 import { message } from './message';
 import { personInfo } from './person_info';
+import { personnelShiftNotice } from './personnel_shift_notice';
 import { takeOffLandActions } from './take_off_land';
 import type { ModuleTable } from './types';
 import { user } from './user';
@@ -36,4 +37,5 @@ export const registry: readonly ModuleTable[] = [
   dailyReportEnsure,
   dailyReportCaptain,
   dailyReport,
+  personnelShiftNotice,
 ];

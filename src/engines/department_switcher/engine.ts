@@ -40,7 +40,8 @@ export interface ChooserEntry {
 
 /**
  * Chooser entries from the backend: of the nodes at the first `first` positions of the reply's
- * `data`, those granted to the user, in order; a radio's code is its position among the radios.
+ * `data`, those granted to the user whose code the table holds, in order. A radio's code is its
+ * node's position in the reply, so a node withheld from the user moves no other node's code.
  */
 export interface BackendEntries {
   path: string;
@@ -256,12 +257,15 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
     const e = this.switcher.entries;
     if (!e) return Promise.resolve();
     return this.ctx.http.get(e.path).then((res) => {
-      const nodes = Array.isArray(res.data) ? res.data.slice(0, Math.max(0, e.first)) : [];
-      const kept = nodes.filter((n): n is Row => !!n && typeof n === 'object' && granted((n as Row)[e.grantKey ?? 'is_auth']));
-      this.department_list = kept.map((n, i) => {
-        const caption = n[e.captionKey ?? 'title'];
-        return { id: i, name: typeof caption === 'string' || typeof caption === 'number' ? String(caption) : '' };
+      const nodes: unknown[] = Array.isArray(res.data) ? res.data.slice(0, Math.max(0, e.first)) : [];
+      const known = (code: number) => this.switcher.codes.some((c) => c.code === code);
+      const list: ChooserEntry[] = [];
+      nodes.forEach((n, code) => {
+        if (!n || typeof n !== 'object' || !granted((n as Row)[e.grantKey ?? 'is_auth']) || !known(code)) return;
+        const caption = (n as Row)[e.captionKey ?? 'title'];
+        list.push({ id: code, name: typeof caption === 'string' || typeof caption === 'number' ? String(caption) : '' });
       });
+      this.department_list = list;
     });
   }
 

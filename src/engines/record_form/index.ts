@@ -82,12 +82,22 @@ export interface FieldSpec {
   cascade?: 'type' | 'airframe';
   /** member of a person-tree entry holding its children; 'children' when absent */
   childrenKey?: string;
+  /** not in a new record until a pick, a load or typing sets it */
+  absent?: boolean;
+  /** a select offered only in these modes; in the others a read-only text of its label */
+  selectIn?: readonly string[];
+  /** a radio group whose caption stands above its radios (long captions) */
+  labelTop?: boolean;
 }
 
 export interface FormSection {
   /** the heading above the fields ("基础信息"); none when absent */
   title?: string;
   fields: readonly FieldSpec[];
+  /** the section shows only while this holds; its hidden fields are still sent */
+  visible?: (page: any) => boolean;
+  /** fixed lines of guidance under the fields, with an optional caption above them */
+  notes?: { caption?: string; lines: readonly string[] };
 }
 
 /** What the bottom button does in a mode. */
@@ -259,7 +269,7 @@ export class RecordFormPage extends Page {
     const { prefix } = this.table;
     const record: Record<string, unknown> = { data_id: 0, data_type: '' };
     for (const f of this.fields) {
-      record[f.key] = f.start ?? '';
+      if (!f.absent) record[f.key] = f.start ?? '';
       if (hasLabel(f)) record[`${f.key}_label`] = '';
       if (SELECTS.includes(f.widget)) {
         this.st[`${f.key}_list`] = [];
@@ -380,10 +390,15 @@ export class RecordFormPage extends Page {
     return !f.visible || !!f.visible(this);
   }
 
+  /** whether a select is offered in the current mode (a read-only text where it is not) */
+  selectOffered(f: FieldSpec): boolean {
+    return !f.selectIn || f.selectIn.includes(this.mode);
+  }
+
   /** a tap on a select, person or calendar field: opens it (nothing while the page is read only) */
   openField(key: string): void {
     const f = this.field(key);
-    if (!f || this.disabled) return;
+    if (!f || this.disabled || !this.selectOffered(f)) return;
     if (SELECTS.includes(f.widget)) this.st[`${key}_Show`] = true;
     else if (f.widget === 'calendar') this.st[`${key}_show`] = true;
   }
@@ -427,7 +442,7 @@ export class RecordFormPage extends Page {
     const f = this.field(key);
     if (!f || !SELECTS.includes(f.widget)) return;
     this.closeField(key);
-    if (this.disabled || !Array.isArray(choice) || choice.length === 0) return;
+    if (this.disabled || !this.selectOffered(f) || !Array.isArray(choice) || choice.length === 0) return;
     const rec = this.record;
     if (f.widget === 'select') {
       const first = choice[0];

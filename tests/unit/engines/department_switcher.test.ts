@@ -294,7 +294,7 @@ describe('what the record pages get', () => {
 describe('entries from the backend', () => {
   it.each([
     [
-      'granted nodes of the first six, numbered by their place among those shown',
+      'granted nodes of the first six, each with the code of its place in the reply',
       [
         { title: 'A', is_auth: 1 },
         { title: 'B', is_auth: 0 },
@@ -306,9 +306,13 @@ describe('entries from the backend', () => {
       ],
       [
         { id: 0, name: 'A' },
-        { id: 1, name: 'C' },
-        { id: 2, name: 'E' },
+        { id: 2, name: 'C' },
       ],
+    ],
+    [
+      'every node granted: the codes of the table, none for a sixth node the table lacks',
+      ['飞行', '机务', '航务', '保障', '全部', '其他'].map((title) => ({ title, is_auth: 1 })),
+      ['飞行', '机务', '航务', '保障', '全部'].map((name, id) => ({ id, name })),
     ],
     ['a reply that is no list', '', []],
   ])('%s', async (_, nodes, entries) => {

@@ -1,0 +1,458 @@
+// Module personnel_shift_notice: the staff handover notices of the flight, maintenance,
+// dispatch and ground-support departments. The person going off shift files a notice that
+// names its parent shift-change notice; the notice's successor confirms it or sends it back.
+// The departments a user may open come from the menu nodes; the notices add no to-do items
+// (the to-do tab opens pages named "form", and this family's pages are the four departments').
+import { ApiError } from '../envelope';
+import { int, isPlainObject, text } from '../input';
+import type { RecordRow, UserRecord } from '../store';
+import { AIRCRAFT_TYPES, airframe, aircraftType } from './basic';
+import { genericAction } from './generic';
+import { PEOPLE, personName, personTree } from './people';
+import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList } from './types';
+import { notify } from './workflow_notify';
+
+export const MODULE = 'personnel_shift_notice';
+
+/** The states of a notice; a row's `status` is its state. */
+export const STATE_EDIT = 1;
+export const STATE_CONFIRM = 2;
+export const STATE_DONE = 3;
+
+export const PASS = 3;
+export const REJECT = 2;
+
+export const STATUS_NAMES: Readonly<Record<number, string>> = { [STATE_EDIT]: '待编辑', [STATE_CONFIRM]: '待审批', [STATE_DONE]: '已确认' };
+export const MSG_REFUSED = '审批不通过';
+export const MSG_SAVED = '提交成功';
+export const MSG_CONFIRMED = '确认成功';
+export const MSG_NO_RECORD = '记录不存在';
+export const MSG_NO_PARENT = '请选择关联人员交换班通知单';
+export const MSG_NO_SUCCESSOR = '请填写接班人';
+export const MSG_UNKNOWN_SUCCESSOR = '接班人不在人员名单中';
+export const MSG_SELF_SUCCESSOR = '接班人不能是交班人本人';
+export const MSG_BAD_DEPARTMENT = '部门不正确';
+export const MSG_NOT_GRANTED = '无权操作该部门的人员交换班';
+export const MSG_NOT_AUTHOR = '只有交班人可以编辑';
+export const MSG_NOT_EDITABLE = '当前状态不可编辑';
+export const MSG_NOT_SUCCESSOR = '只有接班人可以确认';
+export const MSG_NOT_CONFIRMABLE = '当前状态不可确认';
+export const MSG_BAD_DECISION = '请选择是否通过';
+
+/** The departments of the notices, by code; code 4 of the list stands for all of them. */
+export const DEPARTMENTS = ['飞行', '机务', '航务', '保障'] as const;
+export const ALL = 4;
+const MENU = [...DEPARTMENTS, '全部'];
+
+/** Menu nodes each user is denied; the second demo user may not open the flight notices. */
+const WITHHELD: Readonly<Record<number, readonly string[]>> = { 2: ['飞行'] };
+
+const grantedTo = (user: UserRecord | undefined, title: string) => !!user && !(WITHHELD[user.admin_id] ?? []).includes(title);
+
+/** The departments (codes 0 to 3) a user may open. */
+export function grantedDepartments(user: UserRecord | undefined): number[] {
+  return DEPARTMENTS.map((d, code) => (grantedTo(user, d) ? code : -1)).filter((c) => c >= 0);
+}
+
+// ---- parents -----------------------------------------------------------------------------
+
+/** A parent shift-change notice as the handover notices read it. */
+export interface ShiftParent {
+  id: number;
+  name: string;
+  aircraftId: number;
+  successor: { id: number; name: string } | null;
+  address: string | null;
+}
+
+/** The shift-change notices a handover notice can name. */
+export const SHIFT_PARENTS: readonly ShiftParent[] = [
+  { id: 301, name: '2026-6 江北基地换班通知', aircraftId: 1, successor: { id: 2, name: '李飞行' }, address: '江北基地' },
+  { id: 302, name: '2026-7 塔城作业点换班通知', aircraftId: 3, successor: { id: 6, name: '赵机务' }, address: '塔城作业点' },
+  // one without successor and place: the notice names them itself
+  { id: 303, name: '2026-8 临时调整换班通知', aircraftId: 2, successor: null, address: null },
+];
+
+const parentOf = (id: unknown) => SHIFT_PARENTS.find((p) => String(p.id) === String(id));
+
+/** What a pick of the parent copies: aircraft type and airframe, successor, place. */
+export function parentAircraft(p: ShiftParent): Record<string, unknown> {
+  const a = airframe(p.aircraftId);
+  const t = a && aircraftType(a.type_id);
+  const out: Record<string, unknown> = {
+    aircraftModelId: t?.id ?? '',
+    aircraftModel: t?.value ?? '',
+    aircraftId: a?.id ?? '',
+    aircraft: a?.value ?? '',
+  };
+  if (p.successor) out.personnel_shift_notice_successor_id = { ...p.successor };
+  if (p.address !== null) out.personnel_shift_notice_address = p.address;
+  return out;
+}
+
+// ---- option lists ------------------------------------------------------------------------
+
+const pairs = (...names: string[]): OptionList => names.map((name, i) => ({ id: i + 1, name }));
+
+/** Each department's own option lists. */
+export const DEPARTMENT_OPTIONS: readonly Record<string, unknown>[] = [
+  {
+    satisfied_list: pairs('齐全有效', '不齐全', '已过期'),
+    circulation_list: pairs('已传阅', '未传阅'),
+    transfer_list: pairs('已移交', '未移交'),
+  },
+  {
+    // plain texts, valued by their position: the second (1) releases staff
+    release_list: ['否', '是'],
+    complete_list: pairs('齐全', '不齐全'),
+    choice_list: pairs('无', '有'),
+    complete_list1: pairs('齐全有效', '不齐全'),
+    complete_list2: pairs('相符', '不相符'),
+    complete_list3: pairs('齐全完好', '不齐全'),
+  },
+  {},
+  {
+    number_list: pairs('1把', '2把', '3把'),
+    complete_list: pairs('齐全', '不齐全'),
+    effective_list: pairs('有效', '无效'),
+    perfect_list: pairs('完善', '不完善'),
+  },
+];
+
+function commonData(department: number): Record<string, unknown> {
+  return {
+    shift_list: SHIFT_PARENTS.map(({ id, name }) => ({ id, name })),
+    aircraft_model_list: AIRCRAFT_TYPES.map((t) => ({ ...t })),
+    send_admin_id_list: personTree(),
+    ...(DEPARTMENT_OPTIONS[department] ?? {}),
+  };
+}
+
+// ---- rows --------------------------------------------------------------------------------
+
+const state = (row: RecordRow) => Number(row.status);
+const me = (ctx: ActionContext) => ctx.user!;
+const isMine = (row: RecordRow, ctx: ActionContext) => Number(row.add_admin_id) === ctx.user?.admin_id;
+const mySuccession = (row: RecordRow, ctx: ActionContext) => Number(row.personnel_shift_notice_successor_id) === ctx.user?.admin_id;
+const copiedToMe = (row: RecordRow, ctx: ActionContext) =>
+  String(row.send_admin_ids ?? '')
+    .split(',')
+    .some((id) => id.trim() !== '' && Number(id) === ctx.user?.admin_id);
+
+/** The five tabs: confirmed notices, the author's own to edit, those the user is to confirm, the user's own, copies. */
+export const TABS: readonly ModuleTab[] = [
+  { name: '已确认', status: 0, match: (row) => state(row) === STATE_DONE },
+  { name: '待编辑', status: 1, match: (row, ctx) => state(row) === STATE_EDIT && isMine(row, ctx) },
+  { name: '待确认', status: 2, match: (row, ctx) => state(row) === STATE_CONFIRM && mySuccession(row, ctx) },
+  { name: '我发起的', status: 3, match: (row, ctx) => isMine(row, ctx) },
+  { name: '抄送我的', status: 4, match: (row, ctx) => copiedToMe(row, ctx) },
+];
+
+const labelOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** A stored notice as the list reads it. */
+export function listRow(row: RecordRow): Record<string, unknown> {
+  const department = Number(row.department);
+  return {
+    personnel_shift_notice_id: row.id,
+    department,
+    status: row.status,
+    status_name: labelOf(row.status_name),
+    personnel_shift_notice_department_name: DEPARTMENTS[department] ?? '',
+    personnel_shift_notice_staff: labelOf(row.add_admin_name),
+    personnel_shift_notice_number: labelOf(row.personnel_shift_notice_number),
+    personnel_shift_notice_successor: labelOf(row.personnel_shift_notice_successor_name),
+    personnel_shift_notice_date: labelOf(row.personnel_shift_notice_date),
+    info_management_number: labelOf(row.info_management_number),
+  };
+}
+
+/** The department a request names (0 to 4), refused when it is none of them. */
+function requestedDepartment(input: Record<string, unknown>, allowAll: boolean): number {
+  const d = int(input, 'department', { fallback: 0, min: 0, max: 10 });
+  if (d > ALL || (!allowAll && d === ALL)) throw new ApiError(MSG_BAD_DEPARTMENT);
+  return d;
+}
+
+/** page 1 and next pages: a department's notices, or those of every granted department for 4 */
+function inDepartment(row: RecordRow, ctx: ActionContext): boolean {
+  const d = int(ctx.input, 'department', { fallback: 0, min: 0, max: 10 });
+  const own = Number(row.department);
+  const granted = grantedDepartments(ctx.user);
+  return granted.includes(own) && (d === ALL || d === own);
+}
+
+// ---- saving ------------------------------------------------------------------------------
+
+/** Keys of a posted notice the server owns or derives. */
+const SERVER_KEYS = [
+  'data_id', 'data_type', 'id', 'status', 'status_name', 'add_admin_id', 'add_admin_name', 'add_time', 'check_approval_log',
+  'personnel_shift_id_name', 'personnel_shift_notice_successor', 'personnel_shift_notice_id',
+];
+/** What a confirmation may not change beside those: whose notice it is and where it belongs. */
+const KEPT_ON_CONFIRM = ['department', 'personnel_shift_id', 'personnel_shift_id_label', 'personnel_shift_notice_successor_id', 'personnel_shift_notice_successor_name'];
+const MAX_TEXT = 4000;
+const MAX_LOG = 50;
+
+function posted(body: unknown, kept: readonly string[] = []): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (!isPlainObject(body)) return out;
+  for (const [k, v] of Object.entries(body)) {
+    if (SERVER_KEYS.includes(k) || kept.includes(k)) continue;
+    // a record holds texts and numbers only
+    if (typeof v === 'string') {
+      if (v.length > MAX_TEXT) throw new ApiError(`参数 ${k} 格式不正确`);
+      out[k] = v;
+    } else if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
+  }
+  return out;
+}
+
+/** The successor a notice names: the person of the typed name, else the person of the id. */
+function successorOf(record: Record<string, unknown>): { id: number; name: string } {
+  const name = text(record, 'personnel_shift_notice_successor_name', { max: 100 }).trim();
+  const byName = name ? PEOPLE.find((p) => p.value === name) : undefined;
+  if (byName) return { id: byName.id, name: byName.value };
+  if (name) throw new ApiError(MSG_UNKNOWN_SUCCESSOR);
+  const id = record.personnel_shift_notice_successor_id;
+  const byId = PEOPLE.find((p) => String(p.id) === String(id));
+  if (!byId) throw new ApiError(MSG_NO_SUCCESSOR);
+  return { id: byId.id, name: byId.value };
+}
+
+const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+/** Checks a notice about to be stored and derives the names the list and the form read. */
+function checked(row: Record<string, unknown>, author: UserRecord): Record<string, unknown> {
+  const department = int(row, 'department', { required: true, min: 0, max: 3 });
+  if (!grantedDepartments(author).includes(department)) throw new ApiError(MSG_NOT_GRANTED);
+  const parent = parentOf(row.personnel_shift_id);
+  if (!parent) throw new ApiError(MSG_NO_PARENT);
+  const successor = successorOf(row);
+  if (successor.id === author.admin_id) throw new ApiError(MSG_SELF_SUCCESSOR);
+  return {
+    ...row,
+    department,
+    personnel_shift_id: parent.id,
+    personnel_shift_id_label: parent.name,
+    personnel_shift_notice_successor_id: successor.id,
+    personnel_shift_notice_successor_name: successor.name,
+  };
+}
+
+function load(ctx: ActionContext): RecordRow {
+  const id = int(ctx.body, 'data_id', { required: true, min: 1 });
+  const row = ctx.store.getRecord(MODULE, id);
+  if (!row) throw new ApiError(MSG_NO_RECORD);
+  return row;
+}
+
+function save(ctx: ActionContext, row: RecordRow, next: Record<string, unknown>): void {
+  ctx.store.updateRecord(MODULE, row.id, next);
+}
+
+const numberOf = (row: Record<string, unknown>) => labelOf(row.personnel_shift_notice_number);
+
+// ---- actions -----------------------------------------------------------------------------
+
+const actions: Record<string, ActionSpec> = {
+  get_menu_nodes: {
+    methods: ['GET'],
+    handler: (ctx) => ({ data: MENU.map((title) => ({ title, is_auth: grantedTo(ctx.user, title) ? 1 : 0 })), msg: '获取成功' }),
+  },
+
+  index: {
+    handler: async (ctx) => {
+      requestedDepartment(ctx.input, true);
+      const result = await genericAction(table, 'index')!.handler(ctx);
+      const rows = Array.isArray(result?.data) ? (result.data as RecordRow[]) : [];
+      return { data: rows.map(listRow), msg: result?.msg };
+    },
+  },
+
+  get: {
+    methods: ['GET'],
+    handler: (ctx) => {
+      const id = int(ctx.input, 'data_id', { required: true, min: 0 });
+      let department = requestedDepartment(ctx.input, false);
+      let record: Record<string, unknown>;
+      if (id === 0) {
+        record = { list_key: String(nextKey(ctx)).padStart(3, '0') };
+      } else {
+        const row = ctx.store.getRecord(MODULE, id);
+        if (!row) throw new ApiError(MSG_NO_RECORD);
+        department = Number(row.department);
+        const { id: _id, status: _status, ...stored } = row;
+        record = {
+          ...stored,
+          personnel_shift_id_name: labelOf(row.personnel_shift_id_label),
+          personnel_shift_notice_successor: labelOf(row.personnel_shift_notice_successor_name),
+        };
+      }
+      return { data: { data: record, common_data: commonData(department) }, msg: '获取成功' };
+    },
+  },
+
+  getAircraft: {
+    methods: ['GET'],
+    handler: (ctx) => {
+      const parent = parentOf(int(ctx.input, 'data_id', { required: true, min: 1 }));
+      if (!parent) throw new ApiError(MSG_NO_RECORD);
+      return { data: parentAircraft(parent), msg: '获取成功' };
+    },
+  },
+
+  /** a new notice goes to its successor; the author's refused or unfinished one goes again */
+  edit: {
+    methods: ['POST'],
+    handler: (ctx) => {
+      const id = int(ctx.body, 'data_id', { required: true, min: 0 });
+      const author = me(ctx);
+      const changes = posted(ctx.body);
+      if (id === 0) {
+        const fresh = checked(
+          { ...changes, status: STATE_CONFIRM, status_name: STATUS_NAMES[STATE_CONFIRM], add_admin_id: author.admin_id, add_admin_name: author.admin_uname, add_time: stamp() },
+          author,
+        );
+        const row = ctx.store.insertRecord(MODULE, fresh);
+        save(ctx, row, { ...fresh, personnel_shift_notice_id: row.id });
+        return { data: { id: row.id }, msg: MSG_SAVED };
+      }
+      const previous = load(ctx);
+      if (Number(previous.add_admin_id) !== author.admin_id) throw new ApiError(MSG_NOT_AUTHOR);
+      if (state(previous) !== STATE_EDIT) throw new ApiError(MSG_NOT_EDITABLE);
+      const next = checked({ ...previous, ...changes, department: previous.department, status: STATE_CONFIRM, status_name: STATUS_NAMES[STATE_CONFIRM] }, author);
+      save(ctx, previous, next);
+      return { data: { id: previous.id }, msg: MSG_SAVED };
+    },
+  },
+
+  /** the successor's decision: 3 confirms, 2 sends the notice back to its author */
+  check_approval: {
+    methods: ['POST'],
+    handler: (ctx) => {
+      const decision = int(ctx.body, 'check_approval_data_status', { required: true });
+      if (decision !== PASS && decision !== REJECT) throw new ApiError(MSG_BAD_DECISION);
+      const content = text(ctx.body, 'check_approval_data_content', { max: 2000 });
+      const previous = load(ctx);
+      const user = me(ctx);
+      if (Number(previous.personnel_shift_notice_successor_id) !== user.admin_id) throw new ApiError(MSG_NOT_SUCCESSOR);
+      if (state(previous) !== STATE_CONFIRM) throw new ApiError(MSG_NOT_CONFIRMABLE);
+      const log = Array.isArray(previous.check_approval_log) ? previous.check_approval_log.slice(-MAX_LOG + 1) : [];
+      const passed = decision === PASS;
+      const next = {
+        ...previous,
+        ...posted(ctx.body.info, KEPT_ON_CONFIRM),
+        status: passed ? STATE_DONE : STATE_EDIT,
+        status_name: passed ? STATUS_NAMES[STATE_DONE] : MSG_REFUSED,
+        check_approval_log: [...log, { admin_id: user.admin_id, admin_name: user.admin_uname, status: decision, content, time: stamp() }],
+      };
+      save(ctx, previous, next);
+      const author = Number(previous.add_admin_id);
+      if (Number.isSafeInteger(author) && author > 0) {
+        notify(ctx.store, [author], `人员交换班「${numberOf(previous)}」${passed ? '已确认' : '被退回'}${content ? `：${content}` : ''}`, user);
+      }
+      return { data: { id: previous.id }, msg: MSG_CONFIRMED };
+    },
+  },
+};
+
+/** The next running key: one more than the highest notice id. */
+function nextKey(ctx: ActionContext): number {
+  for (const row of ctx.store.eachRecord(MODULE)) return row.id + 1;
+  return 1;
+}
+
+// ---- seed --------------------------------------------------------------------------------
+
+interface SeedSpec {
+  department: number;
+  state: number;
+  statusName?: string;
+  author: number;
+  successor: number;
+  parent: number;
+  day: number;
+  own?: Record<string, unknown>;
+}
+
+const OWN_DEFAULTS: readonly Record<string, unknown>[] = [
+  {
+    personnel_shift_notice_airworthiness: '适航，无保留故障', personnel_shift_notice_inspection_date: '2026-7-1',
+    personnel_shift_notice_aeronautical_information: 1, personnel_shift_notice_manual_category: 1, personnel_shift_notice_file_class: 1,
+    personnel_shift_notice_file_notice: 1, personnel_shift_notice_contract: 1, personnel_shift_notice_explanation: '',
+    personnel_shift_notice_airport: '已协调', personnel_shift_notice_military_civil_aviation: '无', personnel_shift_notice_client: '无', personnel_shift_notice_other: '',
+  },
+  {
+    personnel_shift_release: 1, personnel_shift_notice_project_complete: 1, personnel_shift_notice_fillin_omissions: 1,
+    personnel_shift_notice_record_ismissing: 1, personnel_shift_notice_plan_isomissions: 1, personnel_shift_notice_random_file: 1,
+    personnel_shift_notice_air_materials: 1, personnel_shift_notice_tool_handover: 1,
+    personnel_shift_notice_guarantee_project_number: 'BZ-01', personnel_shift_notice_guarantee_retention_date: '2026-6-10', personnel_shift_notice_guarantee_retention_period: '10天',
+    personnel_shift_notice_defects_content: '左侧航行灯亮度不足', personnel_shift_notice_defects_reason: '灯泡老化', personnel_shift_notice_defects_measures: '已申领备件',
+    personnel_shift_notice_description: '按交接单执行', personnel_shift_notice_inspection_date: '', personnel_shift_notice_airworthiness: '',
+  },
+  {
+    personnel_shift_notice_other: '', personnel_shift_notice_done: '完成巡线两架次', personnel_shift_notice_upcoming: '明日训练飞行一架次',
+    personnel_shift_notice_file: '航图一套、NOTAM汇总', personnel_shift_notice_precautions: '提前一天申报计划', personnel_shift_notice_process: '网上申报后电话确认',
+    personnel_shift_notice_tel: '0991-1234567',
+  },
+  {
+    personnel_shift_notice_vehicle_fuel_inventory: '约800升', personnel_shift_notice_vehicle_needs: '更换雨刮', personnel_shift_notice_remarks: '',
+    personnel_shift_notice_other: '', personnel_shift_notice_vehicle_key: 2, personnel_shift_notice_vehicle_id: 1, personnel_shift_notice_driving_license: 1,
+    personnel_shift_notice_operation_license: 1, personnel_shift_notice_vehicle_tools: 1, personnel_shift_notice_car_receipt: 1,
+  },
+];
+
+function seedRow(s: SeedSpec, n: number): Record<string, unknown> {
+  const parent = SHIFT_PARENTS.find((p) => p.id === s.parent)!;
+  const a = parentAircraft(parent);
+  return {
+    id: n,
+    personnel_shift_notice_id: n,
+    status: s.state,
+    status_name: s.statusName ?? STATUS_NAMES[s.state],
+    department: s.department,
+    add_admin_id: s.author,
+    add_admin_name: personName(s.author),
+    add_time: `2026-06-${String(s.day).padStart(2, '0')} 18:00:00`,
+    personnel_shift_id: parent.id,
+    personnel_shift_id_label: parent.name,
+    personnel_shift_id_ids: '',
+    personnel_shift_notice_number: `2026${String(n).padStart(3, '0')}`,
+    personnel_shift_notice_date: `2026-6-${s.day}`,
+    personnel_shift_notice_address: parent.address ?? '江北基地',
+    personnel_shift_notice_aircraft_model_id: a.aircraftModelId,
+    personnel_shift_notice_aircraft_model_id_label: a.aircraftModel,
+    personnel_shift_notice_aircraft_id: a.aircraftId,
+    personnel_shift_notice_aircraft_id_label: a.aircraft,
+    personnel_shift_notice_successor_id: s.successor,
+    personnel_shift_notice_successor_name: personName(s.successor),
+    send_admin_ids: '',
+    send_admin_ids_label: '',
+    info_management_number: parent.address ?? '江北基地',
+    ...OWN_DEFAULTS[s.department],
+    ...s.own,
+  };
+}
+
+const SEEDS: readonly SeedSpec[] = [
+  { department: 0, state: STATE_DONE, author: 3, successor: 2, parent: 301, day: 8 },
+  { department: 1, state: STATE_DONE, author: 6, successor: 1, parent: 302, day: 9 },
+  { department: 2, state: STATE_DONE, author: 5, successor: 1, parent: 301, day: 10 },
+  { department: 3, state: STATE_DONE, author: 7, successor: 1, parent: 303, day: 11 },
+  { department: 1, state: STATE_EDIT, author: 1, successor: 6, parent: 302, day: 12 },
+  { department: 2, state: STATE_EDIT, statusName: MSG_REFUSED, author: 1, successor: 5, parent: 301, day: 13 },
+  { department: 0, state: STATE_CONFIRM, author: 3, successor: 1, parent: 301, day: 14 },
+  { department: 3, state: STATE_CONFIRM, author: 7, successor: 1, parent: 303, day: 15, own: { send_admin_ids: '2', send_admin_ids_label: '李飞行' } },
+];
+
+const table: ModuleTable = {
+  name: MODULE,
+  prefix: MODULE,
+  tabs: TABS,
+  filter: inDepartment,
+  seed: SEEDS.map((s, i) => seedRow(s, i + 1)),
+  actions,
+};
+
+export const personnelShiftNotice = table;

@@ -1,0 +1,108 @@
+// A maintenance shift handed over in the browser: filed by the person going off shift from a
+// parent shift-change notice, then confirmed by the successor, who no longer finds it to confirm.
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
+
+const LIST = '/pages/work/personnel_shift_notice/index';
+const FORM = '/pages/work/personnel_shift_notice/form_machine';
+
+let b: AppBrowser;
+beforeEach(async () => {
+  b = await openBrowser();
+});
+afterEach(async () => {
+  expect(b.cspViolations).toEqual([]);
+  await b.close();
+});
+
+async function onTop(page: Page, path: string): Promise<Locator> {
+  await expect.poll(() => page.evaluate(() => location.hash.split('?')[0])).toBe('#' + path);
+  const s = page.locator(`.page[data-path="${path}"]`).last();
+  await expect.poll(() => s.isVisible()).toBe(true);
+  return s;
+}
+
+async function toastSays(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).allInnerTexts()).toContain(text);
+}
+
+/** the chooser: the radio captioned `caption`, then its confirm */
+async function chooseDepartment(page: Page, list: Locator, caption: string): Promise<void> {
+  await list.locator('.title-bar__button[data-index="1"]').click();
+  const chooser = list.locator('.van-dialog').filter({ visible: true });
+  await expect.poll(() => chooser.locator('.van-dialog__header').textContent()).toBe('选择部门');
+  await chooser.locator('.van-radio', { hasText: caption }).click();
+  await chooser.locator('.van-dialog__confirm').click();
+  await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe(`人员交换班-${caption}`);
+}
+
+const inputOf = (form: Locator, key: string) => form.locator(`[data-key="${key}"] input`);
+
+describe('staff handover notices in the browser', () => {
+  it('a maintenance shift is handed over and confirmed by its successor', async () => {
+    const { page } = b;
+    const number = `E2E${Date.now() % 1_000_000}`;
+    const item = `保留项-${number}`;
+
+    await openLoggedIn(b, `/#${LIST}`, { holdCheck: true });
+    let list = await onTop(page, LIST);
+    await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe('人员交换班-飞行');
+    await expect.poll(() => list.locator('.tsw__tab').allInnerTexts()).toEqual(['已确认', '待编辑', '待确认', '我发起的', '抄送我的']);
+    await chooseDepartment(page, list, '机务');
+    await list.locator('.title-bar__button[data-index="0"]').click();
+
+    let form = await onTop(page, FORM);
+    await expect.poll(() => form.locator('.title-bar__title').textContent()).toBe('人员交换班-新增');
+    await expect.poll(() => inputOf(form, 'personnel_shift_notice_number').inputValue()).toMatch(/^\d{4}\d+$/);
+    // the parent brings its aircraft, successor and place
+    await form.locator('[data-key="personnel_shift_id"]').click();
+    const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
+    const option = popup.locator('.van-picker-column__item', { hasText: '江北基地换班通知' });
+    await expect.poll(() => option.count()).toBe(1);
+    await option.click();
+    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
+    await popup.locator('.van-picker__confirm').click();
+    await expect.poll(() => inputOf(form, 'personnel_shift_notice_successor_name').inputValue()).toBe('李飞行');
+    await expect.poll(() => inputOf(form, 'personnel_shift_notice_aircraft_id').inputValue()).not.toBe('');
+    expect(await inputOf(form, 'personnel_shift_notice_aircraft_model_id').inputValue()).not.toBe('');
+    expect(await inputOf(form, 'personnel_shift_notice_address').inputValue()).toBe('江北基地');
+    await inputOf(form, 'personnel_shift_notice_number').fill(number);
+    await inputOf(form, 'personnel_shift_notice_work_project_number').fill(item);
+    await form.locator('[data-bottom]', { hasText: '提交' }).click();
+    await toastSays(page, '提交成功');
+    list = await onTop(page, LIST);
+    await list.locator('.tsw__tab[data-index="3"]').click();
+    await expect.poll(() => list.locator('.tsw__page[data-page="3"] .row-card', { hasText: number }).count()).toBe(1);
+
+    // the successor confirms it
+    await b.close();
+    b = await openBrowser();
+    await openLoggedIn(b, `/#${LIST}`, { holdCheck: true, username: 'pilot' });
+    const p2 = b.page;
+    list = await onTop(p2, LIST);
+    await chooseDepartment(p2, list, '机务');
+    await list.locator('.tsw__tab[data-index="2"]').click();
+    const card = list.locator('.tsw__page[data-page="2"] .row-card', { hasText: number });
+    await expect.poll(() => card.count()).toBe(1);
+    await expect.poll(() => card.locator('.row-card__tag--action').allInnerTexts()).toEqual(['查看', '待确认']);
+    await card.locator('.row-card__tag--action', { hasText: '待确认' }).click();
+
+    form = await onTop(p2, FORM);
+    await expect.poll(() => form.locator('.title-bar__title').textContent()).toBe('人员交换班-审批');
+    await expect.poll(() => inputOf(form, 'personnel_shift_notice_work_project_number').inputValue()).toBe(item);
+    expect(await form.locator('[data-key="personnel_shift_id"] input').isDisabled()).toBe(true);
+    await form.locator('[data-bottom]', { hasText: '确认' }).click();
+    const dialog = form.locator('.van-dialog').filter({ visible: true });
+    await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('确认');
+    await dialog.locator('.van-dialog__confirm').click();
+    await toastSays(p2, '确认成功');
+
+    list = await onTop(p2, LIST);
+    await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe('人员交换班-机务');
+    await list.locator('.tsw__tab[data-index="0"]').click();
+    await expect.poll(() => list.locator('.tsw__page[data-page="0"] .row-card', { hasText: number }).count()).toBe(1);
+    await list.locator('.tsw__tab[data-index="2"]').click();
+    await expect.poll(() => list.locator('.tsw__page[data-page="2"] .row-card', { hasText: number }).count()).toBe(0);
+  });
+});

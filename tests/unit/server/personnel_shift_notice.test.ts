@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { auth, startHarness, type Harness } from './harness';
+
+let h: Harness;
+let demo: Record<string, string>;
+let pilot: Record<string, string>;
+beforeAll(async () => {
+  h = await startHarness();
+  demo = auth(await h.token());
+  pilot = auth((await h.login('pilot')).json.data.access_token);
+});
+afterAll(() => h.dispose());
+
+const M = '/oa/personnel_shift_notice';
+const q = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString();
+const get = (action: string, query: Record<string, unknown>, who = demo) => h.get(`${M}/${action}?${q(query)}`, who).then((r) => r.json);
+const post = (action: string, body: unknown, who = demo) => h.post(`${M}/${action}`, body, who).then((r) => r.json);
+const ids = (rows: any[]) => rows.map((r) => r.personnel_shift_notice_id);
+const tab = (status: number, department: number, who = demo) => get('index', { status, page: 1, department }, who).then((r) => r.data as any[]);
+
+/** a new maintenance notice as the form sends it after picking the parent 301 */
+const notice = (extra: Record<string, unknown> = {}) => ({
+  department: '1',
+  data_id: '0',
+  data_type: 'add',
+  personnel_shift_id: '301',
+  personnel_shift_id_label: '江北',
+  personnel_shift_id_ids: '',
+  personnel_shift_notice_number: '2026100',
+  personnel_shift_notice_date: '2026-6-20',
+  personnel_shift_notice_successor_name: '李飞行',
+  personnel_shift_notice_successor_id: 2,
+  personnel_shift_release: 1,
+  personnel_shift_notice_defects_content: '航行灯',
+  ...extra,
+});
+
+describe('staff handover notices: menus, tabs and lists', () => {
+  it('menu nodes are granted per user: the second demo user may not open the flight notices', async () => {
+    const grants = async (who: Record<string, string>) => (await get('get_menu_nodes', {}, who)).data.map((n: any) => `${n.title}${n.is_auth}`);
+    expect(await grants(demo)).toEqual(['飞行1', '机务1', '航务1', '保障1', '全部1']);
+    expect(await grants(pilot)).toEqual(['飞行0', '机务1', '航务1', '保障1', '全部1']);
+  });
+
+  it('five tabs; rows of the list form by department, every granted one under 4', async () => {
+    const info = await get('list_info', { status: 0, department: 0 });
+    expect(info.data.data.map((t: any) => t.name)).toEqual(['已确认', '待编辑', '待确认', '我发起的', '抄送我的']);
+    const done = await tab(0, 4);
+    expect(new Set(done.map((r) => r.department))).toEqual(new Set([0, 1, 2, 3]));
+    for (const row of done) {
+      for (const k of ['personnel_shift_notice_department_name', 'personnel_shift_notice_staff', 'personnel_shift_notice_number', 'personnel_shift_notice_successor', 'personnel_shift_notice_date', 'info_management_number']) {
+        expect(typeof row[k]).toBe('string');
+      }
+    }
+    for (const d of [0, 1, 2, 3]) expect((await tab(0, d)).every((r) => r.department === d)).toBe(true);
+    // the withheld department lists nothing, and nothing of it under 全部
+    expect(await tab(0, 0, pilot)).toEqual([]);
+    expect((await tab(0, 4, pilot)).some((r) => r.department === 0)).toBe(false);
+  });
+
+  it('the second tab holds the author’s notices to edit, the third those the user is to confirm', async () => {
+    expect((await tab(1, 4)).map((r) => r.status_name).sort()).toEqual(['审批不通过', '待编辑']);
+    expect((await tab(2, 4)).map((r) => r.status_name)).toEqual(['待审批', '待审批']);
+    expect(await tab(2, 4, pilot)).toEqual([]);
+  });
+
+  it.each([
+    ['a department past 4', { status: 0, page: 1, department: 7 }],
+    ['a department that is no number', { status: 0, page: 1, department: 'x' }],
+  ])('index refuses %s', async (_, query) => {
+    expect((await get('index', query)).code).toBe(0);
+  });
+});
+
+describe('staff handover notices: the form side', () => {
+  it.each([
+    [0, ['satisfied_list', 'circulation_list', 'transfer_list']],
+    [1, ['release_list', 'complete_list', 'choice_list', 'complete_list1', 'complete_list2', 'complete_list3']],
+    [2, []],
+    [3, ['number_list', 'complete_list', 'effective_list', 'perfect_list']],
+  ])('a new notice of department %i: list_key and its option lists', async (department, own) => {
+    const r = await get('get', { data_type: 'add', data_id: 0, department });
+    expect(typeof r.data.data.list_key).toBe('string');
+    expect(Object.keys(r.data.common_data).sort()).toEqual(['aircraft_model_list', 'send_admin_id_list', 'shift_list', ...own].sort());
+    expect(r.data.common_data.shift_list[0]).toEqual({ id: 301, name: expect.any(String) });
+  });
+
+  it('a stored notice: the parent text and the successor name under the keys the form reads', async () => {
+    const r = await get('get', { data_type: 'show', data_id: 2, department: 1 });
+    expect(r.data.data).toMatchObject({ department: 1, personnel_shift_id_name: expect.any(String), personnel_shift_notice_successor: '张运控' });
+    expect(r.data.common_data.release_list).toEqual(['否', '是']);
+  });
+
+  it('getAircraft: the parent’s aircraft, successor and place; a parent without them leaves them out', async () => {
+    const full = (await get('getAircraft', { data_id: 301 })).data;
+    expect(full).toMatchObject({ aircraftModelId: expect.any(Number), aircraft: expect.any(String), personnel_shift_notice_successor_id: { id: 2, name: '李飞行' }, personnel_shift_notice_address: '江北基地' });
+    const bare = (await get('getAircraft', { data_id: 303 })).data;
+    expect(bare).not.toHaveProperty('personnel_shift_notice_successor_id');
+    expect(bare).not.toHaveProperty('personnel_shift_notice_address');
+    expect((await get('getAircraft', { data_id: 999 })).code).toBe(0);
+  });
+
+  it.each([
+    ['no parent', { personnel_shift_id: '' }, '请选择关联人员交换班通知单'],
+    ['an unknown successor', { personnel_shift_notice_successor_name: '路人' }, '接班人不在人员名单中'],
+    ['oneself as successor', { personnel_shift_notice_successor_name: '张运控' }, '接班人不能是交班人本人'],
+    ['a department past 3', { department: 4 }, '参数 department 格式不正确'],
+  ])('edit refuses a notice with %s', async (_, extra, msg) => {
+    expect(await post('edit', notice(extra))).toMatchObject({ code: 0, msg });
+  });
+
+  it('a user may not file a notice of a withheld department', async () => {
+    expect(await post('edit', notice({ department: 0, personnel_shift_notice_successor_name: '张运控' }), pilot)).toMatchObject({ code: 0, msg: '无权操作该部门的人员交换班' });
+  });
+
+  it('the road: filed to the successor, refused back to its author, filed again, confirmed', async () => {
+    const filed = await post('edit', notice());
+    expect(filed.code).toBe(1);
+    const id = filed.data.id;
+    expect(ids(await tab(2, 1, pilot))).toContain(id);
+    expect(ids(await tab(3, 1))).toContain(id);
+
+    // only the successor decides
+    expect(await post('check_approval', { check_approval_data_status: 3, check_approval_data_content: '', info: {}, data_id: id })).toMatchObject({ code: 0, msg: '只有接班人可以确认' });
+    expect(await post('check_approval', { check_approval_data_status: 5, data_id: id }, pilot)).toMatchObject({ code: 0 });
+    // nor may anyone but the author edit it, nor the author while it waits
+    expect(await post('edit', notice({ data_id: id }), pilot)).toMatchObject({ code: 0, msg: '只有交班人可以编辑' });
+    expect(await post('edit', notice({ data_id: id }))).toMatchObject({ code: 0, msg: '当前状态不可编辑' });
+
+    const back = await post(
+      'check_approval',
+      { check_approval_data_status: 2, check_approval_data_content: '缺件', info: { ...notice(), personnel_shift_notice_reason: '待料', personnel_shift_notice_successor_id: 1, department: 3 }, data_id: id },
+      pilot,
+    );
+    expect(back.code).toBe(1);
+    expect(ids(await tab(2, 1, pilot))).not.toContain(id);
+    const refused = (await tab(1, 1)).find((r) => r.personnel_shift_notice_id === id);
+    expect(refused.status_name).toBe('审批不通过');
+    const stored = (await get('get', { data_type: 'edit', data_id: id, department: 1 })).data.data;
+    // the confirmer's changes are kept; whose notice it is and its department are not the confirmer's to change
+    expect(stored).toMatchObject({ personnel_shift_notice_reason: '待料', personnel_shift_notice_successor_id: 2, department: 1 });
+
+    expect((await post('edit', notice({ data_id: id, data_type: 'edit' }))).code).toBe(1);
+    expect(ids(await tab(2, 1, pilot))).toContain(id);
+    expect((await post('check_approval', { check_approval_data_status: 3, check_approval_data_content: '', info: notice(), data_id: id }, pilot)).code).toBe(1);
+    expect(ids(await tab(2, 1, pilot))).not.toContain(id);
+    expect(ids(await tab(0, 1))).toContain(id);
+    expect(await post('check_approval', { check_approval_data_status: 3, data_id: id }, pilot)).toMatchObject({ code: 0, msg: '当前状态不可确认' });
+  });
+});
