@@ -15,6 +15,7 @@ import { flightMission } from './flight_mission';
 import { flightPlan } from './flight_plan';
 import { message } from './message';
 import { oilManagement } from './oil_management';
+import { outageReport } from './outage_report';
 import { personInfo } from './person_info';
 import { takeOffLandActions } from './take_off_land';
 import type { ModuleTable } from './types';
@@ -38,4 +39,5 @@ export const registry: readonly ModuleTable[] = [
   dailyReportCaptain,
   dailyReport,
   oilManagement,
+  outageReport,
 ];
