@@ -90,6 +90,27 @@ describe('oil record form', () => {
     });
   });
 
+  it.each([[{ list_key: '007' }], [{ year: 2026 }], [{ year: null, list_key: 7 }]])('a new record whose get reply is %j gets no number', async (fresh) => {
+    const h = app();
+    h.backend.on('GET', GET, ok({ data: fresh, common_data: {} }));
+    const p = await open(h, url('add', 2, 0));
+    expect(p.oil_management_value.oil_management_number).toBe('');
+  });
+
+  it('a listed supply whose type and grade no option carries keeps them and their labels as stored', async () => {
+    const h = app();
+    h.backend.on('GET', PROVIDE, ok({
+      data: { ...storedSupply, oil_management_provide_unit: 1, oil_management_provide_aircraft_model: 'R44', oil_management_provide_aircraft_model_label: '', oil_management_provide_oil_no: 9, oil_management_provide_oil_no_label: '旧标号' },
+      common_data: provideCommon,
+    }));
+    const p = await open(h, url('edit', 2));
+    p.show_provide(5, 'show');
+    await h.flush();
+    const v = p.provide_value;
+    expect([v.oil_management_provide_aircraft_model, v.oil_management_provide_oil_no, v.oil_management_provide_oil_no_label]).toEqual(['R44', 9, '旧标号']);
+    expect(h.backend.find('GET', CASCADE)).toHaveLength(0);
+  });
+
   it('edit: the stored id texts become the lists (a number as its text) and both card lists load', async () => {
     const h = app();
     const p = await open(h, url('edit', 1));
