@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { OilManagementFormPage } from '@/pages/work/oil_management/form';
+import { OFFSET_TABLE, PROVIDE_TABLE, type OilManagementFormPage } from '@/pages/work/oil_management/form';
+import { tileKind } from '@/engines/record_form/attachments';
 import { createHeadlessApp, type HeadlessApp } from '../../support/harness';
 import { ok, refuse } from '../../support/backend';
 
@@ -306,6 +307,18 @@ describe('oil record form', () => {
     await h.flush();
     expect(h.backend.find('POST', PROVIDE)).toHaveLength(0);
     expect(p.provide_add_show).toBe(false);
+  });
+});
+
+describe('oil sub-record tiles', () => {
+  it.each([
+    ['pdf', 'pdf', 'none'],
+    ['application/pdf', 'pdf', 'pdf'],
+    ['jpg', 'picture', 'picture'],
+    ['image/png', 'none', 'none'],
+  ])('type %s: pick-up tile %s, supply tile %s', (type, offset, provide) => {
+    expect(tileKind(type, OFFSET_TABLE.pictureTypes, OFFSET_TABLE.pdfTypes)).toBe(offset);
+    expect(tileKind(type, PROVIDE_TABLE.pictureTypes, PROVIDE_TABLE.pdfTypes)).toBe(provide);
   });
 });
 
