@@ -14,6 +14,8 @@ import { basic } from './basic';
 import { flightMission } from './flight_mission';
 import { flightPlan } from './flight_plan';
 import { message } from './message';
+import { oilManagement } from './oil_management';
+import { outageReport } from './outage_report';
 import { personInfo } from './person_info';
 import { personnelShiftNotice } from './personnel_shift_notice';
 import { takeOffLandActions } from './take_off_land';
@@ -38,4 +40,6 @@ export const registry: readonly ModuleTable[] = [
   dailyReportCaptain,
   dailyReport,
   personnelShiftNotice,
+  oilManagement,
+  outageReport,
 ];

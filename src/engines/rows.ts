@@ -23,6 +23,8 @@ export interface CardCell {
   field?: string;
   /** a fixed text instead of a field */
   text?: string;
+  /** a text the list derives from the row (a kind code shown by its name) */
+  value?: (row: Row) => string;
   /** caption before the value ("机型:") */
   label?: string;
   /** grey, secondary text */
