@@ -331,7 +331,7 @@ describe('a load that does not answer', () => {
     p.submit();
     await h.flush();
     expect(h.backend.find('POST', '/oa/daily_report_navigating/edit')).toHaveLength(sends);
-    if (!sends) expect(h.platform.toasts.at(-1)!.title).toBe('数据加载中');
+    if (!sends) expect(h.platform.toasts.at(-1)!.title).toBe('数据加载失败');
     expect(rec(p).daily_report_navigating_flightcrew).toBe('孙浩');
   });
 
