@@ -44,7 +44,7 @@ export class SimplePagedListPage extends Page {
   readonly table: SimplePagedListTable<any>;
   /** the rows, page after page */
   list: Row[] = [];
-  /** the page last asked for */
+  /** the last page whose rows were taken (the one asked for, for `get_list`) */
   page = 1;
   limit = PAGE_LIMIT;
   /** footer state; the list never shows the loading state */
@@ -91,8 +91,12 @@ export class SimplePagedListPage extends Page {
   }
 
   private request(page: number): Promise<unknown> {
+    return this.ask(page).then((res) => res.data);
+  }
+
+  private ask(page: number) {
     const params = { page, ...(this.table.limit === false ? {} : { limit: this.limit }), ...(this.table.keys ? this.table.keys(this) : {}) };
-    return this.ctx.http.get(this.path, params).then((res) => res.data);
+    return this.ctx.http.get(this.path, params);
   }
 
   private take(data: unknown): void {
@@ -107,11 +111,22 @@ export class SimplePagedListPage extends Page {
     }
   }
 
+  /**
+   * The next page. The counter moves on only with its reply: a page that is refused or fails
+   * is asked for again at the next page end, so none is missing from the rows.
+   */
   onReachBottom(): void {
     if (this.isLoadMore) return;
     this.isLoadMore = true;
-    this.page += 1;
-    void this.get_list();
+    const next = this.page + 1;
+    const pending = this.ask(next);
+    void pending.then((res) => {
+      this.page = next;
+      this.take(res.data);
+    });
+    void pending.refused?.then(() => {
+      this.isLoadMore = false;
+    });
   }
 
   /** opens "./form" with `data_id` and `data_type` only */

@@ -87,20 +87,22 @@ describe('simple paged list', () => {
     expect(a.backend.find('GET', INDEX)).toHaveLength(1);
   });
 
-  it('a refused next page asks for no more pages until the list is opened again', async () => {
-    const a = app([rows(10, 'a'), 'refuse', rows(10, 'c')]);
+  it('a refused next page is asked again at the next page end, so its rows are not missing', async () => {
+    const answers: unknown[] = [rows(10, 'a'), 'refuse', rows(10, 'b')];
+    const a = app(answers);
     await a.open();
     const p = a.p();
     p.onReachBottom();
     await a.flush();
     expect(a.platform.toasts.map((t) => t.title)).toEqual(['拒绝']);
+    expect([p.page, p.isLoadMore]).toEqual([1, false]);
+    answers[1] = rows(10, 'b');
     p.onReachBottom();
     p.onReachBottom();
     await a.flush();
-    expect(pagesAsked(a)).toHaveLength(2);
-    expect(p.list).toHaveLength(10);
-    await a.open();
-    expect(pagesAsked(a).map((q) => q.page)).toEqual(['1', '2', '1']);
+    expect(pagesAsked(a).map((q) => q.page)).toEqual(['1', '2', '2']);
+    expect(p.list.map((r) => r.name.split('-')[0])).toEqual([...Array(10).fill('a'), ...Array(10).fill('b')]);
+    expect(p.page).toBe(2);
   });
 
   it('"查看" opens ./form with data_id and data_type only', async () => {
