@@ -8,8 +8,6 @@ import { TAG_CONFIRM, TAG_EDIT, TAG_SHOW, TAG_SHOW_SIMPLE } from '@/engines/row_
 import { HOLD, ok, refuse } from '../../support/backend';
 import { listApp, manual, rows } from './listApp';
 
-const HOLD_REPLY = () => HOLD;
-
 // Four tables shaped like the four kinds of switcher lists: one module per code with fixed
 // entries and an add button; entries from the backend over one module with a "全部" code; a
 // kind chooser without add button that carries its code on next pages; and a chooser whose
@@ -397,7 +395,7 @@ describe('rows keep the code they were fetched under', () => {
     expect(newFirst.waiting.map((w) => w.query.status)).toEqual(['0', '1']);
     return { ...o, oldFirst, newFirst, oldNext };
   }
-  const origin = (rs: { name: string }[]) => [...new Set(rs.map((r) => r.name.split(':')[0]))];
+  const origin = (rs: Record<string, unknown>[]) => [...new Set(rs.map((r) => String(r.name).split(':')[0]))];
 
   it.each([
     ['the new choice answers first', ['new', 'old']],
@@ -432,7 +430,7 @@ describe('rows keep the code they were fetched under', () => {
       rowsByModule(a);
       a.backend.on('GET', '/oa/notice_a/index', ok([{ a_id: 5, b_id: 99, name: 'a' }]));
     });
-    backend.on('GET', '/oa/notice_b/index', HOLD_REPLY);
+    backend.on('GET', '/oa/notice_b/index', () => HOLD);
     p.chooser_change(2);
     p.chooser_confirm();
     await flush();
