@@ -490,7 +490,8 @@ describe('the flight legs on the flight report', () => {
   });
 
   it.each([
-    ['8：30', ['请使用英文符号', '输入格式不正确']],
+    // both messages in one toast, so that the first is not replaced before it can be read
+    ['8：30', ['请使用英文符号，输入格式不正确']],
     ['8:7', ['输入格式不正确']],
     ['08:10', []],
     ['', []],
