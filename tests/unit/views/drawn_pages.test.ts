@@ -11,11 +11,11 @@ import { createHeadlessApp } from '../../support/harness';
 import { ok } from '../../support/backend';
 
 /** the kit's icon as a plain element: its look is not what is tested here */
-const Icon = defineComponent({ props: { name: String }, setup: (props) => () => el('i', { 'data-icon': props.name }) });
+const Icon = defineComponent({ props: { name: { type: String, default: '' } }, setup: (props) => () => el('i', { 'data-icon': props.name }) });
 
 async function drawn(view: Component, page: unknown): Promise<HTMLElement> {
   const app = createSSRApp(view, { page });
-  app.component('van-icon', Icon);
+  app.component('VanIcon', Icon);
   app.config.warnHandler = () => {};
   const box = document.createElement('div');
   box.innerHTML = await renderToString(app);
