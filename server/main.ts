@@ -23,7 +23,25 @@ const server = await buildServer({
   logger: process.env.LOG === '1',
 });
 
-const address = await server.app.listen({ port, host });
+/** the one line that says why the port cannot be listened on, for the errors a user can mend */
+function listenProblem(err: unknown): string | null {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE') return `port ${port} on ${host} is already in use: stop what holds it, or start with another port (PORT=${port + 1})`;
+  if (code === 'EACCES') return `port ${port} on ${host} may not be used by this user: use a port above 1023`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') return `HOST ${host} is not an address of this machine: use 127.0.0.1, 0.0.0.0 or one of its own addresses`;
+  return null;
+}
+
+let address: string;
+try {
+  address = await server.app.listen({ port, host });
+} catch (err) {
+  const line = listenProblem(err);
+  if (!line) throw err;
+  console.error(line);
+  await server.close().catch(() => {});
+  process.exit(1);
+}
 const shown = address.replace('://0.0.0.0', '://127.0.0.1').replace('://[::]', '://127.0.0.1');
 console.log(`澄穹通航运控 stand-in: ${shown}/`);
 console.log(`demo login: ${DEMO_USERS.map((u) => `${u.username} (${u.mobile})`).join(', ')} / password ${demoPassword}`);
