@@ -54,6 +54,8 @@ export class SimplePagedListPage extends Page {
   loadText: LoadText;
   /** the footer's spinner */
   iconType = 'flower';
+  /** grows with each page-1 reload, so a next page asked before it is dropped */
+  reloads = 0;
 
   constructor(ctx: PageContext, table: SimplePagedListTable<any>) {
     super(ctx);
@@ -83,6 +85,8 @@ export class SimplePagedListPage extends Page {
    */
   reload(): Promise<void> {
     return this.request(1).then((data) => {
+      // a next page asked before this page 1 no longer follows on from it
+      this.reloads++;
       this.page = 1;
       this.list = [];
       this.loadStatus = 'loadmore';
@@ -119,13 +123,15 @@ export class SimplePagedListPage extends Page {
     if (this.isLoadMore) return;
     this.isLoadMore = true;
     const next = this.page + 1;
+    const reloads = this.reloads;
     const pending = this.ask(next);
     void pending.then((res) => {
+      if (reloads !== this.reloads) return;
       this.page = next;
       this.take(res.data);
     });
     void pending.refused?.then(() => {
-      this.isLoadMore = false;
+      if (reloads === this.reloads) this.isLoadMore = false;
     });
   }
 

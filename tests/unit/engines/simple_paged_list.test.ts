@@ -142,3 +142,24 @@ describe('simple paged list brought back to its first page', () => {
     expect(a.backend.find('GET', INDEX).map((r) => r.query)).toEqual([{ page: '1', status: '0' }]);
   });
 });
+
+describe('simple paged list: a next page asked before a reload', () => {
+  it('is dropped when it answers after the reload, so the rows run on from page 1', async () => {
+    const a = listApp(LIST, defineSimplePagedList({ module: 'meeting', card: { lines: [] } }));
+    a.backend.on('GET', INDEX, ok(rows(10, 'p1')));
+    await a.open();
+    const p = a.page<SimplePagedListPage>();
+    const late = a.backend.defer('GET', INDEX);
+    p.onReachBottom();
+    await a.flush();
+    a.backend.on('GET', INDEX, (req) => ok(rows(10, `p${req.query.page}`)));
+    await p.reload();
+    late.resolve(ok(rows(10, 'late')));
+    await a.flush();
+    expect(p.list.map((r) => String(r.name).split('-')[0])).toEqual(Array(10).fill('p1'));
+    expect([p.page, p.isLoadMore]).toEqual([1, false]);
+    p.onReachBottom();
+    await a.flush();
+    expect(a.backend.find('GET', INDEX).map((r) => r.query.page)).toEqual(['1', '2', '1', '2']);
+  });
+});
