@@ -1,6 +1,7 @@
 // Starts the stand-in on one local port: the built app, the API, uploads and the live feed.
 //   PORT (8080), HOST (127.0.0.1), DATA_DIR (.data), DEMO_PASSWORD, STATIC_DIR (dist)
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USERS } from './seed';
 
@@ -44,6 +45,14 @@ try {
 }
 const shown = address.replace('://0.0.0.0', '://127.0.0.1').replace('://[::]', '://127.0.0.1');
 console.log(`澄穹通航运控 stand-in: ${shown}/`);
+// listening on every address: where a phone on the same network finds it
+if (host === '0.0.0.0' || host === '::') {
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => !!i && i.family === 'IPv4' && !i.internal)
+    .map((i) => `http://${i!.address}:${new URL(address).port}/`);
+  if (lan.length) console.log(`on this network: ${lan.join(', ')}`);
+}
 console.log(`demo login: ${DEMO_USERS.map((u) => `${u.username} (${u.mobile})`).join(', ')} / password ${demoPassword}`);
 
 let stopping = false;
