@@ -2,6 +2,7 @@
 //   PORT (8080), HOST (127.0.0.1), DATA_DIR (.data), DEMO_PASSWORD, STATIC_DIR (dist),
 //   MAP_TILE_URL (a tile source for the maps; none draws the built-in ground)
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USERS } from './seed';
 
@@ -25,9 +26,35 @@ const server = await buildServer({
   settings: process.env.MAP_TILE_URL ? { mapTileUrl: process.env.MAP_TILE_URL } : undefined,
 });
 
-const address = await server.app.listen({ port, host });
+/** the one line that says why the port cannot be listened on, for the errors a user can mend */
+function listenProblem(err: unknown): string | null {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE') return `port ${port} on ${host} is already in use: stop what holds it, or start with another port (PORT=${port + 1})`;
+  if (code === 'EACCES') return `port ${port} on ${host} may not be used by this user: use a port above 1023`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') return `HOST ${host} is not an address of this machine: use 127.0.0.1, 0.0.0.0 or one of its own addresses`;
+  return null;
+}
+
+let address: string;
+try {
+  address = await server.app.listen({ port, host });
+} catch (err) {
+  const line = listenProblem(err);
+  if (!line) throw err;
+  console.error(line);
+  await server.close().catch(() => {});
+  process.exit(1);
+}
 const shown = address.replace('://0.0.0.0', '://127.0.0.1').replace('://[::]', '://127.0.0.1');
 console.log(`澄穹通航运控 stand-in: ${shown}/`);
+// listening on every address: where a phone on the same network finds it
+if (host === '0.0.0.0' || host === '::') {
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => !!i && i.family === 'IPv4' && !i.internal)
+    .map((i) => `http://${i!.address}:${new URL(address).port}/`);
+  if (lan.length) console.log(`on this network: ${lan.join(', ')}`);
+}
 console.log(`demo login: ${DEMO_USERS.map((u) => `${u.username} (${u.mobile})`).join(', ')} / password ${demoPassword}`);
 
 let stopping = false;

@@ -45,16 +45,16 @@ export type CardLine = readonly CardCell[];
 export interface CardSpec<P = any> {
   /** a fixed picture left of the lines, round ("/static/message/head_portrait1.png") */
   avatar?: string;
-  /** the lines of the card, top to bottom; a function when they differ by tab */
-  lines: readonly CardLine[] | ((tab: number, page: P) => readonly CardLine[]);
+  /** the lines of the card, top to bottom; a function when they differ by tab (or by row, where the list passes it) */
+  lines: readonly CardLine[] | ((tab: number, page: P, row?: Row) => readonly CardLine[]);
   /** the row tags the list has, in order */
   tags?: readonly RowTag[];
   /** a tap on the whole card; absent when the card opens nothing */
   onTap?: (page: P, row: Row, index: number, tab: number) => void;
 }
 
-export function cardLines<P>(card: CardSpec<P>, tab: number, page: P): readonly CardLine[] {
-  return typeof card.lines === 'function' ? card.lines(tab, page) : card.lines;
+export function cardLines<P>(card: CardSpec<P>, tab: number, page: P, row?: Row): readonly CardLine[] {
+  return typeof card.lines === 'function' ? card.lines(tab, page, row) : card.lines;
 }
 
 /** Adds named aliases of a method and of a field to a page class made for one family. */

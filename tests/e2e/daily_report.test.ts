@@ -73,7 +73,7 @@ describe('daily reports in the browser', () => {
     const takeoff = page.locator(`${DIALOG} [data-key="daily_report_flight_flytime"] input`);
     await takeoff.fill('8：30');
     await takeoff.blur();
-    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toMatch(/请使用英文符号|输入格式不正确/);
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toMatch(/请使用英文符号.*输入格式不正确/);
     await page.locator('.van-overlay:visible').last().click({ position: { x: 5, y: 5 } });
     await expect.poll(() => page.locator(`${DIALOG}:visible`).count()).toBe(0);
     expect(await page.locator(`${FORM} [data-leg]`).count()).toBe(2);

@@ -66,10 +66,15 @@ describe('sign-in in the browser', () => {
     expect(await view.locator('.rich-text img').getAttribute('onerror')).toBeNull();
     const bad = view.locator('.rich-text a', { hasText: '坏链接' });
     expect(await bad.getAttribute('href')).toBeNull();
-    await bad.click();
+    await bad.click({ force: true });
+    // nothing on an agreement text can be tapped: a web link is drawn as its text only
     const good = view.locator('.rich-text a', { hasText: '好链接' });
-    expect(await good.getAttribute('target')).toBe('_blank');
-    expect(await good.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(await good.getAttribute('href')).toBeNull();
+    expect(await good.getAttribute('target')).toBeNull();
+    const hash = await page.evaluate(() => location.hash);
+    await good.click({ force: true });
+    expect(await page.evaluate(() => location.hash)).toBe(hash);
+    expect(await view.locator('.rich-text [href], .rich-text [target]').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     // (the page's policy would block a surviving handler as well; Chromium reports a handler
     // attribute even in the inert document the sanitiser parses, so reports prove nothing here)

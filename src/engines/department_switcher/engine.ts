@@ -2,7 +2,7 @@
 // page title, the backend module, the record page that rows and the add button open and the
 // code that the list requests carry, then the list reloads. The list is a status-tab list, or,
 // for codes that say so, a simple paged list held beside it. An instance is one table.
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import { definePage, type PageContext, type PageModule, type Query } from '@/framework/page';
 import { SimplePagedListPage, type SimplePagedListTable } from '../simple_paged_list/engine';
 import { StatusTabListPage, type KeysOf, type StatusTabListTable, type TextOf } from '../status_tab_list/engine';
@@ -50,6 +50,13 @@ export interface BackendEntries {
   grantKey?: string;
   /** the member holding the caption; `title` */
   captionKey?: string;
+}
+
+/** What a list request was sent under: the code and what the screen derived from it then. */
+export interface RowScope {
+  code: number;
+  api: string;
+  formPath: string;
 }
 
 /** A page and the code it is opened with, by a row's own code. */
@@ -137,7 +144,7 @@ function tabTable<P extends DepartmentSwitcherPage>(t: DepartmentSwitcherTable<P
       path: t.nextPage?.path,
       keys: (p) => ({ ...t.nextPage?.keys?.(p), ...(t.nextPageCode ? codeKeys(p) : {}) }),
     },
-    idField: (p) => p.code?.idField ?? t.idField ?? 'data_id',
+    idField: (p, row) => p.codeOfRow(row)?.idField ?? t.idField ?? 'data_id',
     formPage: (p, row) => p.routeTarget(row)?.page ?? '',
     routeKeys: (p, row) => {
       const target = p.routeTarget(row);
@@ -162,6 +169,8 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
   chooser_show = false;
   /** the simple paged list of codes that have one */
   simple: SwitcherSimpleList | null;
+  /** the scope each shown row was fetched under, so that it keeps its code after a choice */
+  private readonly rowScopes = markRaw(new WeakMap<object, RowScope>());
 
   constructor(ctx: PageContext, table: DepartmentSwitcherTable<any>) {
     super(ctx, tabTable(table));
@@ -190,6 +199,38 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
     return this.switcher.codes.find((c) => c.code === this.department);
   }
 
+  /** what a request is sent under now: the chosen code, its module and its record page */
+  protected override requestScope(): RowScope {
+    return { code: this.department, api: this.api, formPath: this.formPath };
+  }
+
+  /** a reply counts only while the code, module and page it was asked under are still the chosen ones */
+  protected override inScope(scope: unknown): boolean {
+    const s = scope as RowScope | undefined;
+    return !s || (s.code === this.department && s.api === this.api && s.formPath === this.formPath);
+  }
+
+  protected override adoptRows(rows: Row[], scope: unknown): void {
+    if (!scope) return;
+    for (const r of rows) this.rowScopes.set(toRaw(r), scope as RowScope);
+  }
+
+  /** the scope a shown row was fetched under; none for a row the list did not fetch */
+  scopeOf(row?: Row): RowScope | undefined {
+    return row && typeof row === 'object' ? this.rowScopes.get(toRaw(row)) : undefined;
+  }
+
+  /** the code a row was fetched under; the chosen code for a row the list did not fetch (or none) */
+  rowCode(row?: Row): number {
+    return this.scopeOf(row)?.code ?? this.department;
+  }
+
+  /** the entry of the code a row was fetched under */
+  codeOfRow(row?: Row): SwitcherCode | undefined {
+    const code = this.rowCode(row);
+    return this.switcher.codes.find((c) => c.code === code);
+  }
+
   /** the list the chosen code shows */
   get listKind(): ListKind {
     return this.code?.list === 'simple' && this.simple ? 'simple' : 'tabs';
@@ -206,12 +247,16 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
   }
 
   /**
-   * The record page and the code it is opened with: those of the applied code, or, where that
-   * names no page, those of the row's own code (the first of the table for the add button);
-   * none for a row whose code the table does not hold.
+   * The record page and the code it is opened with: those of the code the row was fetched
+   * under (the applied code for the add button), or, where that names no page, those of the
+   * row's own code (the first of the table for the add button); none for a row whose code the
+   * table does not hold.
    */
   routeTarget(row?: Row): RowPage | null {
-    if (this.formPath) return { page: this.formPath, code: this.department };
+    // a row keeps the code it was fetched under, also after another choice
+    const fetched = this.scopeOf(row);
+    const formPath = fetched ? fetched.formPath : this.formPath;
+    if (formPath) return { page: formPath, code: fetched ? fetched.code : this.department };
     const rp = this.switcher.rowPages;
     if (!rp || !rp.pages.length) return null;
     if (!row) return rp.pages[0];
@@ -238,6 +283,16 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
     }
     if (this.table.tabsOnShow) void this.get_tab_list();
     if (this.switcher.simple?.onShow) void this.loadSimple();
+  }
+
+  /** a page end under rows of an earlier choice asks for page 1 of the chosen one, not for its next page */
+  override nextPage(k: number): void {
+    const first = this.lists[k]?.[0];
+    if (first && this.scopeOf(first) && !this.inScope(this.scopeOf(first))) {
+      void this.get_list(k, false);
+      return;
+    }
+    super.nextPage(k);
   }
 
   onReachBottom(): void {
@@ -286,6 +341,11 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
     this.chooser_show = false;
     this.applyChoice();
     this.keepCurrentInside();
+    // next pages asked under the previous choice are not wanted any more
+    for (let k = 0; k < this.lists.length; k++) {
+      this.dropNextPages(k);
+      if (this.loadStatus[k] === 'loading') this.loadStatus[k] = 'loadmore';
+    }
     void this.get_tab_list();
     if (this.listKind === 'simple') {
       void this.loadSimple();

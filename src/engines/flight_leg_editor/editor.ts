@@ -3,7 +3,7 @@
 // fields, and the sums of ground, air and total time. It has no page of its own: a host page
 // class takes it in with `withFlightLegs`, naming the record object the legs belong to.
 import type { Page } from '@/framework/page';
-import { check_shifen, dayTime, nightTime, sumTimes, to_hour_min, to_min, zerofill } from './time';
+import { check_shifen, dayTime, nightTime, sumTimes, TIME_MESSAGE_JOINER, to_hour_min, to_min, zerofill } from './time';
 
 /** One flight leg: 14 texts, in the order of the dialog. */
 export interface FlightLeg {
@@ -335,9 +335,13 @@ export function withFlightLegs<TBase extends Ctor<Page>>(Base: TBase, spec: Flig
       leg.daily_report_flight_nighttime = nightTime(leg);
     }
 
-    /** the advisory format check: toasts only, it stops nothing */
+    /**
+     * the advisory format check: a toast only, it stops nothing. Its messages stand in one
+     * toast, so that the cause ("请使用英文符号") is not replaced at once by the next one.
+     */
     check_shifen(text: unknown): void {
-      for (const msg of check_shifen(text)) this.ctx.toast(msg, 'error');
+      const messages = check_shifen(text);
+      if (messages.length) this.ctx.toast(messages.join(TIME_MESSAGE_JOINER), 'error');
     }
 
     to_min(text: unknown): number {

@@ -6,6 +6,8 @@
 export const MSG_FULL_WIDTH = '请使用英文符号';
 export const MSG_BAD_FORMAT = '输入格式不正确';
 export const FULL_WIDTH_COLON = '：';
+/** between the messages of one check when they stand in one toast */
+export const TIME_MESSAGE_JOINER = '，';
 const TIME_TEXT = /^\d+:[0-5]\d$/;
 
 /** The leading whole number of a piece (blanks, an optional sign, digits), NaN when it has none. */

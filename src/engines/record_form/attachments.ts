@@ -88,18 +88,44 @@ function isObject(v: unknown): v is AttachmentEntry {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** The entry of an upload reply text, or null when the text is no JSON or holds no entry. */
-export function uploadedEntry(reply: unknown): AttachmentEntry | null {
+/** What an upload that went wrong says when the backend names no reason. */
+export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
+export const UPLOAD_TIMEOUT_TEXT = '上传超时，请稍后重试';
+
+/** The outcome of an upload reply: the entry to add, or the message to show instead. */
+export type UploadOutcome = { entry: AttachmentEntry } | { message: string };
+
+/**
+ * Reads an upload reply text. Only a code-1 reply whose `data` holds an address brings an
+ * entry; anything else (no JSON, code 0, no `url`) brings the backend's `msg` where it sent
+ * one, else a message of our own.
+ */
+export function uploadOutcome(reply: unknown): UploadOutcome {
   const text = typeof reply === 'string' ? reply : asText(asRecord(reply).data);
-  if (text === '') return null;
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
-    return null;
+    return { message: UPLOAD_FAILED_TEXT };
   }
-  const entry = asRecord(body).data;
-  return isEntry(entry) ? entry : null;
+  const box = asRecord(body);
+  const accepted = box.code === 1 || box.code === '1';
+  if (accepted && isEntry(box.data)) return { entry: box.data };
+  // a code-1 reply's text ("上传成功") says nothing about what is missing
+  const msg = accepted ? '' : asText(box.msg);
+  return { message: msg !== '' ? msg : UPLOAD_FAILED_TEXT };
+}
+
+/** The entry of an upload reply text, or null when the reply brings none (see `uploadOutcome`). */
+export function uploadedEntry(reply: unknown): AttachmentEntry | null {
+  const outcome = uploadOutcome(reply);
+  return 'entry' in outcome ? outcome.entry : null;
+}
+
+/** The message of a transfer that failed; none for one the page itself cancelled. */
+export function uploadFailureText(reason: unknown): string {
+  if (reason === 'abort') return '';
+  return reason === 'timeout' ? UPLOAD_TIMEOUT_TEXT : UPLOAD_FAILED_TEXT;
 }
 
 /**

@@ -20,7 +20,7 @@ import {
   type OptionItem,
   type SelectChoice,
 } from './codes';
-import { OPENING_TEXT, loadAttachments, uploadedEntry, viewerImages, type AttachmentEntry } from './attachments';
+import { OPENING_TEXT, loadAttachments, uploadFailureText, uploadOutcome, viewerImages, type AttachmentEntry } from './attachments';
 
 export * from './codes';
 
@@ -154,6 +154,10 @@ export const CASCADE_PATH = '/oa/basic/aircraftType2aircraftModel';
 export const APPROVAL_TITLE = '审批';
 /** shown when the bottom button is tapped before the stored record has arrived */
 export const LOADING_HOLD_TEXT = '数据加载中';
+/** shown over the form, and for a tap on the bottom button, once the stored record could not be loaded */
+export const LOAD_FAILED_TEXT = '数据加载失败';
+/** the tap that asks for the record again */
+export const LOAD_RETRY_TEXT = '点击重试';
 export const PASS = 3;
 export const REJECT = 2;
 
@@ -199,6 +203,8 @@ function stored(value: unknown): string | number {
 
 type State = Record<string, any>;
 
+const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
 let uploadIds = 0;
 
 export interface UploadTaskState {
@@ -221,6 +227,12 @@ export class RecordFormPage extends Page {
   record_loaded = false;
   /** a send succeeded; the page is on its way back */
   record_sent = false;
+  /** a send is under way: nothing more is sent until it has answered */
+  sending = false;
+  /** the latest load was refused, failed or brought no record (outside "add"); it may be asked again */
+  load_failed = false;
+  /** number of the latest load; only its reply counts */
+  load_seq = 0;
   check_approval_data_status_list = [
     { name: '是', value: PASS },
     { name: '否', value: REJECT },
@@ -310,21 +322,49 @@ export class RecordFormPage extends Page {
     const params: Record<string, unknown> = {};
     for (const key of this.table.getKeys ?? ['data_type', 'data_id']) params[key] = rec[key];
     if (this.table.getDepartment) params.department = rec.department ?? '';
-    void this.ctx.http.get(`/oa/${this.table.module}/get`, params).then((res) => this.applyLoad(res.data));
+    const seq = ++this.load_seq;
+    this.load_failed = false;
+    const pending = this.ctx.http.get(`/oa/${this.table.module}/get`, params);
+    void pending.then((res) => {
+      if (seq !== this.load_seq) return;
+      if (!this.applyLoad(res.data)) this.load_failed = true;
+    });
+    void pending.refused?.then(() => {
+      if (seq === this.load_seq && !this.record_loaded) this.load_failed = true;
+    });
   }
 
-  private applyLoad(payload: unknown): void {
+  /** whether the page shows that the stored record could not be loaded */
+  get loadFailed(): boolean {
+    return this.load_failed && !this.record_loaded && this.mode !== 'add';
+  }
+
+  /** a tap on the failure notice: the record is asked for again */
+  retryLoad(): void {
+    if (this.record_loaded) return;
+    this.get_list();
+  }
+
+  /**
+   * Takes a `get` reply; false when it holds no reply object, or, outside "add", no stored
+   * record (the option lists are taken, the record is left as it was).
+   */
+  private applyLoad(payload: unknown): boolean {
+    if (!isPlainObject(payload)) return this.mode === 'add' ? this.applyLoad({}) : false;
     const box = asRecord(payload);
     const data = asRecord(box.data);
     const common = asRecord(box.common_data);
     for (const f of this.fields) {
       if (f.options && f.widget !== 'hidden') this.st[`${f.key}_list`] = asOptions(common[f.options]);
     }
+    // a stored record is only ever sent back over what its load gave
+    if (this.mode !== 'add' && !isPlainObject(box.data)) return false;
     this.runHooks(this.table.onReply, data, common);
     if (this.mode === 'add') this.applyDefaults(data);
     else this.restore(data);
     this.runHooks(this.table.followUps, data, common);
     this.record_loaded = true;
+    return true;
   }
 
   private runHooks(names: readonly string[] | undefined, data: Record<string, unknown>, common: Record<string, unknown>): void {
@@ -533,9 +573,9 @@ export class RecordFormPage extends Page {
 
   /** whether the bottom button may send: in every mode but "add" only once `get` has answered */
   private mayAct(): boolean {
-    if (this.record_sent) return false;
+    if (this.record_sent || this.sending) return false;
     if (this.mode !== 'add' && !this.record_loaded) {
-      this.ctx.toast(LOADING_HOLD_TEXT, 'none', { duration: 1000 });
+      this.ctx.toast(this.load_failed ? LOAD_FAILED_TEXT : LOADING_HOLD_TEXT, 'none', { duration: 1000 });
       return false;
     }
     return true;
@@ -628,10 +668,18 @@ export class RecordFormPage extends Page {
     return JSON.parse(JSON.stringify(this.record));
   }
 
+  /** one send at a time: a refusal or failure releases the button with every input kept */
   private send(action: string, body: unknown): void {
-    void this.ctx.http.post(`/oa/${this.table.module}/${action}`, body).then((res) => {
+    if (this.sending || this.record_sent) return;
+    this.sending = true;
+    const pending = this.ctx.http.post(`/oa/${this.table.module}/${action}`, body);
+    void pending.then((res) => {
+      this.sending = false;
       this.record_sent = true;
       this.ctx.toast(asText(res.msg), 'success', { back: true });
+    });
+    void pending.refused?.then(() => {
+      this.sending = false;
     });
   }
 
@@ -670,6 +718,7 @@ export class RecordFormPage extends Page {
           if (t) t.percent = Math.max(0, Math.min(100, Math.round(p.percent) || 0));
         },
         onSuccess: (text) => this.onSuccess({ data: text }),
+        onFail: (reason) => this.onFail(reason),
         onEnd: () => {
           const i = tasks().findIndex((x) => x.id === id);
           if (i >= 0) tasks().splice(i, 1);
@@ -678,10 +727,20 @@ export class RecordFormPage extends Page {
     );
   }
 
-  /** the upload control's success: the reply's entry joins the list; a reply without one adds nothing */
+  /**
+   * the upload control's success: the reply's entry joins the list; a reply without one adds
+   * nothing and says why (the backend's `msg`, or a text of our own)
+   */
   onSuccess(event: unknown): void {
-    const entry = uploadedEntry(event);
-    if (entry) this.setAttachments([...this.attachments, entry]);
+    const outcome = uploadOutcome(event);
+    if ('entry' in outcome) this.setAttachments([...this.attachments, outcome.entry]);
+    else this.ctx.toast(outcome.message, 'none');
+  }
+
+  /** a transfer that failed or timed out adds nothing and says so */
+  onFail(reason: unknown): void {
+    const text = uploadFailureText(reason);
+    if (text) this.ctx.toast(text, 'none');
   }
 
   /** a delete badge: the entry leaves the list, no request is made */

@@ -44,7 +44,7 @@ export class SimplePagedListPage extends Page {
   readonly table: SimplePagedListTable<any>;
   /** the rows, page after page */
   list: Row[] = [];
-  /** the page last asked for */
+  /** the last page whose rows were taken (the one asked for, for `get_list`) */
   page = 1;
   limit = PAGE_LIMIT;
   /** footer state; the list never shows the loading state */
@@ -54,6 +54,8 @@ export class SimplePagedListPage extends Page {
   loadText: LoadText;
   /** the footer's spinner */
   iconType = 'flower';
+  /** grows with each page-1 reload, so a next page asked before it is dropped */
+  reloads = 0;
 
   constructor(ctx: PageContext, table: SimplePagedListTable<any>) {
     super(ctx);
@@ -83,6 +85,8 @@ export class SimplePagedListPage extends Page {
    */
   reload(): Promise<void> {
     return this.request(1).then((data) => {
+      // a next page asked before this page 1 no longer follows on from it
+      this.reloads++;
       this.page = 1;
       this.list = [];
       this.loadStatus = 'loadmore';
@@ -91,8 +95,12 @@ export class SimplePagedListPage extends Page {
   }
 
   private request(page: number): Promise<unknown> {
+    return this.ask(page).then((res) => res.data);
+  }
+
+  private ask(page: number) {
     const params = { page, ...(this.table.limit === false ? {} : { limit: this.limit }), ...(this.table.keys ? this.table.keys(this) : {}) };
-    return this.ctx.http.get(this.path, params).then((res) => res.data);
+    return this.ctx.http.get(this.path, params);
   }
 
   private take(data: unknown): void {
@@ -107,11 +115,24 @@ export class SimplePagedListPage extends Page {
     }
   }
 
+  /**
+   * The next page. The counter moves on only with its reply: a page that is refused or fails
+   * is asked for again at the next page end, so none is missing from the rows.
+   */
   onReachBottom(): void {
     if (this.isLoadMore) return;
     this.isLoadMore = true;
-    this.page += 1;
-    void this.get_list();
+    const next = this.page + 1;
+    const reloads = this.reloads;
+    const pending = this.ask(next);
+    void pending.then((res) => {
+      if (reloads !== this.reloads) return;
+      this.page = next;
+      this.take(res.data);
+    });
+    void pending.refused?.then(() => {
+      if (reloads === this.reloads) this.isLoadMore = false;
+    });
   }
 
   /** opens "./form" with `data_id` and `data_type` only */

@@ -59,8 +59,8 @@ export interface StatusTabListTable<P extends StatusTabListPage = any> {
   closeDelayMs?: number;
   /** the row card, with the row tags of the list */
   card: CardSpec<P>;
-  /** the row field the tags pass as `data_id`; `data_id`; a function where a chooser switches it */
-  idField?: TextOf<P>;
+  /** the row field the tags pass as `data_id`; `data_id`; a function where a chooser switches it (it also gets the row) */
+  idField?: string | ((page: P, row?: Row) => string);
   /**
    * the record page in the list's directory that tags and the add button open; `form`. A
    * function also gets the row whose tag was tapped (none for the add button).
@@ -174,11 +174,28 @@ export class StatusTabListPage extends TabSwiperPage {
     for (const q of this.next.queues) for (const r of q.splice(0)) clearTimeout(r.timer);
   }
 
+  /**
+   * What a list request is sent under (a chooser's code); its reply is taken only while
+   * `inScope` holds for it. The plain list has one scope.
+   */
+  protected requestScope(): unknown {
+    return undefined;
+  }
+
+  protected inScope(_scope: unknown): boolean {
+    return true;
+  }
+
+  /** rows of a reply taken under `scope` (a chooser remembers which code each row came with) */
+  protected adoptRows(_rows: Row[], _scope: unknown): void {}
+
   /** asks for the tab descriptors and replaces `tab_list` with them */
   get_tab_list(): Promise<void> {
     const t = this.table.tabs ?? {};
     const path = text(t.path, this, `/oa/${this.module}/list_info`);
+    const scope = this.requestScope();
     return this.ctx.http.get(path, t.query ? t.query(this) : undefined).then((res) => {
+      if (!this.inScope(scope)) return;
       const data = res.data as any;
       const list = t.inner === false ? data : data?.data;
       this.tab_list = asRows(list) as TabDescriptor[];
@@ -192,8 +209,11 @@ export class StatusTabListPage extends TabSwiperPage {
     const f = this.table.firstPage ?? {};
     const path = text(f.path, this, `/oa/${this.module}/index`);
     const params = { ...this.statusKeys(tab), page: 1, ...(f.keys ? f.keys(this) : {}) };
+    const scope = this.requestScope();
     return this.ctx.http.get(path, params).then((res) => {
+      if (!this.inScope(scope)) return;
       const rows = asRows(res.data);
+      this.adoptRows(rows, scope);
       this.dropNextPages(tab);
       this.lists[tab] = rows;
       this.page[tab] = 1;
@@ -210,7 +230,7 @@ export class StatusTabListPage extends TabSwiperPage {
   }
 
   /** forgets the next pages asked for before a page-1 reply of the tab */
-  private dropNextPages(tab: number): void {
+  protected dropNextPages(tab: number): void {
     this.next.epochs[tab]++;
     for (const r of this.next.queues[tab].splice(0)) clearTimeout(r.timer);
   }
@@ -249,8 +269,10 @@ export class StatusTabListPage extends TabSwiperPage {
 
   /**
    * Next page of tab k. Every call sends one request; replies are applied in page order, each
-   * page once: a reply that comes before the reply of an earlier page waits for it, or until the
-   * earlier request is refused or can no longer be answered.
+   * page once: a reply that comes before the reply of an earlier page waits for it. A page that
+   * is refused or can no longer be answered is asked for again at the next page end: the
+   * counter goes back to the page before it, and the pages asked for behind it are dropped, so
+   * no page is ever missing from the rows.
    */
   nextPage(k: number): void {
     const tab = index(k);
@@ -259,37 +281,52 @@ export class StatusTabListPage extends TabSwiperPage {
     this.page[tab] += 1;
     const req: NextPageRequest = { page: this.page[tab], arrived: false, failed: false, data: undefined, timer: undefined };
     const epoch = this.next.epochs[tab];
+    const scope = this.requestScope();
     this.next.queues[tab].push(req);
-    req.timer = setTimeout(() => {
+    const fail = () => {
+      if (req.arrived || req.failed) return;
+      clearTimeout(req.timer);
       req.failed = true;
-      this.applyNextPages(tab);
-    }, this.ctx.settings.requestTimeoutMs + GIVE_UP_MARGIN_MS);
+      if (this.next.epochs[tab] === epoch) this.giveUpFrom(tab, req);
+    };
+    req.timer = setTimeout(fail, this.ctx.settings.requestTimeoutMs + GIVE_UP_MARGIN_MS);
     const n = this.table.nextPage ?? {};
     const path = text(n.path, this, `/oa/${this.module}/index`);
     const body = { page: req.page, ...this.statusKeys(tab), ...(n.keys ? n.keys(this) : {}) };
     const pending = this.ctx.http.post(path, body);
     void pending.then((res) => {
       if (req.failed || this.next.epochs[tab] !== epoch) return;
+      if (!this.inScope(scope)) {
+        fail();
+        return;
+      }
       clearTimeout(req.timer);
       req.arrived = true;
       req.data = res.data;
+      this.adoptRows(asRows(res.data), scope);
       this.applyNextPages(tab);
     });
-    // a refused page will never come: the pages behind it need not wait for it
-    void pending.refused?.then(() => {
-      if (req.arrived || req.failed) return;
-      clearTimeout(req.timer);
-      req.failed = true;
-      if (this.next.epochs[tab] === epoch) this.applyNextPages(tab);
-    });
+    void pending.refused?.then(fail);
+  }
+
+  /** a next page that will not come: it and the pages asked for behind it are asked again */
+  private giveUpFrom(tab: number, req: NextPageRequest): void {
+    const q = this.next.queues[tab];
+    const at = q.indexOf(req);
+    if (at < 0) return;
+    for (const r of q.splice(at)) {
+      clearTimeout(r.timer);
+      r.failed = true;
+    }
+    this.page[tab] = Math.min(this.page[tab], req.page - 1);
+    this.loadStatus[tab] = q.length ? 'loading' : 'loadmore';
   }
 
   private applyNextPages(tab: number): void {
     const q = this.next.queues[tab];
     let footer: FooterState | undefined;
-    while (q.length && (q[0].arrived || q[0].failed)) {
+    while (q.length && q[0].arrived) {
       const r = q.shift()!;
-      if (!r.arrived) continue;
       const rows = asRows(r.data);
       if (rows.length === 0) footer = 'nomore';
       else {
@@ -335,9 +372,9 @@ export class StatusTabListPage extends TabSwiperPage {
 
   // ---- what the view asks ----
 
-  /** the lines of a card on tab k */
-  cardLines(k: number): readonly CardLine[] {
-    return cardLines(this.table.card, k, this);
+  /** the lines of a card on tab k; `row` for lists whose lines follow the row */
+  cardLines(k: number, row?: Row): readonly CardLine[] {
+    return cardLines(this.table.card, k, this, row);
   }
 
   /** the tags of a row on tab k */
@@ -345,9 +382,15 @@ export class StatusTabListPage extends TabSwiperPage {
     return rowTags(this.table.card.tags ?? [], row, k, this);
   }
 
+  /** the row field a row's tags pass as `data_id` */
+  idFieldOf(row?: Row): string {
+    const f = this.table.idField;
+    return f === undefined ? 'data_id' : typeof f === 'function' ? f(this, row) : f;
+  }
+
   /** a tap on a row tag */
   tapTag(tag: RowTag, row: Row): void {
-    const id = row?.[text(this.table.idField, this, 'data_id')];
+    const id = row?.[this.idFieldOf(row)];
     if (tag.method) {
       const fn = (this as unknown as Record<string, unknown>)[tag.method];
       if (typeof fn === 'function') fn.call(this, id, row);

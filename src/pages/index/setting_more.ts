@@ -9,6 +9,8 @@ export const MAX_MENU_ITEMS = 9;
 export const MSG_TOO_FEW = '不能少于1个';
 export const MSG_TOO_MANY = '最多能添加9个';
 export const MSG_SAVED = '保存成功';
+/** what a group shows once all of its apps are on the home menu */
+export const ALL_CHOSEN_TEXT = '已全部添加到首页';
 
 export class SettingMorePage extends Page {
   /** the chosen items: the home menu, in order */

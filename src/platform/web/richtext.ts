@@ -27,11 +27,21 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 };
 
-export function createSanitizer(win: WindowLike): Sanitizer {
+export interface SanitizeOptions {
+  /** false: links keep their text but lose their address, so nothing can be tapped (agreement texts) */
+  links?: boolean;
+}
+
+export function createSanitizer(win: WindowLike, options: SanitizeOptions = {}): Sanitizer {
   const purify = DOMPurify(win);
+  const links = options.links !== false;
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return;
     const el = node as Element;
+    if (!links) {
+      for (const name of ['href', 'target', 'rel']) el.removeAttribute(name);
+      return;
+    }
     const href = el.getAttribute('href');
     if (href === null) return;
     const link = href.trim();
@@ -46,9 +56,14 @@ export function createSanitizer(win: WindowLike): Sanitizer {
 }
 
 let shared: Sanitizer | null = null;
+let withoutLinks: Sanitizer | null = null;
 
 /** Sanitises HTML with the page's own window (made on first use). */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
+  if (options.links === false) {
+    withoutLinks ??= createSanitizer(window, { links: false });
+    return withoutLinks(html);
+  }
   shared ??= createSanitizer(window);
   return shared(html);
 }

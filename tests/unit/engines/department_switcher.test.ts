@@ -5,8 +5,8 @@ import {
   type DepartmentSwitcherTable,
 } from '@/engines/department_switcher/engine';
 import { TAG_CONFIRM, TAG_EDIT, TAG_SHOW, TAG_SHOW_SIMPLE } from '@/engines/row_tags';
-import { ok, refuse } from '../../support/backend';
-import { listApp, rows } from './listApp';
+import { HOLD, ok, refuse } from '../../support/backend';
+import { listApp, manual, rows } from './listApp';
 
 // Four tables shaped like the four kinds of switcher lists: one module per code with fixed
 // entries and an add button; entries from the backend over one module with a "全部" code; a
@@ -376,5 +376,80 @@ describe('a code whose list is a simple paged list', () => {
     p.onShow();
     await flush();
     expect(p.simple!.list).toHaveLength(10);
+  });
+});
+
+describe('rows keep the code they were fetched under', () => {
+  /** opens on code 1 with its rows, then holds page 1 of both modules and of next pages */
+  async function heldChoice() {
+    const o = await opened(perModule, rowsByModule);
+    const oldFirst = manual();
+    const newFirst = manual();
+    const oldNext = manual();
+    o.backend.on('GET', '/oa/report_a/index', oldFirst.handler);
+    o.backend.on('GET', '/oa/report_b/index', newFirst.handler);
+    o.backend.on('POST', '/oa/report_a/index', oldNext.handler);
+    o.p.reachTop();
+    o.p.reachBottom();
+    await o.flush();
+    o.p.chooser_change(2);
+    o.p.chooser_confirm();
+    await o.flush();
+    expect(oldFirst.waiting).toHaveLength(1);
+    expect(newFirst.waiting.map((w) => w.query.status)).toEqual(['0', '1']);
+    return { ...o, oldFirst, newFirst, oldNext };
+  }
+  const origin = (rs: Record<string, unknown>[]) => [...new Set(rs.map((r) => String(r.name).split(':')[0]))];
+
+  it.each([
+    ['the new choice answers first', ['new', 'old']],
+    ['the previous choice answers first', ['old', 'new']],
+  ])('%s: only the new choice\'s rows land', async (_n, order) => {
+    const { flush, p, oldFirst, newFirst, oldNext } = await heldChoice();
+    for (const which of order) {
+      if (which === 'old') {
+        oldFirst.waiting[0].answer(ok(rows(10, 'report_a:0:again')));
+        oldNext.waiting[0].answer(ok(rows(2, 'report_a:0:next', 11)));
+      } else for (const w of newFirst.waiting) w.answer(ok(rows(10, `report_b:${w.query.status}:2`)));
+      await flush();
+      if (which === 'old' && order[0] === 'old') expect(origin(p.lists[0])).toEqual(['report_a']);
+    }
+    expect(origin(p.lists[0])).toEqual(['report_b']);
+    expect(p.lists[0]).toHaveLength(10);
+    expect(p.lists[0].every((r) => p.rowCode(r) === 2)).toBe(true);
+  });
+
+  it('a row of the previous choice still shown opens its own record page with its id and code', async () => {
+    const { flush, p, top } = await heldChoice();
+    const stale = p.lists[0][3];
+    expect(p.rowCode(stale)).toBe(1);
+    p.tapTag(TAG_SHOW, stale);
+    await flush();
+    expect(top().path).toBe(pageOf(perModule, 'form_flight'));
+    expect(top().query).toMatchObject({ data_id: String(stale.data_id), department: '1' });
+  });
+
+  it('the id field follows the code a row was fetched under', async () => {
+    const { backend, flush, p, top } = await opened(kinds, (a) => {
+      rowsByModule(a);
+      a.backend.on('GET', '/oa/notice_a/index', ok([{ a_id: 5, b_id: 99, name: 'a' }]));
+    });
+    backend.on('GET', '/oa/notice_b/index', () => HOLD);
+    p.chooser_change(2);
+    p.chooser_confirm();
+    await flush();
+    p.tapTag(TAG_SHOW, p.lists[0][0]);
+    await flush();
+    expect(top().path).toBe(pageOf(kinds, 'form'));
+    expect(top().query).toMatchObject({ data_id: '5', department: '1' });
+  });
+
+  it('a page end under rows of the previous choice asks for page 1 of the chosen one', async () => {
+    const { backend, flush, p, newFirst } = await heldChoice();
+    backend.clear();
+    p.reachBottom();
+    await flush();
+    expect(backend.requests.map((r) => `${r.method} ${r.path} ${r.query.page ?? r.body?.page}`)).toEqual(['GET /oa/report_b/index 1']);
+    expect(newFirst.waiting).toHaveLength(3);
   });
 });

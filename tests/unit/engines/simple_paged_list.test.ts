@@ -87,20 +87,22 @@ describe('simple paged list', () => {
     expect(a.backend.find('GET', INDEX)).toHaveLength(1);
   });
 
-  it('a refused next page asks for no more pages until the list is opened again', async () => {
-    const a = app([rows(10, 'a'), 'refuse', rows(10, 'c')]);
+  it('a refused next page is asked again at the next page end, so its rows are not missing', async () => {
+    const answers: unknown[] = [rows(10, 'a'), 'refuse', rows(10, 'b')];
+    const a = app(answers);
     await a.open();
     const p = a.p();
     p.onReachBottom();
     await a.flush();
     expect(a.platform.toasts.map((t) => t.title)).toEqual(['拒绝']);
+    expect([p.page, p.isLoadMore]).toEqual([1, false]);
+    answers[1] = rows(10, 'b');
     p.onReachBottom();
     p.onReachBottom();
     await a.flush();
-    expect(pagesAsked(a)).toHaveLength(2);
-    expect(p.list).toHaveLength(10);
-    await a.open();
-    expect(pagesAsked(a).map((q) => q.page)).toEqual(['1', '2', '1']);
+    expect(pagesAsked(a).map((q) => q.page)).toEqual(['1', '2', '2']);
+    expect(p.list.map((r) => r.name.split('-')[0])).toEqual([...Array(10).fill('a'), ...Array(10).fill('b')]);
+    expect(p.page).toBe(2);
   });
 
   it('"查看" opens ./form with data_id and data_type only', async () => {
@@ -138,5 +140,26 @@ describe('simple paged list brought back to its first page', () => {
     a.backend.on('GET', INDEX, ok([]));
     await a.open();
     expect(a.backend.find('GET', INDEX).map((r) => r.query)).toEqual([{ page: '1', status: '0' }]);
+  });
+});
+
+describe('simple paged list: a next page asked before a reload', () => {
+  it('is dropped when it answers after the reload, so the rows run on from page 1', async () => {
+    const a = listApp(LIST, defineSimplePagedList({ module: 'meeting', card: { lines: [] } }));
+    a.backend.on('GET', INDEX, ok(rows(10, 'p1')));
+    await a.open();
+    const p = a.page<SimplePagedListPage>();
+    const late = a.backend.defer('GET', INDEX);
+    p.onReachBottom();
+    await a.flush();
+    a.backend.on('GET', INDEX, (req) => ok(rows(10, `p${req.query.page}`)));
+    await p.reload();
+    late.resolve(ok(rows(10, 'late')));
+    await a.flush();
+    expect(p.list.map((r) => String(r.name).split('-')[0])).toEqual(Array(10).fill('p1'));
+    expect([p.page, p.isLoadMore]).toEqual([1, false]);
+    p.onReachBottom();
+    await a.flush();
+    expect(a.backend.find('GET', INDEX).map((r) => r.query.page)).toEqual(['1', '2', '1', '2']);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineStatusTabList, type StatusTabListPage, type StatusTabListTable } from '@/engines/status_tab_list/engine';
 import { TAG_CHECK_APPROVAL, TAG_EDIT, TAG_SHOW, TAG_TAKE_OFF_LAND } from '@/engines/row_tags';
-import { ok, refuse } from '../../support/backend';
+import { ok, refuse, Transport } from '../../support/backend';
 import { TEST_SETTINGS } from '../../support/harness';
 import { listApp, manual, rows } from './listApp';
 
@@ -179,24 +179,24 @@ describe('next pages', () => {
     expect(backend.last('POST', INDEX)!.body.page).toBe(2);
   });
 
-  it('a refused next page leaves the footer "loading" and the counter increased; the next end asks for the page after it', async () => {
+  it.each([
+    ['refused', () => refuse('服务繁忙'), ['服务繁忙']],
+    ['lost on the way', () => new Transport('network'), ['网络异常，请稍后重试']],
+  ])('a next page that is %s is asked again at the next page end, so no page is missing', async (_n, reply, toasts) => {
     const { backend, flush, platform, p } = await opened();
-    backend.on('POST', INDEX, refuse('服务繁忙'));
+    backend.on('POST', INDEX, reply);
     p.reachBottom();
     await flush();
-    expect(platform.toasts.map((t) => t.title)).toEqual(['服务繁忙']);
-    expect(p.loadStatus[0]).toBe('loading');
-    expect(p.page[0]).toBe(2);
+    expect(platform.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(p.loadStatus[0]).toBe('loadmore');
+    expect(p.page[0]).toBe(1);
     expect(p.lists[0]).toHaveLength(10);
-    // once the refused request can no longer be answered, the list still stands as it was
-    await vi.advanceTimersByTimeAsync(70_000);
-    expect(p.loadStatus[0]).toBe('loading');
     backend.on('POST', INDEX, (req) => ok(rows(10, `p${req.body.page}`)));
     p.reachBottom();
     await flush();
-    expect(backend.last('POST', INDEX)!.body.page).toBe(3);
-    expect(p.lists[0].slice(10).every((r) => r.name.startsWith('p3'))).toBe(true);
-    expect(p.loadStatus[0]).toBe('loadmore');
+    expect(backend.find('POST', INDEX).map((r) => r.body.page)).toEqual([2, 2]);
+    expect(p.lists[0].slice(10).every((r) => r.name.startsWith('p2'))).toBe(true);
+    expect([p.page[0], p.loadStatus[0]]).toEqual([2, 'loadmore']);
   });
 });
 
@@ -232,26 +232,40 @@ describe('overlapping next pages of one tab', () => {
     expect(p.loadStatus[0]).toBe('loadmore');
   });
 
-  it('a page held behind a refused one lands once the refused one can no longer be answered', async () => {
+  it.each([
+    ['can no longer be answered', async (_next: ReturnType<typeof manual>) => void (await vi.advanceTimersByTimeAsync(TEST_TIMEOUT + 1500))],
+    ['is refused', async (next: ReturnType<typeof manual>) => next.waiting[0].answer(refuse('第2页不可用'))],
+  ])('a page held behind one that %s is dropped; the next end asks for both again, in order', async (_n, end) => {
     const { flush, p, next } = await twoUnderWay();
     next.waiting[1].answer(ok(rows(10, 'page3')));
     await flush();
     expect(p.lists[0]).toHaveLength(10);
-    await vi.advanceTimersByTimeAsync(TEST_TIMEOUT + 1500);
-    expect([...new Set(p.lists[0].map(pageOf))]).toEqual(['t0p1', 'page3']);
-    expect(p.loadStatus[0]).toBe('loadmore');
+    await end(next);
+    await flush();
+    expect([...new Set(p.lists[0].map(pageOf))]).toEqual(['t0p1']);
+    expect([p.page[0], p.loadStatus[0]]).toEqual([1, 'loadmore']);
+    p.reachBottom();
+    p.reachBottom();
+    await flush();
+    expect(next.waiting.slice(2).map((w) => w.body.page)).toEqual([2, 3]);
+    next.waiting[3].answer(ok(rows(10, 'page3')));
+    next.waiting[2].answer(ok(rows(10, 'page2')));
+    await flush();
+    expect([...new Set(p.lists[0].map(pageOf))]).toEqual(['t0p1', 'page2', 'page3']);
   });
 
-  it('a page held behind a refused one lands as soon as the refusal has come', async () => {
-    const { flush, p, next, platform } = await twoUnderWay();
-    next.waiting[1].answer(ok(rows(10, 'page3')));
+  it('a refused page behind one still under way: the earlier one lands, the refused one is asked again', async () => {
+    const { flush, p, next } = await twoUnderWay();
+    next.waiting[1].answer(refuse('第3页不可用'));
     await flush();
-    expect(p.lists[0]).toHaveLength(10);
-    next.waiting[0].answer(refuse('第2页不可用'));
+    expect(p.loadStatus[0]).toBe('loading');
+    next.waiting[0].answer(ok(rows(10, 'page2')));
     await flush();
-    expect(platform.toasts.at(-1)?.title).toBe('第2页不可用');
-    expect([...new Set(p.lists[0].map(pageOf))]).toEqual(['t0p1', 'page3']);
-    expect(p.loadStatus[0]).toBe('loadmore');
+    expect([...new Set(p.lists[0].map(pageOf))]).toEqual(['t0p1', 'page2']);
+    expect([p.page[0], p.loadStatus[0]]).toEqual([2, 'loadmore']);
+    p.reachBottom();
+    await flush();
+    expect(next.waiting[2].body.page).toBe(3);
   });
 
   it('replies of next pages asked before a reload of page 1 are dropped', async () => {

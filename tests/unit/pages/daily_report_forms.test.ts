@@ -331,7 +331,7 @@ describe('a load that does not answer', () => {
     p.submit();
     await h.flush();
     expect(h.backend.find('POST', '/oa/daily_report_navigating/edit')).toHaveLength(sends);
-    if (!sends) expect(h.platform.toasts.at(-1)!.title).toBe('数据加载中');
+    if (!sends) expect(h.platform.toasts.at(-1)!.title).toBe('数据加载失败');
     expect(rec(p).daily_report_navigating_flightcrew).toBe('孙浩');
   });
 
@@ -490,7 +490,8 @@ describe('the flight legs on the flight report', () => {
   });
 
   it.each([
-    ['8：30', ['请使用英文符号', '输入格式不正确']],
+    // both messages in one toast, so that the first is not replaced before it can be read
+    ['8：30', ['请使用英文符号，输入格式不正确']],
     ['8:7', ['输入格式不正确']],
     ['08:10', []],
     ['', []],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DailyReportListPage } from '@/pages/work/daily_report/index';
 import { createHeadlessApp } from '../../support/harness';
-import { ok } from '../../support/backend';
+import { HOLD, ok } from '../../support/backend';
 
 const LIST = '/pages/work/daily_report/index';
 const MODULES = ['daily_report_flight', 'daily_report_machine', 'daily_report_navigating', 'daily_report_ensure', 'daily_report_captain', 'daily_report'];
@@ -174,5 +174,22 @@ describe('daily-report list', () => {
     await h.flush();
     const line = p.cardLines(0).flat().find((c) => c.label === '时间:')!;
     expect(line.field ? (p.lists[0][0][line.field] ?? '') : '').toBe(date);
+  });
+});
+
+describe('rows of the previous department while the new one loads', () => {
+  it('keep their own date field, tags and record page', async () => {
+    const { h, p } = await opened();
+    h.backend.on('GET', '/oa/daily_report/index', () => HOLD);
+    choose(p, 6);
+    await h.flush();
+    const stale = p.lists[0][0];
+    const line = p.cardLines(0, stale).flat().find((c) => c.label === '时间:')!;
+    expect(stale[line.field!]).toBe('2026-6-1');
+    expect(tagTexts(p, 0, stale)).toEqual(['查看:show', '修改:edit']);
+    p.tapTag(p.tagsOf(stale, 0)[1], stale);
+    await h.flush();
+    expect(h.top().path).toBe('/pages/work/daily_report/form_flight');
+    expect(h.top().query).toMatchObject({ data_id: String(stale.data_id), data_type: 'edit', department: '1' });
   });
 });

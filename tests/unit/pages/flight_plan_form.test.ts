@@ -171,7 +171,7 @@ describe('flight plan form: load by mode', () => {
     expect(h.backend.find('GET', CASCADE)).toHaveLength(0);
   });
 
-  it('option lists missing from common_data and a reply of the wrong shape draw nothing wrong', async () => {
+  it('option lists missing from common_data and a reply without the record draw nothing wrong, and count as a failed load', async () => {
     const h = createHeadlessApp({ storage: { token: 't' } });
     h.backend.on('GET', GET, ok({ data: '', common_data: { nature_list: 'x', task_list: [1, null, { id: 1, value: 'ok' }] } }));
     h.backend.on('GET', ROUTES, ok(''));
@@ -180,7 +180,7 @@ describe('flight plan form: load by mode', () => {
     expect(p.flight_plan_task_type_list).toEqual([{ id: 1, value: 'ok' }]);
     expect(p.flight_plan_aircraft_type_list).toEqual([]);
     expect(p.flight_plan_value.flight_plan_title).toBe('');
-    expect(p.record_loaded).toBe(true);
+    expect([p.record_loaded, p.loadFailed]).toEqual([false, true]);
   });
 });
 
@@ -451,10 +451,12 @@ describe('flight plan form: attachments', () => {
   });
 
   it.each([
-    ['not JSON', '<html>413</html>'],
-    ['code 0 without an entry', JSON.stringify({ code: 0, msg: '文件过大', data: '' })],
-    ['an entry that is a list', JSON.stringify({ code: 1, data: [jpegA] })],
-  ])('an upload reply %s adds nothing and shows nothing', async (_n, reply) => {
+    ['not JSON', '<html>413</html>', '上传失败，请稍后重试'],
+    ['code 0 with the backend\'s reason', JSON.stringify({ code: 0, msg: '文件过大', data: '' }), '文件过大'],
+    ['code 0 with an entry', JSON.stringify({ code: 0, msg: '', data: jpegA }), '上传失败，请稍后重试'],
+    ['an entry that is a list', JSON.stringify({ code: 1, data: [jpegA] }), '上传失败，请稍后重试'],
+    ['an entry without url, its "success" text not shown', JSON.stringify({ code: 1, msg: '上传成功', data: { type: 'image/jpeg' } }), '上传失败，请稍后重试'],
+  ])('an upload reply %s adds nothing and says so', async (_n, reply, message) => {
     const h = app();
     const p = await open(h, url('edit'));
     const before = p.flight_plan_value.flight_plan_file;
@@ -463,7 +465,25 @@ describe('flight plan form: attachments', () => {
     h.platform.uploads[0].events.onSuccess(reply);
     expect(p.flight_plan_value.flight_plan_file).toBe(before);
     expect(p.flight_plan_value.flight_plan_file_arr).toEqual([pdf]);
-    expect(h.platform.toasts.length).toBe(toasts);
+    expect(h.platform.toasts.slice(toasts).map((t) => t.title)).toEqual([message]);
+  });
+
+  it.each([
+    ['network', '上传失败，请稍后重试'],
+    ['status', '上传失败，请稍后重试'],
+    ['timeout', '上传超时，请稍后重试'],
+  ] as const)('a transfer that ends in %s adds nothing, keeps the tiles and says so', async (reason, message) => {
+    const h = app();
+    const p = await open(h, url('edit'));
+    const toasts = h.platform.toasts.length;
+    p.onUpload();
+    const u = h.platform.uploads[0];
+    u.events.onStart?.({ name: 'a.jpg', size: 10 });
+    u.events.onFail?.(reason);
+    u.events.onEnd?.();
+    expect(p.upload_tasks).toEqual([]);
+    expect(p.flight_plan_value.flight_plan_file_arr).toEqual([pdf]);
+    expect(h.platform.toasts.slice(toasts).map((t) => t.title)).toEqual([message]);
   });
 
   it('deleting the middle of three keeps the first and third; the text follows', async () => {

@@ -400,18 +400,54 @@ describe('route editor: save', () => {
     expect(h.platform.toasts.map((t) => t.title)).toContain('请填写航线名称');
   });
 
-  it.each<[string, Reply | typeof HOLD]>([
-    ['still loading', HOLD],
-    ['refused', refuse('航线不存在')],
-    ['answered without the route', ok({ data: '', common_data: {} })],
-  ])('in "edit" nothing is saved while the load is %s', async (_n, reply) => {
+  it.each<[string, Reply | typeof HOLD, string, boolean]>([
+    ['still loading', HOLD, '数据加载中', false],
+    ['refused', refuse('航线不存在'), '数据加载失败', true],
+    ['answered without the route', ok({ data: '', common_data: {} }), '数据加载失败', true],
+    ['answered without data', ok(), '数据加载失败', true],
+  ])('in "edit" nothing is saved while the load is %s', async (_n, reply, told, failed) => {
     const h = createHeadlessApp({ storage: { token: 'tok' } });
     h.backend.on('GET', EDIT, () => reply).on('POST', EDIT, ok(12, 'ok'));
     const p = await open(h, 'edit');
     p.submit();
     await h.flush();
     expect(h.backend.find('POST', EDIT)).toHaveLength(0);
-    expect(h.platform.toasts.at(-1)?.title).toBe('数据加载中');
+    expect(h.platform.toasts.at(-1)?.title).toBe(told);
+    expect(p.loadFailed).toBe(failed);
+  });
+
+  it('a refused load asked again: the retry that succeeds lets the save go out, once for a double tap', async () => {
+    const h = createHeadlessApp({ storage: { token: 'tok' } });
+    h.backend.on('GET', EDIT, refuse('服务繁忙'));
+    const p = await open(h, 'edit');
+    expect(p.loadFailed).toBe(true);
+    h.backend.on('GET', EDIT, ok({ data: storedRoute(), common_data: {} }));
+    p.retryLoad();
+    await h.flush();
+    expect(p.loadFailed).toBe(false);
+    expect(h.backend.find('GET', EDIT)).toHaveLength(2);
+    const save = h.backend.defer('POST', EDIT);
+    p.submit();
+    p.submit();
+    await h.flush();
+    expect(h.backend.find('POST', EDIT)).toHaveLength(1);
+    save.resolve(ok(12, 'ok'));
+    await h.flush();
+    expect(h.backend.last('POST', EDIT)!.body.flight_plan_data_name).toBe('缙云山');
+  });
+
+  it('a refused save releases the button with the route kept', async () => {
+    const h = createHeadlessApp({ storage: { token: 'tok' } });
+    h.backend.on('GET', EDIT, ok({ data: storedRoute(), common_data: {} })).on('POST', EDIT, refuse('航线名称重复'));
+    const p = await open(h, 'edit');
+    p.setText('flight_plan_data_name', '新航线');
+    p.submit();
+    await h.flush();
+    expect(p.sending).toBe(false);
+    h.backend.on('POST', EDIT, ok(12, 'ok'));
+    p.submit();
+    await h.flush();
+    expect(h.backend.find('POST', EDIT).map((r) => r.body.flight_plan_data_name)).toEqual(['新航线', '新航线']);
   });
 
   it('a held load that answers later lets the save go out', async () => {

@@ -104,3 +104,28 @@ describe('rich text sanitising: harmless formatting stays', () => {
     expect(sanitize(42 as unknown as string)).toBe('');
   });
 });
+
+describe('rich text without links (agreement texts)', () => {
+  const plain = createSanitizer(window, { links: false });
+  it.each([
+    ['a web link', '<p>见<a href="https://example.test/terms" target="_blank">条款</a></p>'],
+    ['a mail link', '<a href="mailto:a@b.test">联系我们</a>'],
+    ['a phone link', '<a href="tel:023-1234">电话</a>'],
+    ['a link around a picture', '<a href="http://x.test"><img src="https://x.test/p.png"></a>'],
+  ])('%s keeps its text and loses its address', (_n, html) => {
+    const box = document.createElement('div');
+    box.innerHTML = plain(html);
+    const anchors = [...box.querySelectorAll('a')];
+    expect(anchors.length).toBeGreaterThan(0);
+    for (const a of anchors) expect([...a.attributes].map((x) => x.name)).toEqual([]);
+    // a tap on what was the link goes nowhere
+    const tap = new window.MouseEvent('click', { bubbles: true, cancelable: true });
+    anchors[0].dispatchEvent(tap);
+    expect(anchors[0].getAttribute('href')).toBeNull();
+    expect(box.textContent).toBe(new DOMParser().parseFromString(html, 'text/html').body.textContent);
+  });
+
+  it('the ordinary sanitiser still keeps web links', () => {
+    expect(sanitize('<a href="https://example.test/">x</a>')).toContain('href="https://example.test/"');
+  });
+});

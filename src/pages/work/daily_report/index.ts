@@ -35,10 +35,15 @@ export class DailyReportListPage extends DepartmentSwitcherPage {
   get dateField(): string {
     return (this.code as DailyReportDepartment | undefined)?.dateField ?? '';
   }
+
+  /** the row field holding the day of the report, for the department the row was fetched under */
+  dateFieldOf(row?: Row): string {
+    return (this.codeOfRow(row) as DailyReportDepartment | undefined)?.dateField ?? '';
+  }
 }
 
-const dept = (p: DailyReportListPage) => p.department;
-const on = (...codes: number[]) => (_row: Row, _tab: number, p: DailyReportListPage) => codes.includes(dept(p));
+/** a row's tags follow the department it was fetched under */
+const on = (...codes: number[]) => (row: Row, _tab: number, p: DailyReportListPage) => codes.includes(p.rowCode(row));
 
 /** The row tags, in the order they stand on a card. */
 export const DAILY_REPORT_TAGS: readonly RowTag[] = [
@@ -50,7 +55,7 @@ export const DAILY_REPORT_TAGS: readonly RowTag[] = [
   { ...TAG_APPROVE, tabs: [2], values: ['待审批'], when: on(CAPTAIN) },
 ];
 
-const cardLines = (_tab: number, p: DailyReportListPage): readonly CardLine[] => [
+const cardLines = (_tab: number, p: DailyReportListPage, row?: Row): readonly CardLine[] => [
   [
     { label: '机型:', field: 'aircraft_model_number' },
     { label: '机号:', field: 'aircraft_number' },
@@ -60,7 +65,7 @@ const cardLines = (_tab: number, p: DailyReportListPage): readonly CardLine[] =>
     { label: '客户:', field: 'customer_name' },
   ],
   [
-    { label: '时间:', field: p.dateField },
+    { label: '时间:', field: p.dateFieldOf(row) },
     { label: '操作人:', field: 'add_admin_name' },
   ],
 ];

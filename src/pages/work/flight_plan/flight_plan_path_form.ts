@@ -2,7 +2,7 @@
 // ordered waypoints, optionally copied from a task route of the plan's task. A save hands
 // the route's id back to the flight-plan form on the bus and goes back to it.
 import { asList, asRecord, asText } from '@/common/values';
-import { LOADING_HOLD_TEXT } from '@/engines/record_form';
+import { LOAD_FAILED_TEXT, LOADING_HOLD_TEXT } from '@/engines/record_form';
 import { asOptions, choiceValueText, codeAsNumber, lastMatch, type OptionItem, type SelectChoice } from '@/engines/record_form/codes';
 import { Page, definePage, type Query } from '@/framework/page';
 import { ROUTE_SAVED_EVENT } from './form';
@@ -158,6 +158,12 @@ export class FlightPlanPathFormPage extends Page {
   record_loaded = false;
   /** a save succeeded; the page is on its way back */
   record_sent = false;
+  /** a save is under way: nothing more is sent until it has answered */
+  sending = false;
+  /** the latest load was refused, failed or brought no route (outside "add"); it may be asked again */
+  load_failed = false;
+  /** number of the latest load; only its reply counts */
+  load_seq = 0;
   /** number of the latest task-route request; only its reply is copied */
   task_route_seq = 0;
 
@@ -186,7 +192,27 @@ export class FlightPlanPathFormPage extends Page {
 
   get_list(): void {
     const params = { data_type: this.mode, flight_plan_data_id: this.flight_plan_path.flight_plan_data_id, task_message_id: this.related_number_val };
-    void this.ctx.http.get(ROUTE_EDIT_PATH, params).then((res) => this.applyLoad(res.data));
+    const seq = ++this.load_seq;
+    this.load_failed = false;
+    const pending = this.ctx.http.get(ROUTE_EDIT_PATH, params);
+    void pending.then((res) => {
+      if (seq !== this.load_seq) return;
+      this.applyLoad(res.data);
+      if (!this.record_loaded) this.load_failed = true;
+    });
+    void pending.refused?.then(() => {
+      if (seq === this.load_seq && !this.record_loaded) this.load_failed = true;
+    });
+  }
+
+  /** whether the page shows that the stored route could not be loaded */
+  get loadFailed(): boolean {
+    return this.load_failed && !this.record_loaded && this.mode !== 'add';
+  }
+
+  /** a tap on the failure notice: the route is asked for again */
+  retryLoad(): void {
+    if (!this.record_loaded) this.get_list();
   }
 
   private applyLoad(payload: unknown): void {
@@ -403,17 +429,23 @@ export class FlightPlanPathFormPage extends Page {
 
   /** "提交": the whole route goes to the backend; its id goes back to the plan on the bus */
   submit(): void {
-    if (this.flight_plan_path_disabled || this.record_sent) return;
+    if (this.flight_plan_path_disabled || this.record_sent || this.sending) return;
     // a stored route is saved only over what its load gave, never over the empty start
     if (this.mode !== 'add' && !this.record_loaded) {
-      this.ctx.toast(LOADING_HOLD_TEXT, 'none', { duration: 1000 });
+      this.ctx.toast(this.load_failed ? LOAD_FAILED_TEXT : LOADING_HOLD_TEXT, 'none', { duration: 1000 });
       return;
     }
-    void this.ctx.http.post(ROUTE_EDIT_PATH, this.flight_plan_path).then((res) => {
+    this.sending = true;
+    const pending = this.ctx.http.post(ROUTE_EDIT_PATH, this.flight_plan_path);
+    void pending.then((res) => {
+      this.sending = false;
       if (this.record_sent) return;
       this.record_sent = true;
       this.ctx.bus.emit(ROUTE_SAVED_EVENT, res.data);
       this.ctx.toast(asText(res.msg), 'success', { back: true });
+    });
+    void pending.refused?.then(() => {
+      this.sending = false;
     });
   }
 }
