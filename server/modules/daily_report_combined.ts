@@ -221,7 +221,7 @@ function storedValue(key: string, value: unknown): unknown {
     return value.map((leg) => {
       if (!isPlainObject(leg)) throw new ApiError(`参数 ${key} 格式不正确`);
       const out: Record<string, string> = {};
-      for (const [k, v] of Object.entries(leg)) if (k.startsWith('daily_report_flight_')) out[k] = text(leg, k, { max: 200 });
+      for (const k of Object.keys(leg)) if (k.startsWith('daily_report_flight_')) out[k] = text(leg, k, { max: 200 });
       return out;
     });
   }
