@@ -8,7 +8,7 @@ import { asRecord, asText } from '@/common/values';
 import { joinUrl } from '@/common/http.interceptor';
 import { withTabSwiper, type TabSwiperState } from '@/common/tabSwiper';
 import { withFlightLegs } from '@/engines/flight_leg_editor/editor';
-import { asOptions, fieldValue, lastMatch, optionText, RecordFormPage, sameCode, todayText, type OptionItem } from '@/engines/record_form';
+import { asOptions, fieldValue, lastMatch, optionText, RecordFormPage, sameCode, todayText, type OptionItem, type SelectChoice } from '@/engines/record_form';
 import { loadAttachments, uploadedEntry, type AttachmentEntry } from '@/engines/record_form/attachments';
 import type { PageContext, Query } from '@/framework/page';
 import {
@@ -86,6 +86,17 @@ export class CombinedReportPage extends LegHost {
   flight_current = 0;
   flight_swiperCurrent = 0;
   flight_dx = 0;
+  // made by the record form from the fields: the option lists and the selects' operations
+  declare aircraft_model_id_list: OptionItem[];
+  declare aircraft_id_list: OptionItem[];
+  declare daily_report_navigating_random_list: OptionItem[];
+  declare daily_report_navigating_fulfill_standard_list: OptionItem[];
+  declare daily_report_captain_confirm_flytime_list: OptionItem[];
+  declare aircraft_model_id_change: () => void;
+  declare aircraft_id_change: () => void;
+  declare aircraft_model_id_confirm: (choice: SelectChoice) => void;
+  declare aircraft_id_confirm: (choice: SelectChoice) => void;
+  declare get_daily_report_captain_list: () => void;
   /** part ids: absent until the load sets them */
   daily_report_flight: unknown = undefined;
   daily_report_machine: unknown = undefined;
