@@ -101,10 +101,22 @@ function onDay(row: RecordRow, aircraftId: unknown, day: string, dateField: stri
   return same(row.aircraft_id, aircraftId) && day !== '' && dayKey(row[dateField]) === day;
 }
 
-/** The newest row of a module for an aircraft and day. */
+/**
+ * The newest row of a module for an aircraft and day. SQLite picks the aircraft's rows out of
+ * the JSON, so only those are read here, however many reports the module holds.
+ */
 function findOn(store: Store, module: string, dateField: string, aircraftId: unknown, day: string): RecordRow | undefined {
   if (day === '' || aircraftId === undefined || aircraftId === null || aircraftId === '') return undefined;
-  for (const row of store.eachRecord(module)) if (onDay(row, aircraftId, day, dateField)) return row;
+  const rows = store.db
+    .prepare(`SELECT id, json FROM records WHERE module = ? AND CAST(json_extract(json, '$.aircraft_id') AS TEXT) = ? ORDER BY id DESC`)
+    .iterate(module, String(aircraftId)) as IterableIterator<{ id: number; json: string }>;
+  for (const r of rows) {
+    const row: RecordRow = { ...(JSON.parse(r.json) as Record<string, unknown>), id: r.id };
+    if (onDay(row, aircraftId, day, dateField)) {
+      rows.return?.();
+      return row;
+    }
+  }
   return undefined;
 }
 
