@@ -1,27 +1,162 @@
-// Module daily_report: the combined daily reports of one aircraft and day as the
-// daily-report list reads them (the operations-control office's two tabs), the airframes of an
-// aircraft type for every daily-report page, and the uploads of every department's attachments.
-import { text } from '../input';
-import { airframesOf, listIndex, seedReport, seedRows } from './daily_report_common';
-import type { ModuleTab, ModuleTable } from './types';
+// Module daily_report: the combined daily reports of one aircraft and day, as the
+// operations-control office works on them (its two tabs, the record joined from the department
+// reports and the captain's part, the flight part's changes and the office's decision), the
+// read-only browser's view of a report, the airframes of an aircraft type for every daily-report
+// page, and the uploads of every department's attachments.
+import { ApiError } from '../envelope';
+import { int, text } from '../input';
+import { airframesOf, listIndex, seedAircraft, seedCustomer, seedDate, seedStaff } from './daily_report_common';
+import {
+  applyPart,
+  CAPTAIN_MODULE,
+  CAPTAIN_PENDING,
+  captainChanges,
+  combinedOfReview,
+  combinedRecord,
+  commonDataOf,
+  decision,
+  DEPTS,
+  hasEnsure,
+  MSG_BAD_MODE,
+  MSG_NO_DECISION,
+  MSG_NO_FLIGHT_PART,
+  MSG_NOT_PENDING,
+  OPS_DONE,
+  OPS_NONE,
+  OPS_PASS,
+  OPS_PENDING,
+  OPS_STATUS_LIST,
+  PART_OPEN,
+  PART_PASSED,
+  planSeeds,
+  viewerCommonData,
+  viewerRecord,
+} from './daily_report_combined';
+import { FLIGHT_NATURES, WORK_ENVIRONMENTS, WORK_TYPES } from './daily_report_flight';
+import { MSG_NO_RECORD, MSG_SAVED } from './generic';
+import type { ActionContext, ModuleTab, ModuleTable } from './types';
 
 export const OPERATIONS_TABS: readonly ModuleTab[] = [
-  { name: '已处理', status: 0 },
-  { name: '待处理', status: 1 },
+  { name: '已处理', status: OPS_DONE },
+  { name: '待处理', status: OPS_PENDING },
 ];
+
+export const MSG_DECIDED = '处理成功';
+
+/** the combined report's review row named by `data_id` */
+function reviewRow(ctx: ActionContext, input: Record<string, unknown>) {
+  const id = int(input, 'data_id', { required: true, min: 0 });
+  const row = id ? ctx.store.getRecord('daily_report', id) : undefined;
+  return { id, row };
+}
+
+/** The office's decision: passed reports go to "已处理", the others back to the captain's review. */
+function decide(ctx: ActionContext, body: Record<string, unknown>) {
+  const { row } = reviewRow(ctx, body);
+  if (!row) throw new ApiError(MSG_NO_RECORD);
+  const choice = decision(body, 'daily_report_ispass', OPS_STATUS_LIST);
+  if (choice === undefined) throw new ApiError(MSG_NO_DECISION);
+  if (String(row.status) !== String(OPS_PENDING)) throw new ApiError(MSG_NOT_PENDING);
+  const c = combinedOfReview(ctx.store, row);
+  // what the office changed on the panels goes into the department reports and the captain's part
+  for (const d of DEPTS) {
+    const part = c.parts[d];
+    if (part) applyPart(ctx.store, d, part, body);
+  }
+  if (choice === OPS_PASS) {
+    ctx.store.updateRecord('daily_report', row.id, { ...row, status: OPS_DONE, daily_report_ispass: choice });
+  } else {
+    ctx.store.updateRecord('daily_report', row.id, { ...row, status: OPS_NONE, daily_report_ispass: choice });
+  }
+  if (c.captain) {
+    const captain = { ...c.captain, ...captainChanges(body, false) };
+    if (choice !== OPS_PASS) {
+      captain.status = CAPTAIN_PENDING;
+      delete captain.status_name;
+    }
+    ctx.store.updateRecord(CAPTAIN_MODULE, c.captain.id, captain);
+  }
+  return { data: { id: row.id }, msg: MSG_DECIDED };
+}
+
+/** The office's changes of the flight part, written into the flight department's report. */
+function modify(ctx: ActionContext, body: Record<string, unknown>) {
+  const { row } = reviewRow(ctx, body);
+  if (!row) throw new ApiError(MSG_NO_RECORD);
+  const flight = combinedOfReview(ctx.store, row).parts.flight;
+  if (!flight) throw new ApiError(MSG_NO_FLIGHT_PART);
+  applyPart(ctx.store, 'flight', flight, body);
+  return { data: { id: row.id }, msg: MSG_SAVED };
+}
+
+/** The n-th seed report's review row. */
+function seedReview(n: number, ops: number | '', captain: number): Record<string, unknown> {
+  const a = seedAircraft(n);
+  const decided = captain === 3;
+  const parts: Record<string, unknown> = {};
+  for (const d of DEPTS) parts[`daily_report_${d}_status`] = decided ? PART_PASSED : PART_OPEN;
+  return {
+    status: ops,
+    department: 6,
+    ...a,
+    aircraft_model_number: a.aircraft_model_id_label,
+    aircraft_number: a.aircraft_id_label,
+    task_team_number: `RB6-2026${String(600 + n).padStart(4, '0')}`,
+    customer_name: seedCustomer(n),
+    add_admin_name: seedStaff(n + 6),
+    daily_report_date: seedDate(n),
+    // some reports have the maintenance crew note the fuel
+    has_ensure: n % 2 === 0 ? 1 : 0,
+    ...parts,
+  };
+}
 
 export const dailyReport: ModuleTable = {
   name: 'daily_report',
   prefix: 'daily_report',
   tabs: OPERATIONS_TABS,
   uploads: true,
-  seed: seedRows((n, status) => seedReport(6, '', n, status), [5, 4]).map((r) => {
-    // seedReport names the date after a department; the combined report's is `daily_report_date`
-    const { daily_report__date: date, daily_report__other: _other, ...rest } = r as Record<string, unknown>;
-    return { ...rest, daily_report_date: date };
-  }),
+  seed: planSeeds((n, plan) => seedReview(n, plan.ops, plan.captain)),
   actions: {
-    index: listIndex('daily_report_date'),
+    index: listIndex('daily_report_date', 'daily_report_id'),
+    /** the combined report joined from its parts, with its option lists and `has_ensure` */
+    get: {
+      methods: ['GET'],
+      handler: (ctx) => {
+        const { id, row } = reviewRow(ctx, ctx.input);
+        text(ctx.input, 'data_type', { max: 32 });
+        const common = {
+          ...commonDataOf('daily_report_confirm_list'),
+          daily_report_status_list: OPS_STATUS_LIST,
+          daily_report_flight_task_type_list2: WORK_TYPES,
+          daily_report_flight_task_environment_list2: WORK_ENVIRONMENTS,
+          daily_report_flight_fly_nature_list2: FLIGHT_NATURES,
+        };
+        if (id === 0) return { data: { data: {}, common_data: common, has_ensure: 0 }, msg: '获取成功' };
+        if (!row) throw new ApiError(MSG_NO_RECORD);
+        const c = combinedOfReview(ctx.store, row);
+        return { data: { data: combinedRecord(c), common_data: common, has_ensure: hasEnsure(c) }, msg: '获取成功' };
+      },
+    },
+    /** the report as the read-only browser reads it */
+    show: {
+      methods: ['GET'],
+      handler: (ctx) => {
+        const { row } = reviewRow(ctx, ctx.input);
+        if (!row) throw new ApiError(MSG_NO_RECORD);
+        return { data: { data: viewerRecord(combinedOfReview(ctx.store, row)), common_data: viewerCommonData() }, msg: '获取成功' };
+      },
+    },
+    /** "modify": the flight part; "check_approval": the office's decision */
+    edit: {
+      methods: ['POST'],
+      handler: (ctx) => {
+        const mode = text(ctx.body, 'data_type', { max: 32 });
+        if (mode === 'modify') return modify(ctx, ctx.body);
+        if (mode === 'check_approval') return decide(ctx, ctx.body);
+        throw new ApiError(MSG_BAD_MODE);
+      },
+    },
     /** the airframes of an aircraft type (`aircraft_type_ids`) as option items */
     getAircraft: {
       methods: ['GET'],

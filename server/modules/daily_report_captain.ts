@@ -1,26 +1,145 @@
-// Module daily_report_captain: the operations-team captains' daily reports, as the
-// daily-report list reads them (four tabs; the third holds the reports waiting for approval).
-import { listIndex, seedReport, seedRows } from './daily_report_common';
-import type { ModuleTab, ModuleTable } from './types';
+// Module daily_report_captain: the operations-team captains' part of the combined daily
+// reports (four tabs; the third holds the reports waiting for the captain's review), the combined
+// record around a captain's part, the captain's own part and the captain's review of the four
+// department parts, which hands the report on to the operations-control office.
+import { ApiError } from '../envelope';
+import { int, text } from '../input';
+import { listIndex, seedAircraft, seedCustomer, seedDate, seedStaff } from './daily_report_common';
+import {
+  aircraftOf,
+  CAPTAIN_DONE,
+  CAPTAIN_PENDING,
+  CAPTAIN_STATUS_LIST,
+  captainChanges,
+  combinedOfCaptain,
+  combinedRecord,
+  commonDataOf,
+  decision,
+  DEPTS,
+  ensureReview,
+  hasEnsure,
+  MSG_BAD_MODE,
+  MSG_NOT_WAITING,
+  MSG_REVIEWED,
+  OPS_PENDING,
+  planSeeds,
+} from './daily_report_combined';
+import { MSG_NO_RECORD, MSG_SAVED } from './generic';
+import type { ActionContext, ModuleTab, ModuleTable } from './types';
 
 export const CAPTAIN_TABS: readonly ModuleTab[] = [
   { name: '待提交', status: 0 },
   { name: '已提交', status: 1 },
-  { name: '待审批', status: 2 },
-  { name: '已审批', status: 3 },
+  { name: '待审批', status: CAPTAIN_PENDING },
+  { name: '已审批', status: CAPTAIN_DONE },
 ];
+
+export const MSG_NO_DATE = '请输入日期';
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+};
+
+/** the captain's row named by `data_id` */
+function captainRow(ctx: ActionContext, input: Record<string, unknown>) {
+  const id = int(input, 'data_id', { required: true, min: 0 });
+  return { id, row: id ? ctx.store.getRecord('daily_report_captain', id) : undefined };
+}
+
+/** The captain's own part: a new one waits for the captain's review of the day's parts. */
+function ownPart(ctx: ActionContext, body: Record<string, unknown>, mode: string) {
+  const { id, row } = captainRow(ctx, body);
+  const fields = { ...captainChanges(body, true), ...aircraftOf(body) };
+  const date = text(fields, 'daily_report_captain_date', { max: 32 }).trim();
+  if (mode === 'add' || id === 0) {
+    const record = {
+      ...fields,
+      daily_report_captain_date: date || today(),
+      status: CAPTAIN_PENDING,
+      department: 5,
+      task_team_number: `RB5-${Date.now().toString(36).toUpperCase()}`,
+      customer_name: '',
+      add_admin_name: ctx.user?.admin_uname ?? '',
+    };
+    return { data: { id: ctx.store.insertRecord('daily_report_captain', record).id }, msg: MSG_SAVED };
+  }
+  if (!row) throw new ApiError(MSG_NO_RECORD);
+  if (!date) throw new ApiError(MSG_NO_DATE);
+  ctx.store.updateRecord('daily_report_captain', row.id, { ...row, ...fields, status: row.status });
+  return { data: { id: row.id }, msg: MSG_SAVED };
+}
+
+/** The captain's review: each decided part takes its status, and the report goes to the office. */
+function review(ctx: ActionContext, body: Record<string, unknown>) {
+  const { row } = captainRow(ctx, body);
+  if (!row) throw new ApiError(MSG_NO_RECORD);
+  if (String(row.status) !== String(CAPTAIN_PENDING) || row.status_name === '已退回') throw new ApiError(MSG_NOT_WAITING);
+  const statuses: Record<string, number> = {};
+  for (const d of DEPTS) {
+    const key = `daily_report_${d}_status`;
+    const choice = decision(body, key, CAPTAIN_STATUS_LIST);
+    if (choice !== undefined) statuses[key] = choice;
+  }
+  const c = combinedOfCaptain(ctx.store, row);
+  const reviewRow = ensureReview(ctx, c);
+  ctx.store.updateRecord('daily_report', reviewRow.id, { ...reviewRow, ...statuses, status: OPS_PENDING });
+  ctx.store.updateRecord('daily_report_captain', row.id, { ...row, ...captainChanges(body, false), status: CAPTAIN_DONE });
+  return { data: { id: row.id }, msg: MSG_REVIEWED };
+}
+
+const CLIENT_NOTES = ['客户要求提前半小时到场', '', '重要客户，需专人陪同', ''];
+
+function captainSeed(n: number, status: number, returned: boolean): Record<string, unknown> {
+  const a = seedAircraft(n);
+  return {
+    status,
+    ...(returned ? { status_name: '已退回' } : {}),
+    department: 5,
+    ...a,
+    aircraft_model_number: a.aircraft_model_id_label,
+    aircraft_number: a.aircraft_id_label,
+    task_team_number: `RB5-2026${String(600 + n).padStart(4, '0')}`,
+    customer_name: seedCustomer(n),
+    add_admin_name: seedStaff(n + 5),
+    daily_report_captain_date: seedDate(n),
+    daily_report_captain_peoplenum: String(2 + (n % 4)),
+    daily_report_captain_weight: `${20 + n * 3}kg`,
+    daily_report_captain_confirm_flytime: n % 3 === 0 ? 0 : 1,
+    daily_report_captain_client_info: CLIENT_NOTES[n % CLIENT_NOTES.length],
+    daily_report_captain_note: n % 2 ? '无' : '',
+  };
+}
 
 export const dailyReportCaptain: ModuleTable = {
   name: 'daily_report_captain',
   prefix: 'daily_report_captain',
   tabs: CAPTAIN_TABS,
-  seed: seedRows(
-    (n, status) => ({
-      ...seedReport(5, 'captain', n, status),
-      // one report of the approval tab was sent back and waits for no approval
-      ...(status === 2 && n % 4 === 3 ? { status_name: '已退回' } : {}),
-    }),
-    [4, 3, 5, 2],
-  ),
-  actions: { index: listIndex('daily_report_captain_date') },
+  seed: planSeeds((n, plan) => captainSeed(n, plan.captain, !!plan.returned)),
+  actions: {
+    index: listIndex('daily_report_captain_date'),
+    /** the combined report around a captain's part; a new part has none of the others */
+    get: {
+      methods: ['GET'],
+      handler: (ctx) => {
+        const { id, row } = captainRow(ctx, ctx.input);
+        text(ctx.input, 'data_type', { max: 32 });
+        const common = commonDataOf('daily_report_captain_confirm_flytime_list');
+        if (id === 0) return { data: { data: {}, common_data: common, has_ensure: 0 }, msg: '获取成功' };
+        if (!row) throw new ApiError(MSG_NO_RECORD);
+        const c = combinedOfCaptain(ctx.store, row);
+        return { data: { data: combinedRecord(c), common_data: common, has_ensure: hasEnsure(c) }, msg: '获取成功' };
+      },
+    },
+    /** "add" and "edit": the captain's own part; "check_approval": the review */
+    edit: {
+      methods: ['POST'],
+      handler: (ctx) => {
+        const mode = text(ctx.body, 'data_type', { max: 32 });
+        if (mode === 'add' || mode === 'edit') return ownPart(ctx, ctx.body, mode);
+        if (mode === 'check_approval') return review(ctx, ctx.body);
+        throw new ApiError(MSG_BAD_MODE);
+      },
+    },
+  },
 };

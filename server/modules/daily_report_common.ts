@@ -83,10 +83,11 @@ export const seedStaff = (n: number) => STAFF[n % STAFF.length];
 const labelOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** A stored report as the daily-report list reads it. */
-export function listRow(row: RecordRow, tabs: readonly ModuleTab[], dateField: string): Record<string, unknown> {
+export function listRow(row: RecordRow, tabs: readonly ModuleTab[], dateField: string, idKey?: string): Record<string, unknown> {
   const tab = tabs.find((t) => String(t.status) === String(row.status));
   return {
     data_id: row.id,
+    ...(idKey ? { [idKey]: row.id } : {}),
     aircraft_model_number: labelOf(row.aircraft_model_number ?? row.aircraft_model_id_label),
     aircraft_number: labelOf(row.aircraft_number ?? row.aircraft_id_label),
     task_team_number: labelOf(row.task_team_number),
@@ -99,14 +100,14 @@ export function listRow(row: RecordRow, tabs: readonly ModuleTab[], dateField: s
   };
 }
 
-/** `index` answering rows in the list's form. */
-export function listIndex(dateField: string): ActionSpec {
+/** `index` answering rows in the list's form; `idKey` names the id a second time. */
+export function listIndex(dateField: string, idKey?: string): ActionSpec {
   return {
     handler: async (ctx) => {
       const generic = genericAction(ctx.module, 'index')!;
       const result = (await generic.handler(ctx)) ?? {};
       const rows = Array.isArray(result.data) ? (result.data as RecordRow[]) : [];
-      return { data: rows.map((r) => listRow(r, ctx.module.tabs ?? [], dateField)), msg: result.msg };
+      return { data: rows.map((r) => listRow(r, ctx.module.tabs ?? [], dateField, idKey)), msg: result.msg };
     },
   };
 }
@@ -203,7 +204,8 @@ export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
 
 /** A seed report of a department: the list fields and the keys every department record has. */
 export function seedReport(code: number, dept: string, n: number, status: number): Record<string, unknown> {
-  const a = seedAircraft(n + code);
+  // the reports of one n are of one aircraft and day, so that they join into one combined report
+  const a = seedAircraft(n);
   return {
     status,
     department: code,

@@ -144,7 +144,7 @@ export interface FamilyTable {
   approvalTitle?: string;
   /** what stands at the bottom in "show" mode: a caption and the page method it runs */
   showButton?: { text: string; method: string };
-  /** page methods run with (record, common_data) of the `get` reply right after the option lists are filled, in every mode */
+  /** page methods run with (record, common_data, payload) of the `get` reply right after the option lists are filled, in every mode */
   onReply?: readonly string[];
   /** page methods run with (record, common_data) after the defaults or the restore, in every mode */
   followUps?: readonly string[];
@@ -359,7 +359,7 @@ export class RecordFormPage extends Page {
     }
     // a stored record is only ever sent back over what its load gave
     if (this.mode !== 'add' && !isPlainObject(box.data)) return false;
-    this.runHooks(this.table.onReply, data, common);
+    this.runHooks(this.table.onReply, data, common, box);
     if (this.mode === 'add') this.applyDefaults(data);
     else this.restore(data);
     this.runHooks(this.table.followUps, data, common);
@@ -367,10 +367,10 @@ export class RecordFormPage extends Page {
     return true;
   }
 
-  private runHooks(names: readonly string[] | undefined, data: Record<string, unknown>, common: Record<string, unknown>): void {
+  private runHooks(names: readonly string[] | undefined, data: Record<string, unknown>, common: Record<string, unknown>, payload?: Record<string, unknown>): void {
     for (const name of names ?? []) {
       const fn = this.st[name];
-      if (typeof fn === 'function') fn.call(this, data, common);
+      if (typeof fn === 'function') fn.call(this, data, common, payload);
     }
   }
 

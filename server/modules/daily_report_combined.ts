@@ -1,0 +1,344 @@
+// The combined daily report of one aircraft and day: the reports that the flight, maintenance,
+// dispatch and ground-support departments filed on their own pages, joined with the captain's
+// part, and the state of its review. The captain's part lives in module daily_report_captain;
+// the review state (each part's status, `has_ensure`, the operations-control tab) lives in a row
+// of module daily_report, made when the captain first sends a review.
+import { ApiError } from '../envelope';
+import { isPlainObject, text } from '../input';
+import type { RecordRow, Store } from '../store';
+import { AIRCRAFT_TYPES, AIRFRAMES, aircraftType, airframe } from './basic';
+import type { ActionContext } from './types';
+
+export const COMBINED_MODULE = 'daily_report';
+export const CAPTAIN_MODULE = 'daily_report_captain';
+
+/** status of a part that the captain passed */
+export const PART_PASSED = 3;
+export const PART_REJECTED = 2;
+/** status of a part nobody has decided on */
+export const PART_OPEN = 1;
+
+/** the operations-control tabs of a combined report: 0 已处理, 1 待处理; '' while the captain holds it */
+export const OPS_DONE = 0;
+export const OPS_PENDING = 1;
+export const OPS_NONE = '';
+
+/** the captain's tabs: 0 待提交, 1 已提交, 2 待审批, 3 已审批 */
+export const CAPTAIN_PENDING = 2;
+export const CAPTAIN_DONE = 3;
+
+/** The captain's choices per part; 3 passes. */
+export const CAPTAIN_STATUS_LIST = [
+  { id: PART_PASSED, value: '通过' },
+  { id: PART_REJECTED, value: '不通过' },
+];
+/** The operations-control decision; 1 passes the report, 2 sends it back to the captain. */
+export const OPS_PASS = 1;
+export const OPS_REJECT = 2;
+export const OPS_STATUS_LIST = [
+  { id: OPS_PASS, value: '通过' },
+  { id: OPS_REJECT, value: '不通过' },
+];
+export const YES_NO = [
+  { id: 1, value: '是' },
+  { id: 0, value: '否' },
+];
+
+export const MSG_NO_DECISION = '请选择是否通过';
+export const MSG_BAD_DECISION = '是否通过的选项无效';
+export const MSG_NOT_PENDING = '该日报不在待处理中';
+export const MSG_NOT_WAITING = '该日报不在待审批中';
+export const MSG_NO_FLIGHT_PART = '该日报还没有飞行日报';
+export const MSG_BAD_MODE = '不支持的操作';
+export const MSG_REVIEWED = '审批成功';
+
+export type Dept = 'flight' | 'machine' | 'navigating' | 'ensure';
+export const DEPTS: readonly Dept[] = ['flight', 'machine', 'navigating', 'ensure'];
+
+const moduleOf = (d: Dept) => `daily_report_${d}`;
+const dateFieldOf = (d: Dept) => `daily_report_${d}_date`;
+
+/** The flight report's keys of its part that do not start with its prefix. */
+const FLIGHT_EXTRA = ['work_area', 'flight_no', 'customer_name', 'flydata_app'];
+
+/** Page-side names of the four flight keys the flight report stores under names of its own. */
+export const FLIGHT_RENAMED: Readonly<Record<string, string>> = {
+  daily_report_flight_daily_report_record_two: 'daily_report_daily_report_record_two',
+  daily_report_flight_daily_report_notice_two: 'daily_report_daily_report_notice_two',
+  daily_report_flight_daily_report_record_1: 'daily_report_daily_report_record_1',
+  daily_report_flight_daily_report_notice_1: 'daily_report_daily_report_notice_1',
+};
+const STORED_FLIGHT = new Set(Object.values(FLIGHT_RENAMED));
+
+/** The names under which the read-only browser reads the flight's second and third blocks. */
+const VIEWER_NAMES: Readonly<Record<string, string>> = {
+  daily_report_daily_report_record_two: 'daily_report_flight_plan_record_two',
+  daily_report_daily_report_notice_two: 'daily_report_flight_plan_notice_two',
+  daily_report_flight_changestaff_1: 'daily_report_flight_changestaff_three',
+  daily_report_flight_successor_1: 'daily_report_flight_successor_three',
+  daily_report_daily_report_record_1: 'daily_report_flight_plan_record_three',
+  daily_report_daily_report_notice_1: 'daily_report_flight_plan_notice_three',
+  daily_report_flight_sn_1: 'daily_report_flight_sn_three',
+  daily_report_flight_workitem_1: 'daily_report_flight_workitem_three',
+  daily_report_flight_group_1: 'daily_report_flight_group_three',
+  daily_report_flight_time_1: 'daily_report_flight_time_three',
+  daily_report_flight_notice_1: 'daily_report_flight_notice_three',
+};
+
+// ---- days and aircraft -------------------------------------------------------------------
+
+/** One day however it is written: "2026-6-5" and "2026-06-05" give "2026-6-5". */
+export function dayKey(value: unknown): string {
+  const s = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(s);
+  return m ? `${Number(m[1])}-${Number(m[2])}-${Number(m[3])}` : s;
+}
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
+
+/** Whether a row belongs to an aircraft and day. */
+function onDay(row: RecordRow, aircraftId: unknown, day: string, dateField: string): boolean {
+  return same(row.aircraft_id, aircraftId) && day !== '' && dayKey(row[dateField]) === day;
+}
+
+/**
+ * The newest row of a module for an aircraft and day. SQLite picks the aircraft's rows out of
+ * the JSON, so only those are read here, however many reports the module holds.
+ */
+function findOn(store: Store, module: string, dateField: string, aircraftId: unknown, day: string): RecordRow | undefined {
+  if (day === '' || aircraftId === undefined || aircraftId === null || aircraftId === '') return undefined;
+  const rows = store.db
+    .prepare(`SELECT id, json FROM records WHERE module = ? AND CAST(json_extract(json, '$.aircraft_id') AS TEXT) = ? ORDER BY id DESC`)
+    .iterate(module, String(aircraftId)) as IterableIterator<{ id: number; json: string }>;
+  for (const r of rows) {
+    const row: RecordRow = { ...(JSON.parse(r.json) as Record<string, unknown>), id: r.id };
+    if (onDay(row, aircraftId, day, dateField)) {
+      rows.return?.();
+      return row;
+    }
+  }
+  return undefined;
+}
+
+/** Everything that makes up one combined report. */
+export interface Combined {
+  aircraftId: unknown;
+  day: string;
+  /** the review row of module daily_report, when there is one */
+  review?: RecordRow;
+  captain?: RecordRow;
+  parts: Partial<Record<Dept, RecordRow>>;
+}
+
+export function combinedOn(store: Store, aircraftId: unknown, day: string, known: { review?: RecordRow; captain?: RecordRow } = {}): Combined {
+  const parts: Partial<Record<Dept, RecordRow>> = {};
+  for (const d of DEPTS) {
+    const row = findOn(store, moduleOf(d), dateFieldOf(d), aircraftId, day);
+    if (row) parts[d] = row;
+  }
+  return {
+    aircraftId,
+    day,
+    review: known.review ?? findOn(store, COMBINED_MODULE, 'daily_report_date', aircraftId, day),
+    captain: known.captain ?? findOn(store, CAPTAIN_MODULE, 'daily_report_captain_date', aircraftId, day),
+    parts,
+  };
+}
+
+/** The combined report of a review row. */
+export function combinedOfReview(store: Store, review: RecordRow): Combined {
+  return combinedOn(store, review.aircraft_id, dayKey(review.daily_report_date), { review });
+}
+
+/** The combined report of a captain's row. */
+export function combinedOfCaptain(store: Store, captain: RecordRow): Combined {
+  return combinedOn(store, captain.aircraft_id, dayKey(captain.daily_report_captain_date), { captain });
+}
+
+// ---- the record as the pages read it -----------------------------------------------------
+
+/** Whether a key of a department's row belongs to its part of the combined report. */
+function isPartKey(d: Dept, key: string): boolean {
+  const p = `daily_report_${d}_`;
+  if (d === 'flight' && (FLIGHT_EXTRA.includes(key) || STORED_FLIGHT.has(key))) return true;
+  if (!key.startsWith(p)) return false;
+  if (key === `${p}id` || key === `${p}status` || key === `${p}file_arr`) return false;
+  return d === 'flight' || key !== `${p}date`;
+}
+
+const partStatus = (review: RecordRow | undefined, d: string) => {
+  const v = review?.[`daily_report_${d}_status`];
+  return v === undefined || v === null || v === '' ? PART_OPEN : v;
+};
+
+function aircraftKeys(source: RecordRow | undefined): Record<string, unknown> {
+  if (!source) return {};
+  const out: Record<string, unknown> = {};
+  for (const k of ['aircraft_model_id', 'aircraft_model_id_label', 'aircraft_id', 'aircraft_id_label']) if (k in source) out[k] = source[k];
+  return out;
+}
+
+/** The combined record under the department reports' own key names, with part ids and statuses. */
+export function combinedRecord(c: Combined): Record<string, unknown> {
+  const first = c.parts.flight ?? c.captain ?? c.parts.machine ?? c.parts.navigating ?? c.parts.ensure ?? c.review;
+  const out: Record<string, unknown> = { ...aircraftKeys(first) };
+  for (const d of DEPTS) {
+    const row = c.parts[d];
+    out[`daily_report_${d}_id`] = row ? row.id : null;
+    out[`daily_report_${d}_status`] = partStatus(c.review, d);
+    if (row) for (const [k, v] of Object.entries(row)) if (isPartKey(d, k)) out[k] = v;
+  }
+  out.daily_report_captain_id = c.captain ? c.captain.id : null;
+  out.daily_report_captain_status = c.captain && Number(c.captain.status) === CAPTAIN_DONE ? PART_PASSED : PART_OPEN;
+  if (c.captain) {
+    for (const [k, v] of Object.entries(c.captain)) {
+      if (k.startsWith('daily_report_captain_') && k !== 'daily_report_captain_id' && k !== 'daily_report_captain_status') out[k] = v;
+    }
+  }
+  return out;
+}
+
+/** The combined record under the names the read-only browser reads. */
+export function viewerRecord(c: Combined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(combinedRecord(c))) out[VIEWER_NAMES[k] ?? k] = v;
+  return out;
+}
+
+export const hasEnsure = (c: Combined) => (c.review && c.review.has_ensure ? 1 : 0);
+
+export function commonDataOf(confirmListKey: string): Record<string, unknown> {
+  return {
+    aircraft_model_list: AIRCRAFT_TYPES.map((t) => ({ ...t })),
+    [confirmListKey]: YES_NO,
+    daily_report_captain_status_list: CAPTAIN_STATUS_LIST,
+  };
+}
+
+export const viewerCommonData = () => ({
+  aircraft_model_list: AIRCRAFT_TYPES.map((t) => ({ ...t })),
+  aircraft_list: AIRFRAMES.map(({ id, value }) => ({ id, value })),
+});
+
+// ---- writes ------------------------------------------------------------------------------
+
+const MAX_TEXT = 2000;
+const MAX_LEGS = 100;
+
+/** A posted value as a part stores it: a text or number; anything else refused. */
+function storedValue(key: string, value: unknown): unknown {
+  if (key === 'flydata_app') {
+    if (value === null || value === undefined || value === '') return [];
+    if (!Array.isArray(value) || value.length > MAX_LEGS) throw new ApiError(`参数 ${key} 格式不正确`);
+    return value.map((leg) => {
+      if (!isPlainObject(leg)) throw new ApiError(`参数 ${key} 格式不正确`);
+      const out: Record<string, string> = {};
+      for (const k of Object.keys(leg)) if (k.startsWith('daily_report_flight_')) out[k] = text(leg, k, { max: 200 });
+      return out;
+    });
+  }
+  return text({ [key]: value }, key, { max: MAX_TEXT });
+}
+
+/** The keys of a posted record that change a department's part, under the department report's names. */
+export function partChanges(d: Dept, body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    const stored = d === 'flight' ? (FLIGHT_RENAMED[key] ?? key) : key;
+    if (d === 'flight' && STORED_FLIGHT.has(key)) continue; // only the page-side names are taken
+    if (!isPartKey(d, stored) || stored === dateFieldOf(d)) continue;
+    out[stored] = storedValue(stored, value);
+  }
+  return out;
+}
+
+/** Writes the changes of a posted record into a department's report. */
+export function applyPart(store: Store, d: Dept, row: RecordRow, body: Record<string, unknown>): void {
+  const changes = partChanges(d, body);
+  if (Object.keys(changes).length) store.updateRecord(moduleOf(d), row.id, { ...row, ...changes });
+}
+
+/** The captain's own keys of a posted record. */
+export function captainChanges(body: Record<string, unknown>, withDate: boolean): Record<string, unknown> {
+  const keys = ['peoplenum', 'weight', 'confirm_flytime', 'client_info', 'note', ...(withDate ? ['date'] : [])].map((k) => `daily_report_captain_${k}`);
+  const out: Record<string, unknown> = {};
+  for (const k of keys) if (k in body) out[k] = storedValue(k, body[k]);
+  return out;
+}
+
+/** The aircraft of a posted record, its labels looked up; refused when unknown. */
+export function aircraftOf(body: Record<string, unknown>): Record<string, unknown> {
+  const type = aircraftType(text(body, 'aircraft_model_id', { max: 32 }));
+  if (!type) throw new ApiError('请选择机型');
+  const frame = airframe(text(body, 'aircraft_id', { max: 32 }));
+  if (!frame || frame.type_id !== type.id) throw new ApiError('请选择机号');
+  return {
+    aircraft_model_id: type.id,
+    aircraft_model_id_label: type.value,
+    aircraft_id: frame.id,
+    aircraft_id_label: frame.value,
+    aircraft_model_number: type.value,
+    aircraft_number: frame.value,
+  };
+}
+
+/** A decision of a part or of the report: one of the list's ids, or none when empty. */
+export function decision(body: Record<string, unknown>, key: string, allowed: readonly { id: number }[]): number | undefined {
+  const v = body[key];
+  if (v === undefined || v === null || v === '') return undefined;
+  const id = allowed.find((o) => String(o.id) === String(v))?.id;
+  if (id === undefined) throw new ApiError(MSG_BAD_DECISION);
+  return id;
+}
+
+let numbers = 0;
+
+/** The review row of a combined report, made when there is none yet. */
+export function ensureReview(ctx: ActionContext, c: Combined): RecordRow {
+  if (c.review) return c.review;
+  const first = c.parts.flight ?? c.captain;
+  numbers++;
+  const row = ctx.store.insertRecord(COMBINED_MODULE, {
+    ...aircraftKeys(first),
+    aircraft_model_number: first?.aircraft_model_id_label ?? '',
+    aircraft_number: first?.aircraft_id_label ?? '',
+    daily_report_date: c.day,
+    task_team_number: `RB6-${Date.now().toString(36).toUpperCase()}${numbers}`,
+    customer_name: c.parts.flight?.customer_name ?? '',
+    add_admin_name: ctx.user?.admin_uname ?? '',
+    department: 6,
+    has_ensure: 0,
+    status: OPS_NONE,
+  });
+  c.review = row;
+  return row;
+}
+
+
+// ---- seeds -------------------------------------------------------------------------------
+
+/**
+ * Where the n-th seed report stands: the captain's tab (and its status text) and the
+ * operations-control tab. The department seeds of the same n are on the same aircraft and day.
+ */
+export const SEED_PLAN: readonly { captain: number; returned?: boolean; ops: number | '' }[] = [
+  { captain: 2, ops: OPS_NONE },
+  { captain: 2, ops: OPS_NONE },
+  { captain: 2, ops: OPS_NONE },
+  { captain: 2, returned: true, ops: OPS_NONE },
+  { captain: 3, ops: OPS_PENDING },
+  { captain: 3, ops: OPS_PENDING },
+  { captain: 3, ops: OPS_DONE },
+  { captain: 3, ops: OPS_DONE },
+  { captain: 3, ops: OPS_DONE },
+  { captain: 1, ops: OPS_NONE },
+  { captain: 1, ops: OPS_NONE },
+  { captain: 0, ops: OPS_NONE },
+  { captain: 0, ops: OPS_NONE },
+  { captain: 0, ops: OPS_NONE },
+];
+
+/** Seed rows in the order they are stored: oldest first, so the lists start with the latest day. */
+export function planSeeds(make: (n: number, plan: (typeof SEED_PLAN)[number]) => Record<string, unknown>): Record<string, unknown>[] {
+  return SEED_PLAN.map((plan, n) => make(n, plan)).reverse();
+}
