@@ -17,6 +17,43 @@ export function cellText(value: unknown): string {
   return String(value);
 }
 
+/** A list of texts as one text, the entries joined by `sep`; a single text stands as it is. */
+export function joinedText(value: unknown, sep: string): string {
+  if (!Array.isArray(value)) return cellText(value);
+  return value.map(cellText).join(sep);
+}
+
+const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,30}|(rgba?|hsla?)\([0-9.,%\s/+-]*\))$/i;
+
+/**
+ * A colour sent by the backend, for the one style property `background-color`: a text that
+ * reads as a single colour value, '' for anything else (no text, markup, a style text). Where
+ * the browser can tell, it must also take the text as a colour.
+ */
+export function colourOf(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const s = value.trim();
+  if (!COLOUR.test(s)) return '';
+  const css = (globalThis as { CSS?: { supports?: (p: string, v: string) => boolean } }).CSS;
+  if (css?.supports && !css.supports('background-color', s)) return '';
+  return s;
+}
+
+/** The text a cell shows for a row. */
+export function cellValue(cell: CardCell, row: Row | undefined): string {
+  if (cell.text !== undefined) return cell.text;
+  if (!cell.field) return '';
+  const v = row?.[cell.field];
+  return cell.join !== undefined ? joinedText(v, cell.join) : cellText(v);
+}
+
+/** The style of a cell: its background from the row, where it names a colour. */
+export function cellStyle(cell: CardCell, row: Row | undefined): { backgroundColor: string } | undefined {
+  if (!cell.background) return undefined;
+  const colour = colourOf(row?.[cell.background]);
+  return colour ? { backgroundColor: colour } : undefined;
+}
+
 /** One cell of a card line. */
 export interface CardCell {
   /** the row field shown */
@@ -35,6 +72,10 @@ export interface CardCell {
   right?: boolean;
   /** may wrap onto more lines; cells are cut to one line with an ellipsis otherwise */
   wrap?: boolean;
+  /** the field is a list of texts, shown one after another with this text between them */
+  join?: string;
+  /** the row field holding the colour the cell stands on (the backend's choice) */
+  background?: string;
 }
 
 export type CardLine = readonly CardCell[];

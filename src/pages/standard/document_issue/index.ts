@@ -1,0 +1,25 @@
+// The issued-document list: six status tabs, tab k listing status k + 1. Each showing asks for
+// the captions and the first tab again.
+import { defineStatusTabList, type StatusTabListTable } from '@/engines/status_tab_list/engine';
+import { TAG_SHOW } from '@/engines/row_tags';
+import { spaced } from '@/common/spacedLabel';
+
+export const DOCUMENT_ISSUE_LIST: StatusTabListTable = {
+  module: 'document_issue',
+  pages: 6,
+  statusOf: (k) => k + 1,
+  loadOnOpen: 'all',
+  loadOnShow: [0],
+  tabsOnShow: true,
+  idField: 'document_issue_id',
+  card: {
+    lines: [
+      [{ label: '文件题目:', field: 'document_issue_title' }],
+      [{ label: '文件编号:', field: 'document_issue_number' }],
+      [{ label: spaced('日       期:'), field: 'document_issue_date' }],
+    ],
+    tags: [TAG_SHOW],
+  },
+};
+
+export default defineStatusTabList(DOCUMENT_ISSUE_LIST);
