@@ -1,8 +1,8 @@
 // The ground-support oil viewer: three tabs, the record's date and number, its supply
 // sub-records and its pick-up sub-records. Once the record has come, both sub-lists are asked
 // for at once (also with an empty id text); sub-record fields stand as they were sent.
-import { defineRecordViewer, plain, type FurtherLoad } from '@/engines/record_viewer/engine';
-import { TabbedRecordViewerPage, type TabbedViewerTable } from '@/engines/record_viewer/tabbed';
+import { plain, type FurtherLoad } from '@/engines/record_viewer/engine';
+import { defineTabbedRecordViewer, type TabbedViewerTable } from '@/engines/record_viewer/tabbed';
 import type { Row } from '@/engines/rows';
 import { GROUND_TAB_COLOR, idsOf } from '../vehicle_management/form';
 
@@ -54,4 +54,4 @@ export const OIL_VIEWER: TabbedViewerTable = {
   tabColor: GROUND_TAB_COLOR,
 };
 
-export default defineRecordViewer(OIL_VIEWER, TabbedRecordViewerPage as never);
+export default defineTabbedRecordViewer(OIL_VIEWER);

@@ -1,8 +1,8 @@
 // The vehicle viewer: three tabs, the vehicle's basic data, its certificate records and its
 // repair records. Once the vehicle has come, both record lists are asked for at once; each
 // reply fills its own tab, whose "附件" card gathers the files of that tab's records.
-import { computed, defineRecordViewer, nb, option, plain, type FurtherLoad } from '@/engines/record_viewer/engine';
-import { TabbedRecordViewerPage, type TabbedViewerTable } from '@/engines/record_viewer/tabbed';
+import { computed, nb, option, plain, type FurtherLoad } from '@/engines/record_viewer/engine';
+import { defineTabbedRecordViewer, type TabbedViewerTable } from '@/engines/record_viewer/tabbed';
 import type { Row } from '@/engines/rows';
 
 /** the tab colour of the ground-support viewers */
@@ -96,4 +96,4 @@ export const VEHICLE_VIEWER: TabbedViewerTable = {
   tabColor: GROUND_TAB_COLOR,
 };
 
-export default defineRecordViewer(VEHICLE_VIEWER, TabbedRecordViewerPage as never);
+export default defineTabbedRecordViewer(VEHICLE_VIEWER);
