@@ -8,6 +8,7 @@ export const DOCUMENT_ISSUE_LIST: StatusTabListTable = {
   module: 'document_issue',
   pages: 6,
   statusOf: (k) => k + 1,
+  tapReloadsListedOnly: true,
   loadOnOpen: 'all',
   loadOnShow: [0],
   tabsOnShow: true,
