@@ -14,8 +14,11 @@ import { basic } from './basic';
 import { flightMission } from './flight_mission';
 import { flightPlan } from './flight_plan';
 import { message } from './message';
+import { vehicleManagement } from './ground_support';
+import { businessBulletin, contract, contractReview, insurance } from './market_records';
 import { businessReport, meeting } from './ops_reports';
 import { personInfo } from './person_info';
+import { businessNoticeStandard, credentials, documentIssue, manualManage, safetyMeeting } from './standard_records';
 import { takeOffLandActions } from './take_off_land';
 import type { ModuleTable } from './types';
 import { user } from './user';
@@ -39,4 +42,14 @@ export const registry: readonly ModuleTable[] = [
   dailyReport,
   businessReport,
   meeting,
+  vehicleManagement,
+  insurance,
+  contract,
+  credentials,
+  contractReview,
+  businessBulletin,
+  businessNoticeStandard,
+  manualManage,
+  safetyMeeting,
+  documentIssue,
 ];

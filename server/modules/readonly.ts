@@ -27,6 +27,8 @@ export interface SubRows {
   ids?: (value: string, ctx: ActionContext) => number[];
   /** whether the action pages its rows by `page` and `limit`; it answers them all when absent */
   paged?: boolean;
+  /** how a stored row is handed out (addresses made absolute for this server …) */
+  present?: (row: Record<string, unknown>, ctx: ActionContext) => Record<string, unknown>;
 }
 
 export interface ReadOnlySpec {
@@ -45,6 +47,8 @@ export interface ReadOnlySpec {
   /** how a stored row is handed out (addresses made absolute for this server …) */
   present?: (row: Record<string, unknown>, ctx: ActionContext) => Record<string, unknown>;
   sub?: SubRows;
+  /** further lists of rows a record names, each under its own action (a vehicle's certificates and repairs) */
+  subs?: readonly SubRows[];
   /** actions of the family's own */
   actions?: Record<string, ActionSpec>;
 }
@@ -103,11 +107,11 @@ export function readOnlyModule(spec: ReadOnlySpec): ModuleTable {
     actions.list_info = { methods: ['GET'], handler: () => ({ data: { data: tabs }, msg: '获取成功' }) };
   }
   if (spec.sub) actions[spec.sub.action] = subAction(spec.name, spec.sub);
+  for (const sub of spec.subs ?? []) actions[sub.action] = subAction(spec.name, sub, `${spec.name}.${sub.action}`);
   return { name: spec.name, seed: spec.seed, actions: { ...actions, ...spec.actions } };
 }
 
-function subAction(name: string, sub: SubRows): ActionSpec {
-  const where = subModule(name);
+function subAction(name: string, sub: SubRows, where = subModule(name)): ActionSpec {
   return {
     methods: ['GET'],
     handler: (ctx) => {
@@ -123,7 +127,7 @@ function subAction(name: string, sub: SubRows): ActionSpec {
       const rows: Record<string, unknown>[] = [];
       for (const id of ids) {
         const row = store.getRecord(where, id);
-        if (row) rows.push(row);
+        if (row) rows.push(sub.present ? sub.present(row, ctx) : row);
       }
       return { data: rows, msg: '获取成功' };
     },

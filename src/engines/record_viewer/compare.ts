@@ -44,3 +44,23 @@ export function lookupText(options: unknown, stored: unknown, textKey = 'value')
   }
   return found;
 }
+
+/**
+ * The texts of the options named by an id-list field ("3,15"): the field split at ",", the
+ * options walked in their own order, each one whose id, as text, is among the ids giving its
+ * text; joined by ",". A field that is not a text names nobody.
+ */
+export function idListText(options: unknown, stored: unknown, textKey = 'value'): string {
+  if (!Array.isArray(options) || typeof stored !== 'string') return '';
+  const ids = new Set(stored.split(',').filter((id) => id !== ''));
+  const out: string[] = [];
+  for (const o of options) {
+    if (!o || typeof o !== 'object' || Array.isArray(o)) continue;
+    const entry = o as Record<string, unknown>;
+    const id = typeof entry.id === 'number' || typeof entry.id === 'string' ? String(entry.id) : undefined;
+    if (id === undefined || !ids.has(id)) continue;
+    const t = entry[textKey];
+    out.push(typeof t === 'string' ? t : typeof t === 'number' && Number.isFinite(t) ? String(t) : '');
+  }
+  return out.join(',');
+}

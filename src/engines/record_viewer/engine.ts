@@ -34,7 +34,7 @@ import { loadAttachments, type AttachmentEntry } from '../record_form/attachment
 import { openAttachment } from '../open_file';
 import { asRows, cellText, installAliases, type Row } from '../rows';
 import type { TextOf } from '../status_tab_list/engine';
-import { lookupText, twoWord } from './compare';
+import { idListText, lookupText, twoWord } from './compare';
 
 export { sameValue, twoWord, lookupText } from './compare';
 
@@ -110,6 +110,8 @@ export type LookupKind = (lookup: Lookup, options: unknown, record: Row, page: R
 
 export const LOOKUP_KINDS: Record<string, LookupKind> = {
   option: (l, options, record) => lookupText(options, record[l.field], l.text ?? 'value'),
+  /** a field of ids joined by ",": the texts of their options, in the list's order, joined by "," */
+  idList: (l, options, record) => idListText(options, record[l.field], l.text ?? 'value'),
 };
 
 export const lookupName = (l: Lookup) => l.name ?? `${l.list}_value`;

@@ -351,3 +351,22 @@ describe('status-tab lists: taps on a caption', () => {
     expect(p.current).toBe(1);
   });
 });
+
+describe('issued documents: a caption tap reloads only a tab the captions list', () => {
+  it.each([
+    [2, '3', ['3']],
+    [3, '4', []],
+  ])('a tap on caption %i (status %s) with status 4 missing from the captions reloads %j', async (tab, _status, reloaded) => {
+    const c = TABBED.find((t) => t.name === 'issued documents')!;
+    const { h, module } = tabbedApp(c);
+    h.backend.on('GET', `/oa/${module}/list_info`, ok({ data: [1, 2, 3, 5, 6].map((s) => ({ name: `状态${s}`, status: String(s) })) }));
+    await h.open('/pages/tabBar/index');
+    await h.open(`/pages/${c.dir}/index`);
+    const p = h.page<StatusTabListPage>();
+    h.backend.clear();
+    p.change(tab);
+    await h.flush();
+    expect(h.backend.find('GET', `/oa/${module}/index`).map((r) => r.query.status)).toEqual(reloaded);
+    expect(p.current).toBe(tab);
+  });
+});

@@ -2,7 +2,7 @@
 // asks for the captions and the first tab again.
 import { defineStatusTabList, type StatusTabListTable } from '@/engines/status_tab_list/engine';
 import { TAG_SHOW } from '@/engines/row_tags';
-import { spaced } from '@/common/spacedLabel';
+import { nb } from '@/engines/record_viewer/engine';
 
 /** the status each tab lists, in tab order */
 export const CONTRACT_REVIEW_STATUSES = [0, 1, 2, 6] as const;
@@ -19,7 +19,7 @@ export const CONTRACT_REVIEW_LIST: StatusTabListTable = {
     lines: [
       [{ label: '合同名称:', field: 'contract_review_title' }],
       [{ label: '签署单位:', field: 'contract_review_company' }],
-      [{ label: spaced('编      号:'), field: 'contract_review_number' }, { label: spaced('日      期:'), field: 'contract_review_date' }],
+      [{ label: nb('编      号:'), field: 'contract_review_number' }, { label: nb('日      期:'), field: 'contract_review_date' }],
     ],
     tags: [TAG_SHOW],
   },

@@ -2,7 +2,7 @@
 // asks for the captions and the first tab again.
 import { defineStatusTabList, type StatusTabListTable } from '@/engines/status_tab_list/engine';
 import { TAG_SHOW } from '@/engines/row_tags';
-import { spaced } from '@/common/spacedLabel';
+import { nb } from '@/engines/record_viewer/engine';
 
 export const BUSINESS_NOTICE_STANDARD_LIST: StatusTabListTable = {
   module: 'business_notice_standard',
@@ -15,7 +15,7 @@ export const BUSINESS_NOTICE_STANDARD_LIST: StatusTabListTable = {
     lines: [
       [{ label: '文件题目:', field: 'business_notice_standard_title' }],
       [{ label: '文件编号:', field: 'business_notice_standard_number' }],
-      [{ label: spaced('日       期:'), field: 'business_notice_standard_date' }],
+      [{ label: nb('日       期:'), field: 'business_notice_standard_date' }],
     ],
     tags: [TAG_SHOW],
   },

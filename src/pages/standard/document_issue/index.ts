@@ -2,7 +2,7 @@
 // the captions and the first tab again.
 import { defineStatusTabList, type StatusTabListTable } from '@/engines/status_tab_list/engine';
 import { TAG_SHOW } from '@/engines/row_tags';
-import { spaced } from '@/common/spacedLabel';
+import { nb } from '@/engines/record_viewer/engine';
 
 export const DOCUMENT_ISSUE_LIST: StatusTabListTable = {
   module: 'document_issue',
@@ -17,7 +17,7 @@ export const DOCUMENT_ISSUE_LIST: StatusTabListTable = {
     lines: [
       [{ label: '文件题目:', field: 'document_issue_title' }],
       [{ label: '文件编号:', field: 'document_issue_number' }],
-      [{ label: spaced('日       期:'), field: 'document_issue_date' }],
+      [{ label: nb('日       期:'), field: 'document_issue_date' }],
     ],
     tags: [TAG_SHOW],
   },

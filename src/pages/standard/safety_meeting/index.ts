@@ -2,7 +2,7 @@
 // asks for the captions and the first tab again.
 import { defineStatusTabList, type StatusTabListTable } from '@/engines/status_tab_list/engine';
 import { TAG_SHOW } from '@/engines/row_tags';
-import { spaced } from '@/common/spacedLabel';
+import { nb } from '@/engines/record_viewer/engine';
 
 /** the status each tab lists, in tab order */
 export const SAFETY_MEETING_STATUSES = [0, 1, 2, 5, 6] as const;
@@ -17,9 +17,9 @@ export const SAFETY_MEETING_LIST: StatusTabListTable = {
   idField: 'safety_meeting_id',
   card: {
     lines: [
-      [{ label: spaced('编   号:'), field: 'safety_meeting_number' }, { label: '机型:', field: 'safety_meeting_aircraft_model_number' }],
+      [{ label: nb('编   号:'), field: 'safety_meeting_number' }, { label: '机型:', field: 'safety_meeting_aircraft_model_number' }],
       [{ label: '作业队:', field: 'safety_meeting_work_team' }, { label: '地点:', field: 'safety_meeting_location' }],
-      [{ label: spaced('日   期:'), field: 'safety_meeting_date' }],
+      [{ label: nb('日   期:'), field: 'safety_meeting_date' }],
     ],
     tags: [TAG_SHOW],
   },
