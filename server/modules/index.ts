@@ -17,6 +17,8 @@ import { message } from './message';
 import { vehicleManagement } from './ground_support';
 import { businessBulletin, contract, contractReview, insurance } from './market_records';
 import { businessReport, meeting } from './ops_reports';
+import { oilManagement } from './oil_management';
+import { outageReport } from './outage_report';
 import { personInfo } from './person_info';
 import { businessNoticeStandard, credentials, documentIssue, manualManage, safetyMeeting } from './standard_records';
 import { takeOffLandActions } from './take_off_land';
@@ -52,4 +54,6 @@ export const registry: readonly ModuleTable[] = [
   manualManage,
   safetyMeeting,
   documentIssue,
+  oilManagement,
+  outageReport,
 ];

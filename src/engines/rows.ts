@@ -36,6 +36,7 @@ export function joinedText(value: unknown, sep: string): string {
  */
 export function cellValue(cell: CardCell, row: Row | undefined): string {
   if (cell.text !== undefined) return cell.text;
+  if (cell.value) return cell.value(row ?? {});
   const v = cell.field ? row?.[cell.field] : undefined;
   if (cell.words) return twoWord(v, cell.words);
   if (cell.join !== undefined) return joinedText(v, cell.join);
@@ -71,6 +72,8 @@ export interface CardCell {
   field?: string;
   /** a fixed text instead of a field */
   text?: string;
+  /** a text the list derives from the row (a kind code shown by its name) */
+  value?: (row: Row) => string;
   /** caption before the value ("机型:") */
   label?: string;
   /** grey, secondary text */

@@ -22,19 +22,22 @@ const SHEET_TYPES = ['application/vnd.openxmlformats-officedocument.spreadsheetm
 
 export type TileKind = 'picture' | 'pdf' | 'archive' | 'sheet' | 'none';
 
+/** Types drawn with the PDF icon, unless a grid names its own. */
+export const PDF_TYPES = ['application/pdf'] as const;
+
 /** The tile of an entry, by its type compared exactly (case-sensitive). */
-export function tileKind(type: unknown, pictureTypes: readonly string[]): TileKind {
+export function tileKind(type: unknown, pictureTypes: readonly string[], pdfTypes: readonly string[] = PDF_TYPES): TileKind {
   const t = typeof type === 'string' ? type : '';
   if (pictureTypes.includes(t)) return 'picture';
-  if (t === 'application/pdf') return 'pdf';
+  if (pdfTypes.includes(t)) return 'pdf';
   if (t === 'zip' || t === 'rar') return 'archive';
   if (SHEET_TYPES.includes(t)) return 'sheet';
   return 'none';
 }
 
 /** The picture a tile draws: the file itself (a drawable address only), an icon, or none. */
-export function tilePicture(entry: AttachmentEntry, pictureTypes: readonly string[]): string {
-  switch (tileKind(entry.type, pictureTypes)) {
+export function tilePicture(entry: AttachmentEntry, pictureTypes: readonly string[], pdfTypes?: readonly string[]): string {
+  switch (tileKind(entry.type, pictureTypes, pdfTypes)) {
     case 'picture':
       return imageSrc(entry.url);
     case 'pdf':
@@ -53,9 +56,9 @@ export function tilePicture(entry: AttachmentEntry, pictureTypes: readonly strin
  * archive icon is named from the app root, "/static/…") relative to where the app is served, so
  * that the icons show also when the app does not live at the host's root.
  */
-export function tileSource(entry: AttachmentEntry, pictureTypes: readonly string[]): string {
-  const src = tilePicture(entry, pictureTypes);
-  if (src === '' || tileKind(entry.type, pictureTypes) === 'picture') return src;
+export function tileSource(entry: AttachmentEntry, pictureTypes: readonly string[], pdfTypes?: readonly string[]): string {
+  const src = tilePicture(entry, pictureTypes, pdfTypes);
+  if (src === '' || tileKind(entry.type, pictureTypes, pdfTypes) === 'picture') return src;
   return './' + src.replace(/^\/+/, '');
 }
 

@@ -125,7 +125,9 @@ export interface FamilyTable {
     path?: string;
   };
   /** attachments in `<prefix>_file` / `<prefix>_file_arr`, uploaded to "/oa/<module>/upload" */
-  attachments?: { module: string; pictureTypes: readonly string[]; accept?: string };
+  attachments?: { module: string; pictureTypes: readonly string[]; accept?: string; /** heading of the grid; "附件" when absent */ title?: string };
+  /** the record keys `get` sends; `data_type` and `data_id` when absent */
+  getKeys?: readonly string[];
   /** the route's `department` goes into the record (and with `get` when `getDepartment`) */
   department?: boolean;
   getDepartment?: boolean;
@@ -296,7 +298,8 @@ export class RecordFormPage extends Page {
   /** loads the record and the option lists */
   get_list(): void {
     const rec = this.record;
-    const params: Record<string, unknown> = { data_type: rec.data_type, data_id: rec.data_id };
+    const params: Record<string, unknown> = {};
+    for (const key of this.table.getKeys ?? ['data_type', 'data_id']) params[key] = rec[key];
     if (this.table.getDepartment) params.department = rec.department ?? '';
     void this.ctx.http.get(`/oa/${this.table.module}/get`, params).then((res) => this.applyLoad(res.data));
   }

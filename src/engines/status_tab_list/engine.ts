@@ -75,6 +75,10 @@ export interface StatusTabListTable<P extends StatusTabListPage = any> {
   keepFooterOnFirstPage?: boolean;
   /** a tab tap reloads the tab only when `tab_list` holds a caption of the tab's status value */
   tapReloadsListedOnly?: boolean;
+  /** one list without captions: no `list_info` request and no tab strip */
+  withoutTabs?: boolean;
+  /** no status in the list's requests nor in the record page's route */
+  withoutStatus?: boolean;
 }
 
 export const DEFAULT_CLOSE_DELAY_MS = 2000;
@@ -148,6 +152,11 @@ export class StatusTabListPage extends TabSwiperPage {
     return this.table.statusOf ? this.table.statusOf(k, this) : k;
   }
 
+  /** the status key and value of tab k's requests; none for a list without status */
+  private statusKeys(k: number): Record<string, unknown> {
+    return this.table.withoutStatus ? {} : { [this.table.statusKey ?? 'status']: this.statusValue(k) };
+  }
+
   /** the pages a load spec names, within the pages the screen has */
   protected pagesOf(which: readonly number[] | 'all' | undefined, fallback: 'all' | 'none'): number[] {
     const spec = which ?? fallback;
@@ -157,12 +166,12 @@ export class StatusTabListPage extends TabSwiperPage {
   }
 
   onLoad(_query?: Query): void {
-    this.get_tab_list();
+    if (!this.table.withoutTabs) void this.get_tab_list();
     for (const k of this.pagesOf(this.table.loadOnOpen, 'all')) this.get_list(k, !!this.table.closeOnOpen);
   }
 
   onShow(): void {
-    if (this.table.tabsOnShow) this.get_tab_list();
+    if (this.table.tabsOnShow && !this.table.withoutTabs) void this.get_tab_list();
     for (const k of this.pagesOf(this.table.loadOnShow, 'none')) this.get_list(k, false);
   }
 
@@ -187,7 +196,7 @@ export class StatusTabListPage extends TabSwiperPage {
     if (tab < 0 || tab >= this.lists.length) return Promise.resolve();
     const f = this.table.firstPage ?? {};
     const path = text(f.path, this, `/oa/${this.module}/index`);
-    const params = { [this.table.statusKey ?? 'status']: this.statusValue(tab), page: 1, ...(f.keys ? f.keys(this) : {}) };
+    const params = { ...this.statusKeys(tab), page: 1, ...(f.keys ? f.keys(this) : {}) };
     return this.ctx.http.get(path, params).then((res) => {
       const rows = asRows(res.data);
       this.dropNextPages(tab);
@@ -263,7 +272,7 @@ export class StatusTabListPage extends TabSwiperPage {
     }, this.ctx.settings.requestTimeoutMs + GIVE_UP_MARGIN_MS);
     const n = this.table.nextPage ?? {};
     const path = text(n.path, this, `/oa/${this.module}/index`);
-    const body = { page: req.page, [this.table.statusKey ?? 'status']: this.statusValue(tab), ...(n.keys ? n.keys(this) : {}) };
+    const body = { page: req.page, ...this.statusKeys(tab), ...(n.keys ? n.keys(this) : {}) };
     const pending = this.ctx.http.post(path, body);
     void pending.then((res) => {
       if (req.failed || this.next.epochs[tab] !== epoch) return;
@@ -317,7 +326,7 @@ export class StatusTabListPage extends TabSwiperPage {
     if (!page) return Promise.resolve();
     const url = formUrl(`./${page}`, {
       data_id: typeof data_id === 'number' || typeof data_id === 'string' ? data_id : '',
-      status: this.statusValue(this.current),
+      status: this.table.withoutStatus ? undefined : this.statusValue(this.current),
       data_type,
       title_name,
       btn_name,

@@ -1,0 +1,212 @@
+// Module outage_report: reports that an aircraft stays out of service, on the approval road
+// with feedback (saved → 待审批 → 待发布 → 待反馈 → 已反馈), seven tabs of which two are the
+// user's own (sent to me, waiting for me), the captains who confirm for an airframe
+// ("get_operation_person") and uploads.
+import type { RecordRow } from '../store';
+import { AIRCRAFT_TYPES, AIRFRAMES, aircraftType, airframe } from './basic';
+import { personIds, personList, personName, personTree } from './people';
+import type { ActionContext, ActionSpec, ModuleTab, ModuleTable } from './types';
+import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
+
+export const MODULE = 'outage_report';
+
+export const STATUS_NAMES: Readonly<Record<number, string>> = {
+  [STATE_EDIT]: '待编辑',
+  [STATE_APPROVE]: '待审批',
+  [STATE_PUBLISH]: '待发布',
+  [STATE_FEEDBACK]: '待反馈',
+  [STATE_DONE]: '已反馈',
+};
+
+const CONFIRMERS = ['outage_report_confirmer', 'outage_report_production_confirmer', 'outage_report_control_confirmer', 'outage_report_market_confirmer'];
+
+const ids = (row: Record<string, unknown>, key: string) => personIds(row[key]);
+const me = (ctx: ActionContext) => ctx.user?.admin_id ?? -1;
+const stateOf = (row: RecordRow) => Number(row.status);
+
+/** whether the record waits for the user: to be corrected, approved, published or answered */
+function waitsFor(row: RecordRow, ctx: ActionContext): boolean {
+  const user = me(ctx);
+  switch (stateOf(row)) {
+    case STATE_EDIT:
+      return row.add_admin_id === user;
+    case STATE_APPROVE:
+      return CONFIRMERS.some((k) => ids(row, k).includes(user));
+    case STATE_PUBLISH:
+      return ids(row, 'notice_admin_ids').includes(user);
+    case STATE_FEEDBACK:
+      return ids(row, 'receive_admin_ids').includes(user);
+    default:
+      return false;
+  }
+}
+
+export const TABS: readonly ModuleTab[] = [
+  { name: '已处理', status: 0, match: (r) => stateOf(r) === STATE_DONE },
+  { name: '待处理', status: 1, match: (r) => stateOf(r) === STATE_EDIT },
+  { name: '待审批', status: 2, match: (r) => stateOf(r) === STATE_APPROVE },
+  { name: '待发布', status: 3, match: (r) => stateOf(r) === STATE_PUBLISH },
+  { name: '待反馈', status: 4, match: (r) => stateOf(r) === STATE_FEEDBACK },
+  { name: '待查看', status: 5, match: (r, ctx) => [...ids(r, 'send_admin_ids'), ...ids(r, 'receive_admin_ids')].includes(me(ctx)) },
+  { name: '待办事项', status: 6, match: waitsFor },
+];
+
+/** The operation-team captains of each aircraft type; the first is the team lead of every type. */
+const CAPTAINS_OF_TYPE: Readonly<Record<number, readonly number[]>> = { 1: [8, 3], 2: [8, 1], 3: [8, 3, 1] };
+
+/** The captains who may confirm an outage of an airframe (of the type given, when one is). */
+export function captainsFor(typeId: unknown, airframeId: unknown): { id: number; value: string }[] {
+  const frame = airframe(airframeId);
+  if (!frame) return [];
+  const t = typeId === undefined || typeId === '' ? frame.type_id : Number(typeId);
+  if (t !== frame.type_id) return [];
+  return (CAPTAINS_OF_TYPE[t] ?? [8]).map((id) => ({ id, value: personName(id) }));
+}
+
+const getOperationPerson: ActionSpec = {
+  methods: ['GET'],
+  handler: ({ input }) => {
+    const type = input.aircraft_id;
+    const frame = input.aircraft_model_id;
+    const typeText = typeof type === 'string' || typeof type === 'number' ? String(type).trim() : '';
+    if (typeText !== '' && !/^\d{1,9}$/.test(typeText)) return { data: [], msg: '获取成功' };
+    return { data: captainsFor(typeText, frame), msg: '获取成功' };
+  },
+};
+
+const inDepartments = (...names: string[]) => personList((p) => names.includes(p.department));
+
+function commonData(): Record<string, unknown> {
+  return {
+    aircraft_list: AIRCRAFT_TYPES,
+    outage_report_reg_number_list: AIRFRAMES.map(({ id, value }) => ({ id, value })),
+    outage_report_confirmer: inDepartments('作业队'),
+    outage_report_production_confirmer: inDepartments('运控部', '机务部'),
+    outage_report_control_confirmer: inDepartments('运控部', '航务部'),
+    outage_report_market_confirmer: inDepartments('运控部', '保障部'),
+    send_admin_id_list: personTree(),
+    receive_admin_id_list: personTree(),
+    notice_admin_id_list: personList(),
+  };
+}
+
+/** The date part of a new report's number: today as yyyymmdd. */
+export function nowDate(now = new Date()): string {
+  return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+}
+
+interface OutageSeed {
+  id: number;
+  state: number;
+  type: number;
+  frame: number;
+  start: string;
+  end: string;
+  address: string;
+  client: string;
+  reason: string;
+  refused?: boolean;
+  send?: string;
+}
+
+function outageSeed(s: OutageSeed): Record<string, unknown> {
+  const type = aircraftType(s.type)!;
+  const frame = airframe(s.frame)!;
+  const names = (v: string) => personIds(v).map(personName).join(',');
+  const send = s.send ?? '2';
+  return {
+    id: s.id,
+    outage_report_id: s.id,
+    status: s.state,
+    status_name: s.refused ? MSG_REFUSED : STATUS_NAMES[s.state],
+    add_admin_id: 1,
+    add_admin_name: '张运控',
+    outage_report_number: `20260601${String(s.id).padStart(3, '0')}`,
+    outage_report_name: `${frame.value}停场`,
+    outage_report_apply_date: '2026-6-1',
+    outage_report_aircraft: type.id,
+    outage_report_aircraft_label: type.value,
+    outage_report_reg_number: frame.id,
+    outage_report_reg_number_label: frame.value,
+    outage_report_client: s.client,
+    outage_report_address: s.address,
+    outage_report_start_date: s.start,
+    outage_report_end_date: s.end,
+    outage_report_confirmer: 8,
+    outage_report_confirmer_label: personName(8),
+    outage_report_production_confirmer: 1,
+    outage_report_production_confirmer_label: personName(1),
+    outage_report_control_confirmer: 5,
+    outage_report_control_confirmer_label: personName(5),
+    outage_report_market_confirmer: 7,
+    outage_report_market_confirmer_label: personName(7),
+    send_admin_ids: send,
+    send_admin_ids_label: names(send),
+    receive_admin_ids: '1',
+    receive_admin_ids_label: names('1'),
+    notice_admin_ids: '1',
+    notice_admin_ids_label: names('1'),
+    outage_report_reason: s.reason,
+    outage_report_remark: '',
+    outage_report_content: `${frame.value}于${s.start}至${s.end}在${s.address}停场。`,
+    outage_report_file: '',
+    outage_report_aircraft_name: type.value,
+    outage_report_reg_number_name: frame.value,
+  };
+}
+
+export const OUTAGE_SEED: readonly Record<string, unknown>[] = ([
+  { id: 1, state: STATE_DONE, type: 1, frame: 1, start: '2026-5-10', end: '2026-5-20', address: '重庆江北机库', client: '国网重庆电力', reason: '定检', send: '1,2' },
+  { id: 2, state: STATE_EDIT, type: 2, frame: 2, start: '2026-6-2', end: '2026-6-8', address: '缙云山起降点', client: '北碚林业局', reason: '发动机孔探', refused: true },
+  { id: 3, state: STATE_EDIT, type: 1, frame: 8, start: '2026-6-4', end: '2026-6-6', address: '重庆江北机库', client: '国网重庆电力', reason: '更换旋翼桨叶' },
+  { id: 4, state: STATE_APPROVE, type: 3, frame: 3, start: '2026-6-10', end: '2026-6-15', address: '南岸停机坪', client: '南岸区城管局', reason: '航电故障待件' },
+  { id: 5, state: STATE_PUBLISH, type: 2, frame: 9, start: '2026-6-12', end: '2026-6-13', address: '缙云山起降点', client: '北碚林业局', reason: '雷雨天气停场' },
+  { id: 6, state: STATE_FEEDBACK, type: 1, frame: 1, start: '2026-6-14', end: '2026-6-20', address: '重庆江北机库', client: '国网重庆电力', reason: '100小时检' },
+  { id: 7, state: STATE_DONE, type: 3, frame: 10, start: '2026-4-1', end: '2026-4-3', address: '南岸停机坪', client: '南岸区城管局', reason: '起落架检修' },
+] as OutageSeed[]).map(outageSeed);
+
+function decorate(row: Record<string, unknown>): Record<string, unknown> {
+  const label = (key: string) => (typeof row[`${key}_label`] === 'string' ? (row[`${key}_label`] as string) : '');
+  return { ...row, outage_report_aircraft_name: label('outage_report_aircraft'), outage_report_reg_number_name: label('outage_report_reg_number') };
+}
+
+function listRow(row: RecordRow): Record<string, unknown> {
+  const t = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return {
+    outage_report_id: row.id,
+    outage_report_number: t(row.outage_report_number),
+    outage_report_apply_date: t(row.outage_report_apply_date),
+    outage_report_aircraft_name: t(row.outage_report_aircraft_name),
+    outage_report_reg_number_name: t(row.outage_report_reg_number_name),
+    outage_report_start_date: t(row.outage_report_start_date),
+    outage_report_end_date: t(row.outage_report_end_date),
+    outage_report_address: t(row.outage_report_address),
+    outage_report_client: t(row.outage_report_client),
+    outage_report_reason: t(row.outage_report_reason),
+    status_name: t(row.status_name),
+  };
+}
+
+const table = workflowModule({
+  name: MODULE,
+  prefix: 'outage_report',
+  title: '停场报告',
+  tabs: TABS,
+  statusNames: STATUS_NAMES,
+  feedback: true,
+  commonData,
+  seed: OUTAGE_SEED,
+  newRecord: (ctx) => ({ now_date: nowDate(), list_key: String(nextKey(ctx)).padStart(3, '0') }),
+  decorate,
+  listRow,
+  approvers: (row) => [...new Set(CONFIRMERS.flatMap((k) => ids(row, k)))],
+  publishers: (row) => ids(row, 'notice_admin_ids'),
+  answerers: (row) => ids(row, 'receive_admin_ids'),
+  informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'receive_admin_ids')],
+});
+
+export const outageReport: ModuleTable = {
+  ...table,
+  uploads: true,
+  actions: { ...table.actions, get_operation_person: getOperationPerson },
+};
