@@ -5,6 +5,9 @@ import { personList } from './people';
 import { absoluteFiles, dayText, fileText, listRows, people, publishers, richText, SEVEN_TABS, tabRows } from './ops_seed';
 import { readOnlyModule } from './readonly';
 
+/** rows per status 0 to 6: the first tab pages, and statuses 5 and 6 hold records too */
+const SEVEN_TAB_ROWS = [12, 3, 5, 2, 1, 4, 3];
+
 const options = <T extends { id: number; value: string }>(list: readonly T[]) => list.map(({ id, value }) => ({ id, value }));
 const typeName = (n: number) => AIRCRAFT_TYPES[n % AIRCRAFT_TYPES.length];
 const frameName = (n: number) => AIRFRAMES[n % AIRFRAMES.length];
@@ -107,7 +110,8 @@ export const businessBulletin = readOnlyModule({
   name: 'business_bulletin',
   idField: 'business_bulletin_id',
   tabs: SEVEN_TABS,
-  seed: tabRows((n) => ({
+  seed: tabRows(
+    (n) => ({
     business_bulletin_title: `市场业务通报（第${n}期）`,
     business_bulletin_number: `SC-TB-2026-${String(n).padStart(3, '0')}`,
     business_bulletin_date: dayText(n),
@@ -117,7 +121,9 @@ export const businessBulletin = readOnlyModule({
     ...people(n),
     // the reviewer's name comes as rich text, once with markup
     check1_admin_name: n === 1 ? '<strong>张运控</strong>' : personList()[n % 8].value,
-  })),
+    }),
+    SEVEN_TAB_ROWS,
+  ),
   commonData: () => ({ relevance_data: CONTRACT_NUMBERS, notice_admin_id_list: publishers() }),
   present: absoluteFiles('business_bulletin_file_merge'),
 });

@@ -6,6 +6,9 @@ import { personList } from './people';
 import { absoluteFiles, dayText, fileText, listRows, people, publishers, RELATED_DOCUMENTS, richText, SEVEN_TABS, tabRows } from './ops_seed';
 import { readOnlyModule } from './readonly';
 
+/** rows per status 0 to 6: the first tab pages, and statuses 5 and 6 hold records too */
+const SEVEN_TAB_ROWS = [12, 3, 5, 2, 1, 4, 3];
+
 const CERTIFICATES = ['运行合格证', '经营许可证', '航空器适航证', '电台执照', '危险品训练合格证'];
 
 export const credentials = readOnlyModule({
@@ -31,7 +34,8 @@ export const businessNoticeStandard = readOnlyModule({
   name: 'business_notice_standard',
   idField: 'business_notice_standard_id',
   tabs: SEVEN_TABS,
-  seed: tabRows((n) => ({
+  seed: tabRows(
+    (n) => ({
     business_notice_standard_title: `标准部业务通报（第${n}期）`,
     business_notice_standard_number: `BZ-TB-2026-${String(n).padStart(3, '0')}`,
     business_notice_standard_date: dayText(n),
@@ -39,7 +43,9 @@ export const businessNoticeStandard = readOnlyModule({
     business_notice_standard_description: richText(n),
     business_notice_standard_file: fileText(n),
     ...people(n),
-  })),
+    }),
+    SEVEN_TAB_ROWS,
+  ),
   commonData: () => ({ notice_relevance_list: RELATED_DOCUMENTS, notice_admin_id_list: publishers() }),
   present: absoluteFiles('business_notice_standard_file'),
 });
@@ -55,7 +61,8 @@ export const manualManage = readOnlyModule({
   name: 'manual_manage',
   idField: 'data_id',
   tabs: SEVEN_TABS,
-  seed: tabRows((n) => ({
+  seed: tabRows(
+    (n) => ({
     manual_manage_number: `AQ-BZ-${String(n).padStart(3, '0')}`,
     manual_manage_name: `安全标准文件${n}`,
     // the rows carry the class texts; `get` resolves the first through class_list
@@ -70,7 +77,9 @@ export const manualManage = readOnlyModule({
     manual_manage_revise: n % 3 === 0 ? '1' : 0,
     manual_manage_description: richText(n),
     manual_manage_file: fileText(n),
-  })),
+    }),
+    SEVEN_TAB_ROWS,
+  ),
   commonData: () => ({ class_list: CLASSES, related_file_list: RELATED_DOCUMENTS.map(({ id, name }) => ({ id, value: name })) }),
   present: absoluteFiles('manual_manage_file'),
 });
