@@ -19,6 +19,10 @@ import { businessBulletin, contract, contractReview, insurance } from './market_
 import { businessReport, meeting } from './ops_reports';
 import { oilManagement } from './oil_management';
 import { outageReport } from './outage_report';
+import { composing, composingEnsure, composingNavigating } from './ops_composing';
+import { businessNotice, functionNotice } from './ops_notices';
+import { clientInfoManage, fileManage, flightData } from './ops_registers';
+import { landingPoint, personnelAppointment, personnelShift, taskToInform } from './ops_staff';
 import { personInfo } from './person_info';
 import { businessNoticeStandard, credentials, documentIssue, manualManage, safetyMeeting } from './standard_records';
 import { takeOffLandActions } from './take_off_land';
@@ -56,4 +60,16 @@ export const registry: readonly ModuleTable[] = [
   documentIssue,
   oilManagement,
   outageReport,
+  functionNotice,
+  businessNotice,
+  fileManage,
+  clientInfoManage,
+  flightData,
+  taskToInform,
+  personnelAppointment,
+  personnelShift,
+  landingPoint,
+  composingNavigating,
+  composing,
+  composingEnsure,
 ];
