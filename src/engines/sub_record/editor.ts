@@ -77,11 +77,12 @@ export function idsOf(value: unknown): string[] {
     .filter((s) => s !== '');
 }
 
-/** The message of a refused upload reply, or the plain failure text. */
+/** The message of a refused upload reply, or the plain failure text (also for a success without a file). */
 export function uploadRefusal(reply: unknown): string {
   try {
-    const msg = asText(asRecord(JSON.parse(asText(reply))).msg);
-    return msg || UPLOAD_FAILED_TEXT;
+    const body = asRecord(JSON.parse(asText(reply)));
+    const msg = asText(body.msg);
+    return msg && String(body.code) !== '1' ? msg : UPLOAD_FAILED_TEXT;
   } catch {
     return UPLOAD_FAILED_TEXT;
   }

@@ -124,3 +124,21 @@ describe('oil_management: records', () => {
     expect((await h.post('/oa/oil_management/edit', { data_id: 1, oil_management_provide_ids: '' }, pilot)).json.msg).toBe(MSG_NOT_YOURS);
   });
 });
+
+describe('oil_management: uploads', () => {
+  it('takes a sub-record attachment and answers its entry', async () => {
+    const boundary = '----oiltest';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="票据.pdf"\r\nContent-Type: application/pdf\r\n\r\n`),
+      Buffer.from('%PDF-1.4'),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const r = await h.app.inject({
+      method: 'POST', url: '/oa/oil_management/upload', payload,
+      headers: { access_token: headers.access_token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    const body = JSON.parse(r.body);
+    expect(body).toMatchObject({ code: 1, data: { type: 'application/pdf' } });
+    expect(body.data.url).toMatch(/\/uploads\/[0-9a-f]{32}\.pdf$/);
+  });
+});
