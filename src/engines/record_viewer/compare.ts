@@ -48,7 +48,8 @@ export function lookupText(options: unknown, stored: unknown, textKey = 'value')
 /**
  * The texts of the options named by an id-list field ("3,15"): the field split at ",", the
  * options walked in their own order, each one whose id, as text, is among the ids giving its
- * text; joined by ",". A field that is not a text names nobody.
+ * text (an option without text adds nothing); joined by ",". A field that is not a text names
+ * nobody.
  */
 export function idListText(options: unknown, stored: unknown, textKey = 'value'): string {
   if (!Array.isArray(options) || typeof stored !== 'string') return '';
@@ -60,7 +61,8 @@ export function idListText(options: unknown, stored: unknown, textKey = 'value')
     const id = typeof entry.id === 'number' || typeof entry.id === 'string' ? String(entry.id) : undefined;
     if (id === undefined || !ids.has(id)) continue;
     const t = entry[textKey];
-    out.push(typeof t === 'string' ? t : typeof t === 'number' && Number.isFinite(t) ? String(t) : '');
+    const shown = typeof t === 'string' ? t : typeof t === 'number' && Number.isFinite(t) ? String(t) : '';
+    if (shown !== '') out.push(shown);
   }
   return out.join(',');
 }

@@ -360,6 +360,7 @@ describe('viewers: codes in words and lists', () => {
     ['none for a list', ['3', '15'], ''],
     ['none when nothing matches', '2,4', ''],
     ['exact ids, not their parts', '31,1 5', ''],
+    ['an id as a number in the list matches its text', '5', '王五'],
   ])('participants: %s', async (_, participants, names) => {
     const meeting = CASES.find((c) => c.name === 'safety meetings')!;
     const { p } = await open(meeting, ok({ data: { safety_meeting_participants: participants }, common_data: meeting.common }), '?data_id=1&data_type=show');
