@@ -14,10 +14,18 @@ import { basic } from './basic';
 import { flightMission } from './flight_mission';
 import { flightPlan } from './flight_plan';
 import { message } from './message';
+import { vehicleManagement } from './ground_support';
+import { businessBulletin, contract, contractReview, insurance } from './market_records';
+import { businessReport, meeting } from './ops_reports';
 import { oilManagement } from './oil_management';
 import { outageReport } from './outage_report';
+import { composing, composingEnsure, composingNavigating } from './ops_composing';
+import { businessNotice, functionNotice } from './ops_notices';
+import { clientInfoManage, fileManage, flightData } from './ops_registers';
+import { landingPoint, personnelAppointment, personnelShift, taskToInform } from './ops_staff';
 import { personInfo } from './person_info';
 import { personnelShiftNotice } from './personnel_shift_notice';
+import { businessNoticeStandard, credentials, documentIssue, manualManage, safetyMeeting } from './standard_records';
 import { takeOffLandActions } from './take_off_land';
 import type { ModuleTable } from './types';
 import { user } from './user';
@@ -40,6 +48,30 @@ export const registry: readonly ModuleTable[] = [
   dailyReportCaptain,
   dailyReport,
   personnelShiftNotice,
+  businessReport,
+  meeting,
+  vehicleManagement,
+  insurance,
+  contract,
+  credentials,
+  contractReview,
+  businessBulletin,
+  businessNoticeStandard,
+  manualManage,
+  safetyMeeting,
+  documentIssue,
   oilManagement,
   outageReport,
+  functionNotice,
+  businessNotice,
+  fileManage,
+  clientInfoManage,
+  flightData,
+  taskToInform,
+  personnelAppointment,
+  personnelShift,
+  landingPoint,
+  composingNavigating,
+  composing,
+  composingEnsure,
 ];

@@ -23,6 +23,8 @@ export function withTabSwiper<B extends PageClass>(Base: B) {
     swiperCurrent = 0;
     /** the drag offset of the swiper in px while the user drags it, 0 otherwise */
     dx = 0;
+    /** the colour that marks the chosen tab; the app's primary colour when empty */
+    tabColor = '';
 
     /** the number of swiper pages */
     get pageCount(): number {
@@ -68,4 +70,5 @@ export abstract class TabSwiperPage extends withTabSwiper(Page) {}
 export type TabSwiperState = Pick<
   TabSwiperPage,
   'tab_list' | 'current' | 'swiperCurrent' | 'dx' | 'pageCount' | 'change' | 'transition' | 'animationfinish'
->;
+> &
+  Partial<Pick<TabSwiperPage, 'tabColor'>>;

@@ -1,6 +1,7 @@
 // Shared pieces of the list engines: row records as the backend sends them, and the row card
 // a list table describes.
 import type { Row, RowTag, TagColor } from './row_tags';
+import { twoWord } from './record_viewer/compare';
 
 export type { Row };
 
@@ -15,6 +16,54 @@ export function cellText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'object') return '';
   return String(value);
+}
+
+/** The entries of an array value, each shown as an item of its own; [] for anything else. */
+export function cellItems(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(cellText).filter((t) => t !== '') : [];
+}
+
+/** A list of texts as one text, the entries joined by `sep`; a single text stands as it is. */
+export function joinedText(value: unknown, sep: string): string {
+  if (!Array.isArray(value)) return cellText(value);
+  return value.map(cellText).join(sep);
+}
+
+/**
+ * What a cell shows of a row: its fixed text, its two words by the field's code, its list of
+ * texts joined, or the field as text (an array shows nothing here unless the cell joins it: the
+ * card draws its entries as items, see `cellItems`).
+ */
+export function cellValue(cell: CardCell, row: Row | undefined): string {
+  if (cell.text !== undefined) return cell.text;
+  if (cell.value) return cell.value(row ?? {});
+  const v = cell.field ? row?.[cell.field] : undefined;
+  if (cell.words) return twoWord(v, cell.words);
+  if (cell.join !== undefined) return joinedText(v, cell.join);
+  return cellText(v);
+}
+
+const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,30}|(rgba?|hsla?)\([0-9.,%\s/+-]*\))$/i;
+
+/**
+ * A colour sent by the backend, for the one style property `background-color`: a text that
+ * reads as a single colour value, '' for anything else (no text, markup, a style text). Where
+ * the browser can tell, it must also take the text as a colour.
+ */
+export function colourOf(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const s = value.trim();
+  if (!COLOUR.test(s)) return '';
+  const css = (globalThis as { CSS?: { supports?: (p: string, v: string) => boolean } }).CSS;
+  if (css?.supports && !css.supports('background-color', s)) return '';
+  return s;
+}
+
+/** The style of a cell: its background from the row, where it names a colour. */
+export function cellStyle(cell: CardCell, row: Row | undefined): { backgroundColor: string } | undefined {
+  if (!cell.background) return undefined;
+  const colour = colourOf(row?.[cell.background]);
+  return colour ? { backgroundColor: colour } : undefined;
 }
 
 /** One cell of a card line. */
@@ -37,6 +86,17 @@ export interface CardCell {
   right?: boolean;
   /** may wrap onto more lines; cells are cut to one line with an ellipsis otherwise */
   wrap?: boolean;
+  /**
+   * two fixed words by the field's code: the first when it equals 1 (the number or the text),
+   * the second otherwise, also for nothing ("有效"/"无效"; ["飞行任务", ""] shows the label alone)
+   */
+  words?: readonly [string, string];
+  /** the field is HTML, drawn sanitised by the rich-text display */
+  rich?: boolean;
+  /** the field is a list of texts, shown one after another with this text between them */
+  join?: string;
+  /** the row field holding the colour the cell stands on (the backend's choice) */
+  background?: string;
 }
 
 export type CardLine = readonly CardCell[];

@@ -33,6 +33,8 @@ export interface SimplePagedListTable<P extends SimplePagedListPage = any> {
   limit?: false;
   /** the footer's text at the end of the list, where the instance has its own */
   endText?: string;
+  /** a page of fewer rows than this shows the end text; `END_ROWS` when absent */
+  endRows?: number;
   card: CardSpec<P>;
   /** the row field the tag "查看" passes as `data_id`; `data_id` */
   idField?: string;
@@ -105,7 +107,7 @@ export class SimplePagedListPage extends Page {
 
   private take(data: unknown): void {
     const rows = asRows(data);
-    if (rows.length < END_ROWS) this.loadStatus = 'nomore';
+    if (rows.length < (this.table.endRows ?? END_ROWS)) this.loadStatus = 'nomore';
     if (Array.isArray(data)) {
       this.list.push(...rows);
       this.isLoadMore = rows.length === 0;
