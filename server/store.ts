@@ -2,6 +2,7 @@
 // registration requests, and the records of every module as JSON rows.
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -30,6 +31,30 @@ export interface RecordRow {
   id: number;
   status?: unknown;
   [field: string]: unknown;
+}
+
+/** A value a stored field is compared with; compared as text, as the app compares codes. */
+export type Scalar = string | number | boolean;
+
+/**
+ * One condition on a stored field: equal to a value, equal to one of a list, or (`hasId`) a
+ * comma-separated id text that names the id, or (`contains`) a text holding a given text.
+ */
+export type Condition = Scalar | readonly Scalar[] | { hasId: number } | { contains: string };
+
+/**
+ * Conditions on the fields of a module's rows, all of which must hold. `status` is the row's
+ * status column; any other key a top-level field of the row. Equality runs on an index.
+ */
+export type Where = Readonly<Record<string, Condition>>;
+
+const FIELD_NAME = /^[A-Za-z0-9_]{1,64}$/;
+
+/** The SQL of one stored field as text (the same expression the field's index is built on). */
+function fieldExpr(key: string): string {
+  if (key === 'status') return 'status';
+  if (!FIELD_NAME.test(key)) throw new Error(`bad field name: ${key}`);
+  return `CAST(json_extract(json, '$.${key}') AS TEXT)`;
 }
 
 interface RecordDbRow {
@@ -96,11 +121,38 @@ export class Store {
   // compared against when the user name is unknown, so both answers take as long
   private readonly dummySalt = randomBytes(16);
 
+  private readonly indexed = new Set<string>(['status']);
+  private readonly statements = new Map<string, Database.Statement>();
+
+  /** A prepared statement, prepared once per SQL text. */
+  private stmt(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
   constructor(dataDir: string) {
-    this.db = new Database(join(dataDir, 'app.db'));
+    const file = join(dataDir, 'app.db');
+    // the database and its journal files are the owner's alone: made 0600 before SQLite opens them
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+      if (!existsSync(f)) closeSync(openSync(f, 'a', 0o600));
+      chmodSync(f, 0o600);
+    }
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    // in WAL mode a commit is on disk once the process has written it; a crash of the process
+    // (kill -9) loses nothing acknowledged, only a power cut may lose the last commits
+    this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+  }
+
+  /** Runs `fn` in one transaction (nested calls join the outer one). */
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
   }
 
   close(): void {
@@ -110,7 +162,7 @@ export class Store {
   // --- users ---
 
   userCount(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    return (this.stmt('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
   }
 
   async addUser(u: NewUser): Promise<UserRecord> {
@@ -128,11 +180,11 @@ export class Store {
   async setPassword(adminId: number, password: string): Promise<void> {
     const salt = randomBytes(16);
     const hash = await hashPassword(password, salt);
-    this.db.prepare('UPDATE users SET salt = ?, password_hash = ? WHERE admin_id = ?').run(salt, hash, adminId);
+    this.stmt('UPDATE users SET salt = ?, password_hash = ? WHERE admin_id = ?').run(salt, hash, adminId);
   }
 
   userById(adminId: number): UserRecord | undefined {
-    return this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE admin_id = ?`).get(adminId) as UserRecord | undefined;
+    return this.stmt(`SELECT ${USER_COLUMNS} FROM users WHERE admin_id = ?`).get(adminId) as UserRecord | undefined;
   }
 
   /** The user whose user name, or else whose mobile, is exactly `login`, if the password fits. */
@@ -151,8 +203,8 @@ export class Store {
 
   isMobileTaken(mobile: string): boolean {
     return !!(
-      this.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile) ??
-      this.db.prepare('SELECT 1 FROM registrations WHERE mobile = ?').get(mobile)
+      this.stmt('SELECT 1 FROM users WHERE mobile = ?').get(mobile) ??
+      this.stmt('SELECT 1 FROM registrations WHERE mobile = ?').get(mobile)
     );
   }
 
@@ -167,8 +219,8 @@ export class Store {
   /** Issues a new token for the user; earlier tokens stay valid until they expire. */
   createSession(adminId: number, now = Date.now()): string {
     const token = randomBytes(32).toString('hex');
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db.prepare('INSERT INTO sessions (token_hash, admin_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), adminId, now + SESSION_TTL_MS);
+    this.stmt('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.stmt('INSERT INTO sessions (token_hash, admin_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), adminId, now + SESSION_TTL_MS);
     return token;
   }
 
@@ -187,7 +239,7 @@ export class Store {
   /** Puts a module's seed rows in once, the first time the module is seen. */
   seedOnce(module: string, rows: readonly Record<string, unknown>[]): void {
     const tx = this.db.transaction(() => {
-      const done = this.db.prepare('INSERT OR IGNORE INTO seeded_modules (module) VALUES (?)').run(module);
+      const done = this.stmt('INSERT OR IGNORE INTO seeded_modules (module) VALUES (?)').run(module);
       if (done.changes === 0) return;
       for (const row of rows) this.insertRecord(module, row);
     });
@@ -195,7 +247,7 @@ export class Store {
   }
 
   getRecord(module: string, id: number): RecordRow | undefined {
-    const r = this.db.prepare('SELECT id, status, json FROM records WHERE module = ? AND id = ?').get(module, id) as RecordDbRow | undefined;
+    const r = this.stmt('SELECT id, status, json FROM records WHERE module = ? AND id = ?').get(module, id) as RecordDbRow | undefined;
     return r && rowOf(r);
   }
 
@@ -205,10 +257,10 @@ export class Store {
     const tx = this.db.transaction((): number => {
       let id = typeof wanted === 'number' && Number.isSafeInteger(wanted) && wanted > 0 ? wanted : 0;
       if (!id) {
-        const max = this.db.prepare('SELECT MAX(id) AS m FROM records WHERE module = ?').get(module) as { m: number | null };
+        const max = this.stmt('SELECT MAX(id) AS m FROM records WHERE module = ?').get(module) as { m: number | null };
         id = (max.m ?? 0) + 1;
       }
-      this.db.prepare('INSERT INTO records (module, id, status, json) VALUES (?, ?, ?, ?)').run(module, id, statusText(fields.status), JSON.stringify(fields));
+      this.stmt('INSERT INTO records (module, id, status, json) VALUES (?, ?, ?, ?)').run(module, id, statusText(fields.status), JSON.stringify(fields));
       return id;
     });
     return this.getRecord(module, tx())!;
@@ -227,16 +279,88 @@ export class Store {
   pageRecords(module: string, opts: { status?: string; offset: number; limit: number }): RecordRow[] {
     const rows =
       opts.status === undefined
-        ? this.db.prepare('SELECT id, status, json FROM records WHERE module = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(module, opts.limit, opts.offset)
+        ? this.stmt('SELECT id, status, json FROM records WHERE module = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(module, opts.limit, opts.offset)
         : this.db
             .prepare('SELECT id, status, json FROM records WHERE module = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?')
             .all(module, opts.status, opts.limit, opts.offset);
     return (rows as RecordDbRow[]).map(rowOf);
   }
 
+  /** Makes sure a field that lists filter on has its index (made once, on first use). */
+  indexField(key: string): void {
+    if (this.indexed.has(key)) return;
+    const expr = fieldExpr(key);
+    this.db.exec(`CREATE INDEX IF NOT EXISTS "records_by_${key}" ON records (module, ${expr}, id)`);
+    this.indexed.add(key);
+  }
+
+  private whereSql(module: string, where: Where): { sql: string; params: unknown[] } {
+    const parts = ['module = ?'];
+    const params: unknown[] = [module];
+    for (const [key, cond] of Object.entries(where)) {
+      const expr = fieldExpr(key);
+      if (Array.isArray(cond)) {
+        this.indexField(key);
+        if (cond.length === 0) parts.push('0');
+        else {
+          parts.push(`${expr} IN (${cond.map(() => '?').join(', ')})`);
+          params.push(...cond.map(String));
+        }
+      } else if (typeof cond === 'object' && 'hasId' in cond) {
+        parts.push(`instr(',' || replace(IFNULL(${expr}, ''), ' ', '') || ',', ?) > 0`);
+        params.push(`,${cond.hasId},`);
+      } else if (typeof cond === 'object') {
+        parts.push(`instr(IFNULL(${expr}, ''), ?) > 0`);
+        params.push(cond.contains);
+      } else {
+        this.indexField(key);
+        parts.push(`${expr} = ?`);
+        params.push(String(cond));
+      }
+    }
+    return { sql: parts.join(' AND '), params };
+  }
+
+  /** One page of a module's rows that meet every condition, newest first. */
+  queryRecords(module: string, where: Where, opts: { offset?: number; limit?: number } = {}): RecordRow[] {
+    const { sql, params } = this.whereSql(module, where);
+    const rows = this.db
+      .prepare(`SELECT id, status, json FROM records WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .all(...params, opts.limit ?? -1, opts.offset ?? 0) as RecordDbRow[];
+    return rows.map(rowOf);
+  }
+
+  /** How many rows of a module meet every condition. */
+  countRecords(module: string, where: Where = {}): number {
+    const { sql, params } = this.whereSql(module, where);
+    return (this.stmt(`SELECT COUNT(*) AS n FROM records WHERE ${sql}`).get(...params) as { n: number }).n;
+  }
+
+  /** The ids of a module's rows that meet every condition, newest first. */
+  recordIds(module: string, where: Where): number[] {
+    const { sql, params } = this.whereSql(module, where);
+    return (this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC`).all(...params) as { id: number }[]).map((r) => r.id);
+  }
+
+  /** The highest id of a module's rows; 0 when it has none. */
+  maxId(module: string): number {
+    return (this.stmt('SELECT MAX(id) AS m FROM records WHERE module = ?').get(module) as { m: number | null }).m ?? 0;
+  }
+
+  /** Sets top-level fields of the rows of a module that meet every condition; how many changed. */
+  patchRecords(module: string, where: Where, fields: Record<string, unknown>): number {
+    const { sql, params } = this.whereSql(module, where);
+    const patch = JSON.stringify(fields);
+    const status = 'status' in fields ? ', status = ?' : '';
+    const statusParam = 'status' in fields ? [statusText(fields.status)] : [];
+    return this.db
+      .prepare(`UPDATE records SET json = json_patch(json, ?)${status} WHERE ${sql}`)
+      .run(patch, ...statusParam, ...params).changes;
+  }
+
   /** Every row of a module, newest first, one at a time (for filters that SQL cannot express). */
   *eachRecord(module: string): Generator<RecordRow> {
-    for (const r of this.db.prepare('SELECT id, status, json FROM records WHERE module = ? ORDER BY id DESC').iterate(module)) {
+    for (const r of this.stmt('SELECT id, status, json FROM records WHERE module = ? ORDER BY id DESC').iterate(module)) {
       yield rowOf(r as RecordDbRow);
     }
   }

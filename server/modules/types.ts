@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Input } from '../input';
 import type { LoginKey } from '../rsa';
-import type { RecordRow, Store, UserRecord } from '../store';
+import type { RecordRow, Store, UserRecord, Where } from '../store';
 
 /** A status tab as `list_info` serves it. */
 export interface TabDescriptor {
@@ -70,6 +70,20 @@ export interface ModuleTable {
   pageSize?: number;
   /** page-1 extra keys (`department`, `punishments` …): whether a row belongs to the page */
   filter?: (row: RecordRow, ctx: ActionContext) => boolean;
+  /** the same as conditions run in SQL; wins over `filter` */
+  where?: (ctx: ActionContext) => Where;
+  /**
+   * The record keys the family knows: a posted key outside them (and outside the request's own
+   * keys) is dropped before the record is stored. Absent: every posted key is kept.
+   */
+  keys?: readonly string[];
+  /** fields `edit` refuses a record without, in the form's order: the first missing one is named */
+  required?: readonly RequiredField[];
+  /**
+   * Whether the user may change this stored row with `edit`; absent: its author when the row
+   * names one (`add_admin_id`), anyone for rows without an author.
+   */
+  mayEdit?: (row: RecordRow, user: UserRecord, ctx: ActionContext) => boolean;
   /** the record `get` serves for a new record (`data_id` 0), e.g. `list_key`; {} when absent */
   newRecord?: (ctx: ActionContext) => Record<string, unknown>;
   /** status of a row created by `edit`; the first tab's status when absent */
