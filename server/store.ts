@@ -224,14 +224,21 @@ export class Store {
     return token;
   }
 
+  /**
+   * The user of a token that is still valid. A token lasts SESSION_TTL_MS from its last use: each
+   * use moves its end on (written at most once a minute), so one unused that long stops working.
+   */
   userByToken(token: string, now = Date.now()): UserRecord | undefined {
     if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
-    return this.db
-      .prepare(
-        `SELECT ${USER_COLUMNS.split(', ').map((c) => `u.${c}`).join(', ')} FROM sessions s
+    const hash = tokenHash(token);
+    const row = this.stmt(
+      `SELECT ${USER_COLUMNS.split(', ').map((c) => `u.${c}`).join(', ')}, s.expires_at AS expires_at FROM sessions s
          JOIN users u ON u.admin_id = s.admin_id WHERE s.token_hash = ? AND s.expires_at > ?`,
-      )
-      .get(tokenHash(token), now) as UserRecord | undefined;
+    ).get(hash, now) as (UserRecord & { expires_at: number }) | undefined;
+    if (!row) return undefined;
+    const { expires_at: expiresAt, ...user } = row;
+    if (now + SESSION_TTL_MS - expiresAt > 60_000) this.stmt('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now + SESSION_TTL_MS, hash);
+    return user;
   }
 
   // --- records ---
