@@ -112,6 +112,17 @@ function rowOf(r: RecordDbRow): RecordRow {
   return { ...(JSON.parse(r.json) as Record<string, unknown>), id: r.id };
 }
 
+function deepFreeze<T>(v: T): T {
+  if (typeof v === 'object' && v !== null && !Object.isFrozen(v)) {
+    Object.freeze(v);
+    for (const child of Object.values(v)) deepFreeze(child);
+  }
+  return v;
+}
+
+/** How many parsed rows the store keeps at hand (the rows read most recently). */
+const ROW_CACHE_SIZE = 20_000;
+
 function statusText(status: unknown): string {
   return status === undefined || status === null ? '' : String(status);
 }
@@ -123,6 +134,32 @@ export class Store {
 
   private readonly indexed = new Set<string>(['status']);
   private readonly statements = new Map<string, Database.Statement>();
+  /**
+   * Parsed rows by module and id, frozen (a caller changes a row by writing it back). Every write
+   * goes through this class and drops the rows it touches, so the cache never holds a stale row.
+   */
+  private readonly rows = new Map<string, RecordRow>();
+
+  private cached(module: string, id: number): RecordRow | undefined {
+    const key = `${module}\u0000${id}`;
+    const hit = this.rows.get(key);
+    if (hit) {
+      // the most recently read go to the back, the oldest leave first
+      this.rows.delete(key);
+      this.rows.set(key, hit);
+      return hit;
+    }
+    const r = this.stmt('SELECT id, status, json FROM records WHERE module = ? AND id = ?').get(module, id) as RecordDbRow | undefined;
+    if (!r) return undefined;
+    const row = deepFreeze(rowOf(r));
+    this.rows.set(key, row);
+    if (this.rows.size > ROW_CACHE_SIZE) this.rows.delete(this.rows.keys().next().value!);
+    return row;
+  }
+
+  private forget(module: string, id: number): void {
+    this.rows.delete(`${module}\u0000${id}`);
+  }
 
   /** A prepared statement, prepared once per SQL text. */
   private stmt(sql: string): Database.Statement {
@@ -150,9 +187,15 @@ export class Store {
     this.db.exec(SCHEMA);
   }
 
-  /** Runs `fn` in one transaction (nested calls join the outer one). */
+  /** Runs `fn` in one transaction (nested calls join the outer one); a throw undoes it all. */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    try {
+      return this.db.transaction(fn)();
+    } catch (err) {
+      // rows read inside the undone transaction may be at hand: read them again
+      this.rows.clear();
+      throw err;
+    }
   }
 
   close(): void {
@@ -168,8 +211,7 @@ export class Store {
   async addUser(u: NewUser): Promise<UserRecord> {
     const salt = randomBytes(16);
     const hash = await hashPassword(u.password, salt);
-    const info = this.db
-      .prepare(
+    const info = this.stmt(
         `INSERT INTO users (admin_id, username, mobile, admin_uname, department, rule_name, avatar, salt, password_hash)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -189,8 +231,7 @@ export class Store {
 
   /** The user whose user name, or else whose mobile, is exactly `login`, if the password fits. */
   async checkLogin(login: string, password: string): Promise<UserRecord | undefined> {
-    const row = this.db
-      .prepare(
+    const row = this.stmt(
         `SELECT ${USER_COLUMNS}, salt, password_hash FROM users
          WHERE username = ? OR mobile = ? ORDER BY (username = ?) DESC LIMIT 1`,
       )
@@ -209,8 +250,7 @@ export class Store {
   }
 
   addRegistration(name: string, department: string, mobile: string): void {
-    this.db
-      .prepare('INSERT INTO registrations (name, department, mobile, created_at) VALUES (?, ?, ?, ?)')
+    this.stmt('INSERT INTO registrations (name, department, mobile, created_at) VALUES (?, ?, ?, ?)')
       .run(name, department, mobile, Date.now());
   }
 
@@ -245,23 +285,23 @@ export class Store {
 
   /** Puts a module's seed rows in once, the first time the module is seen. */
   seedOnce(module: string, rows: readonly Record<string, unknown>[]): void {
-    const tx = this.db.transaction(() => {
+    this.transaction(() => {
       const done = this.stmt('INSERT OR IGNORE INTO seeded_modules (module) VALUES (?)').run(module);
       if (done.changes === 0) return;
       for (const row of rows) this.insertRecord(module, row);
     });
-    tx();
   }
 
+  /** A row: a copy of its own at the top level; nested lists and objects are shared and frozen. */
   getRecord(module: string, id: number): RecordRow | undefined {
-    const r = this.stmt('SELECT id, status, json FROM records WHERE module = ? AND id = ?').get(module, id) as RecordDbRow | undefined;
-    return r && rowOf(r);
+    const row = this.cached(module, id);
+    return row && { ...row };
   }
 
   /** Stores a new row; its `id` (when given) becomes the row's id, its `status` is indexed. */
   insertRecord(module: string, row: Record<string, unknown>): RecordRow {
     const { id: wanted, ...fields } = row;
-    const tx = this.db.transaction((): number => {
+    const id = this.transaction((): number => {
       let id = typeof wanted === 'number' && Number.isSafeInteger(wanted) && wanted > 0 ? wanted : 0;
       if (!id) {
         const max = this.stmt('SELECT MAX(id) AS m FROM records WHERE module = ?').get(module) as { m: number | null };
@@ -270,14 +310,14 @@ export class Store {
       this.stmt('INSERT INTO records (module, id, status, json) VALUES (?, ?, ?, ?)').run(module, id, statusText(fields.status), JSON.stringify(fields));
       return id;
     });
-    return this.getRecord(module, tx())!;
+    return this.getRecord(module, id)!;
   }
 
   /** Replaces a row's fields; undefined when there is no such row. */
   updateRecord(module: string, id: number, row: Record<string, unknown>): RecordRow | undefined {
     const { id: _id, ...fields } = row;
-    const info = this.db
-      .prepare('UPDATE records SET json = ?, status = ? WHERE module = ? AND id = ?')
+    this.forget(module, id);
+    const info = this.stmt('UPDATE records SET json = ?, status = ? WHERE module = ? AND id = ?')
       .run(JSON.stringify(fields), statusText(fields.status), module, id);
     return info.changes ? this.getRecord(module, id) : undefined;
   }
@@ -287,8 +327,7 @@ export class Store {
     const rows =
       opts.status === undefined
         ? this.stmt('SELECT id, status, json FROM records WHERE module = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(module, opts.limit, opts.offset)
-        : this.db
-            .prepare('SELECT id, status, json FROM records WHERE module = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        : this.stmt('SELECT id, status, json FROM records WHERE module = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?')
             .all(module, opts.status, opts.limit, opts.offset);
     return (rows as RecordDbRow[]).map(rowOf);
   }
@@ -301,26 +340,36 @@ export class Store {
     this.indexed.add(key);
   }
 
+  /**
+   * The SQL of the conditions. The first equality (or list) condition runs on its field's index;
+   * the others are read off the rows that index finds (a leading "+" keeps SQLite from choosing
+   * a less selective index of its own), so a table states its most selective condition first.
+   */
   private whereSql(module: string, where: Where): { sql: string; params: unknown[] } {
     const parts = ['module = ?'];
     const params: unknown[] = [module];
+    let indexed = false;
     for (const [key, cond] of Object.entries(where)) {
-      const expr = fieldExpr(key);
-      if (Array.isArray(cond)) {
+      const field = fieldExpr(key);
+      const onIndex = !indexed && (Array.isArray(cond) || typeof cond !== 'object');
+      if (onIndex) {
         this.indexField(key);
+        indexed = true;
+      }
+      const expr = onIndex ? field : `+${field}`;
+      if (Array.isArray(cond)) {
         if (cond.length === 0) parts.push('0');
         else {
           parts.push(`${expr} IN (${cond.map(() => '?').join(', ')})`);
           params.push(...cond.map(String));
         }
       } else if (typeof cond === 'object' && 'hasId' in cond) {
-        parts.push(`instr(',' || replace(IFNULL(${expr}, ''), ' ', '') || ',', ?) > 0`);
+        parts.push(`instr(',' || replace(IFNULL(${field}, ''), ' ', '') || ',', ?) > 0`);
         params.push(`,${cond.hasId},`);
       } else if (typeof cond === 'object') {
-        parts.push(`instr(IFNULL(${expr}, ''), ?) > 0`);
+        parts.push(`instr(IFNULL(${field}, ''), ?) > 0`);
         params.push(cond.contains);
       } else {
-        this.indexField(key);
         parts.push(`${expr} = ?`);
         params.push(String(cond));
       }
@@ -331,10 +380,14 @@ export class Store {
   /** One page of a module's rows that meet every condition, newest first. */
   queryRecords(module: string, where: Where, opts: { offset?: number; limit?: number } = {}): RecordRow[] {
     const { sql, params } = this.whereSql(module, where);
-    const rows = this.db
-      .prepare(`SELECT id, status, json FROM records WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(...params, opts.limit ?? -1, opts.offset ?? 0) as RecordDbRow[];
-    return rows.map(rowOf);
+    // the ids come off the indexes alone; the rows mostly from the parsed ones at hand
+    const ids = this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, opts.limit ?? -1, opts.offset ?? 0) as { id: number }[];
+    const out: RecordRow[] = [];
+    for (const { id } of ids) {
+      const row = this.getRecord(module, id);
+      if (row) out.push(row);
+    }
+    return out;
   }
 
   /** How many rows of a module meet every condition. */
@@ -357,11 +410,11 @@ export class Store {
   /** Sets top-level fields of the rows of a module that meet every condition; how many changed. */
   patchRecords(module: string, where: Where, fields: Record<string, unknown>): number {
     const { sql, params } = this.whereSql(module, where);
+    for (const id of this.recordIds(module, where)) this.forget(module, id);
     const patch = JSON.stringify(fields);
     const status = 'status' in fields ? ', status = ?' : '';
     const statusParam = 'status' in fields ? [statusText(fields.status)] : [];
-    return this.db
-      .prepare(`UPDATE records SET json = json_patch(json, ?)${status} WHERE ${sql}`)
+    return this.stmt(`UPDATE records SET json = json_patch(json, ?)${status} WHERE ${sql}`)
       .run(patch, ...statusParam, ...params).changes;
   }
 
