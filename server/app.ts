@@ -151,10 +151,9 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
     rewriteUrl: (req) => normalisePath(req.url ?? '/'),
     bodyLimit: BODY_LIMIT,
     // a URL that cannot be decoded is refused like any bad request, in the envelope
-    frameworkErrors: (err, req, reply) => {
-      securityHeaders(req, reply);
-      void reply.code(apiPath(req.url) ? 200 : 400).send(refuse(MSG_BAD_REQUEST));
-      void err;
+    frameworkErrors: (_err, req, reply) => {
+      securityHeaders(req as FastifyRequest, reply as unknown as FastifyReply);
+      void (reply as unknown as FastifyReply).code(apiPath(req.url) ? 200 : 400).send(refuse(MSG_BAD_REQUEST));
     },
   });
 
@@ -172,8 +171,22 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   });
   await app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 1 } });
 
+  // the policy depends on the address the request came to alone: worked out once per address
+  const policies = new Map<string, string>();
+  const policyFor = (req: FastifyRequest): string => {
+    const origin = originOf(req);
+    const key = `${origin.proto}://${origin.host}`;
+    let policy = policies.get(key);
+    if (policy === undefined) {
+      policy = contentSecurityPolicy(settingsFor(req), origin);
+      if (policies.size >= 256) policies.clear();
+      policies.set(key, policy);
+    }
+    return policy;
+  };
+
   function securityHeaders(req: FastifyRequest, reply: FastifyReply): void {
-    reply.header('content-security-policy', contentSecurityPolicy(settingsFor(req), originOf(req)));
+    reply.header('content-security-policy', policyFor(req));
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (apiPath(req.url)) reply.header('cache-control', 'no-store');

@@ -366,7 +366,7 @@ export class Store {
       } else if (typeof cond === 'object' && 'hasId' in cond) {
         parts.push(`instr(',' || replace(IFNULL(${field}, ''), ' ', '') || ',', ?) > 0`);
         params.push(`,${cond.hasId},`);
-      } else if (typeof cond === 'object') {
+      } else if (typeof cond === 'object' && 'contains' in cond) {
         parts.push(`instr(IFNULL(${field}, ''), ?) > 0`);
         params.push(cond.contains);
       } else {

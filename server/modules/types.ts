@@ -11,9 +11,22 @@ export interface TabDescriptor {
   status: number | string;
 }
 
-/** A tab of a module table; `match` narrows the rows beyond equal status when given. */
+/**
+ * A status tab of a module table. Its rows: those that meet `where` when given (run in SQL, on
+ * indexes), else those that `match` when given (read row by row: slow on large tables), else
+ * those of equal status.
+ */
 export interface ModuleTab extends TabDescriptor {
+  where?: Where | ((ctx: ActionContext) => Where);
   match?: (row: RecordRow, ctx: ActionContext) => boolean;
+}
+
+/** A field a record must have before `edit` stores it; `msg` names it ("请输入标题"). */
+export interface RequiredField {
+  key: string;
+  msg: string;
+  /** required only while this holds of the posted record */
+  when?: (record: Record<string, unknown>) => boolean;
 }
 
 export type OptionList = readonly Record<string, unknown>[];
