@@ -134,6 +134,7 @@ export class Store {
 
   private readonly indexed = new Set<string>(['status']);
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly runInTransaction: (fn: () => unknown) => unknown;
   /**
    * Parsed rows by module and id, frozen (a caller changes a row by writing it back). Every write
    * goes through this class and drops the rows it touches, so the cache never holds a stale row.
@@ -152,6 +153,16 @@ export class Store {
     const r = this.stmt('SELECT id, status, json FROM records WHERE module = ? AND id = ?').get(module, id) as RecordDbRow | undefined;
     if (!r) return undefined;
     const row = deepFreeze(rowOf(r));
+    this.rows.set(key, row);
+    if (this.rows.size > ROW_CACHE_SIZE) this.rows.delete(this.rows.keys().next().value!);
+    return row;
+  }
+
+  /** Keeps a row just written at hand, as it would be read back. */
+  private remember(module: string, id: number, json: string): RecordRow {
+    const row = deepFreeze(rowOf({ id, status: '', json }));
+    const key = `${module}\u0000${id}`;
+    this.rows.delete(key);
     this.rows.set(key, row);
     if (this.rows.size > ROW_CACHE_SIZE) this.rows.delete(this.rows.keys().next().value!);
     return row;
@@ -185,12 +196,13 @@ export class Store {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    this.runInTransaction = this.db.transaction((fn: () => unknown) => fn());
   }
 
   /** Runs `fn` in one transaction (nested calls join the outer one); a throw undoes it all. */
   transaction<T>(fn: () => T): T {
     try {
-      return this.db.transaction(fn)();
+      return this.runInTransaction(fn) as T;
     } catch (err) {
       // rows read inside the undone transaction may be at hand: read them again
       this.rows.clear();
@@ -301,26 +313,25 @@ export class Store {
   /** Stores a new row; its `id` (when given) becomes the row's id, its `status` is indexed. */
   insertRecord(module: string, row: Record<string, unknown>): RecordRow {
     const { id: wanted, ...fields } = row;
+    const json = JSON.stringify(fields);
     const id = this.transaction((): number => {
-      let id = typeof wanted === 'number' && Number.isSafeInteger(wanted) && wanted > 0 ? wanted : 0;
-      if (!id) {
-        const max = this.stmt('SELECT MAX(id) AS m FROM records WHERE module = ?').get(module) as { m: number | null };
-        id = (max.m ?? 0) + 1;
-      }
-      this.stmt('INSERT INTO records (module, id, status, json) VALUES (?, ?, ?, ?)').run(module, id, statusText(fields.status), JSON.stringify(fields));
+      const id = typeof wanted === 'number' && Number.isSafeInteger(wanted) && wanted > 0 ? wanted : this.maxId(module) + 1;
+      this.stmt('INSERT INTO records (module, id, status, json) VALUES (?, ?, ?, ?)').run(module, id, statusText(fields.status), json);
       return id;
     });
-    return this.getRecord(module, id)!;
+    return { ...this.remember(module, id, json) };
   }
+
 
   /** Replaces a row's fields; undefined when there is no such row. */
   updateRecord(module: string, id: number, row: Record<string, unknown>): RecordRow | undefined {
     const { id: _id, ...fields } = row;
     this.forget(module, id);
-    const info = this.stmt('UPDATE records SET json = ?, status = ? WHERE module = ? AND id = ?')
-      .run(JSON.stringify(fields), statusText(fields.status), module, id);
-    return info.changes ? this.getRecord(module, id) : undefined;
+    const json = JSON.stringify(fields);
+    const info = this.stmt('UPDATE records SET json = ?, status = ? WHERE module = ? AND id = ?').run(json, statusText(fields.status), module, id);
+    return info.changes ? { ...this.remember(module, id, json) } : undefined;
   }
+
 
   /** One page of a module's rows, newest first, optionally of one status only. */
   pageRecords(module: string, opts: { status?: string; offset: number; limit: number }): RecordRow[] {

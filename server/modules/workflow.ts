@@ -167,7 +167,8 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
           checkSize({ ...previous, ...changes });
           row = save(ctx, previous, changes, STATE_APPROVE);
         }
-        closeTodos(ctx.store, ref(row.id));
+        // a new record has no to-do items yet
+        if (id !== 0) closeTodos(ctx.store, ref(row.id));
         addTodos(ctx.store, ref(row.id), spec.approvers(row), TODO_APPROVE, me);
         return { data: { id: row.id }, msg: MSG_SAVED };
       }),
