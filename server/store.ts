@@ -347,7 +347,8 @@ export class Store {
   indexField(key: string): void {
     if (this.indexed.has(key)) return;
     const expr = fieldExpr(key);
-    this.db.exec(`CREATE INDEX IF NOT EXISTS "records_by_${key}" ON records (module, ${expr}, id)`);
+    // only the rows that have the field are in its index: the other modules' rows cost it nothing
+    this.db.exec(`CREATE INDEX IF NOT EXISTS "records_by_${key}" ON records (module, ${expr}, id) WHERE ${expr} IS NOT NULL`);
     this.indexed.add(key);
   }
 
