@@ -335,13 +335,9 @@ export class Store {
 
   /** One page of a module's rows, newest first, optionally of one status only. */
   pageRecords(module: string, opts: { status?: string; offset: number; limit: number }): RecordRow[] {
-    const rows =
-      opts.status === undefined
-        ? this.stmt('SELECT id, status, json FROM records WHERE module = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(module, opts.limit, opts.offset)
-        : this.stmt('SELECT id, status, json FROM records WHERE module = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-            .all(module, opts.status, opts.limit, opts.offset);
-    return (rows as RecordDbRow[]).map(rowOf);
+    return this.queryRecords(module, opts.status === undefined ? {} : { status: opts.status }, opts);
   }
+
 
   /** Makes sure a field that lists filter on has its index (made once, on first use). */
   indexField(key: string): void {
