@@ -9,6 +9,8 @@ import { promisify } from 'node:util';
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const HASH_BYTES = 32;
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+/** how long a checked token is taken as it was without asking the database again */
+const SESSION_SEEN_MS = 5000;
 
 export interface UserRecord {
   admin_id: number;
@@ -135,6 +137,7 @@ export class Store {
   private readonly indexed = new Set<string>(['status']);
   private readonly statements = new Map<string, Database.Statement>();
   private readonly runInTransaction: (fn: () => unknown) => unknown;
+  private readonly sessionsSeen = new Map<string, { user: UserRecord; expiresAt: number; seenAt: number }>();
   /**
    * Parsed rows by module and id, frozen (a caller changes a row by writing it back). Every write
    * goes through this class and drops the rows it touches, so the cache never holds a stale row.
@@ -283,15 +286,30 @@ export class Store {
   userByToken(token: string, now = Date.now()): UserRecord | undefined {
     if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
     const hash = tokenHash(token);
-    const row = this.stmt(
-      `SELECT ${USER_COLUMNS.split(', ').map((c) => `u.${c}`).join(', ')}, s.expires_at AS expires_at FROM sessions s
-         JOIN users u ON u.admin_id = s.admin_id WHERE s.token_hash = ? AND s.expires_at > ?`,
-    ).get(hash, now) as (UserRecord & { expires_at: number }) | undefined;
-    if (!row) return undefined;
-    const { expires_at: expiresAt, ...user } = row;
-    if (now + SESSION_TTL_MS - expiresAt > 60_000) this.stmt('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now + SESSION_TTL_MS, hash);
-    return user;
+    // a token just checked is taken as it was for a few seconds (users change only their password)
+    let row = this.sessionsSeen.get(hash);
+    if (!row || now - row.seenAt > SESSION_SEEN_MS || now < row.seenAt) {
+      const found = this.stmt(
+        `SELECT ${USER_COLUMNS.split(', ').map((c) => `u.${c}`).join(', ')}, s.expires_at AS expires_at FROM sessions s
+         JOIN users u ON u.admin_id = s.admin_id WHERE s.token_hash = ?`,
+      ).get(hash) as (UserRecord & { expires_at: number }) | undefined;
+      if (!found) {
+        this.sessionsSeen.delete(hash);
+        return undefined;
+      }
+      const { expires_at: expiresAt, ...user } = found;
+      row = { user, expiresAt, seenAt: now };
+      if (this.sessionsSeen.size >= 10_000) this.sessionsSeen.clear();
+      this.sessionsSeen.set(hash, row);
+    }
+    if (row.expiresAt <= now) return undefined;
+    if (now + SESSION_TTL_MS - row.expiresAt > 60_000) {
+      row.expiresAt = now + SESSION_TTL_MS;
+      this.stmt('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(row.expiresAt, hash);
+    }
+    return { ...row.user };
   }
+
 
   // --- records ---
 
