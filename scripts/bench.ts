@@ -2,6 +2,7 @@
 //  - gzip bytes of the JavaScript and CSS that the first screen loads (login screen, home tab)
 //  - cold start to a drawn home tab in headless Chromium with the CPU slowed 4x (median of runs)
 //  - the live map: one large refresh message, and its layers over 1,000 messages (bench_map.ts)
+//  - the stand-in under load: plan-list tabs over 10,000 plans and new plans (bench_standin.ts)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { DEMO } from '../tests/support/demo';
 import { apiLogin } from '../tests/support/login';
 import { ensureChromium } from './chromium.mjs';
 import { benchLiveMap } from './bench_map';
+import { benchStandIn } from './bench_standin';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HOME = '.page[data-path="/pages/tabBar/index"] .page__body > *';
@@ -89,6 +91,10 @@ try {
   // ---- live map ------------------------------------------------------------------------
   // (its own feed on this stand-in; see scripts/bench_map.ts)
   await benchLiveMap({ browser, server, base, login, runs: Math.max(3, Math.min(RUNS, 7)) });
+
+  // ---- the stand-in under load ---------------------------------------------------------
+  // (its own server on a throw-away data folder; see scripts/bench_standin.ts)
+  await benchStandIn();
 } finally {
   await browser.close();
   await server.close();

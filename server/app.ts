@@ -1,7 +1,7 @@
 // The stand-in backend: every endpoint of the app under "/oa/<module>/<action>" with the
 // code/msg/data envelope, the login with its own key pair, uploads, config.json, the built
 // app's static files and the live feed WebSocket, all on one port.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -24,7 +24,7 @@ import { genericAction } from './modules/generic';
 import { registry } from './modules/index';
 import type { ActionContext, ModuleTable } from './modules/types';
 import { loadOrCreateLoginKey, type LoginKey } from './rsa';
-import { DEFAULT_DEMO_PASSWORD, seedUsers } from './seed';
+import { seedUsers } from './seed';
 import { contentSecurityPolicy, resolveSettings, safeHost, type AppSettings, type Origin, type SettingsOverrides } from './settings';
 import { Store } from './store';
 import { DEFAULT_MAX_UPLOAD_BYTES, MSG_TOO_LARGE, registerUploadFiles } from './uploads';
@@ -34,8 +34,13 @@ export interface ServerOptions {
   dataDir: string;
   /** the built app served at "/" (e.g. "dist"); no static app when absent */
   staticDir?: string;
-  /** password of the demo users; DEFAULT_DEMO_PASSWORD when absent */
+  /**
+   * password of the demo users, set at every start; when absent, one is generated when the demo
+   * users are first made (handed back once as `generatedPassword`) and kept (hashed) after
+   */
   demoPassword?: string;
+  /** origins beside the app's own from which the live feed accepts a socket */
+  feedOrigins?: readonly string[];
   /** fixed values for config.json; the rest follow the address the request came to */
   settings?: SettingsOverrides;
   /** request log on the console (URLs without their query, no headers) */
@@ -54,6 +59,8 @@ export interface StandIn {
   registerFeed(handler: FeedHandler): void;
   /** the settings config.json serves to a request */
   settingsFor(req: FastifyRequest): AppSettings;
+  /** the demo password generated at this start, when the demo users were made without one */
+  generatedPassword?: string;
   close(): Promise<void>;
 }
 
@@ -70,6 +77,9 @@ export function normalisePath(url: string): string {
 function apiPath(url: string): boolean {
   return url.replace(/\/{2,}/g, '/').startsWith('/oa/');
 }
+
+/** Hashed build output ("assets/index-3fA9c0Qx.js"): its name changes with its content. */
+const HASHED_ASSET = /(^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 function errorMessage(err: FastifyError): string {
   if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT') return MSG_TOO_LARGE;
@@ -121,8 +131,9 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   const aircraftFeed = createAircraftFeed();
   feed.register(aircraftFeed.handler);
 
+  let generatedPassword: string | undefined;
   try {
-    await seedUsers(store, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    generatedPassword = await seedUsers(store, opts.demoPassword);
     for (const m of modules.values()) if (m.seed?.length) store.seedOnce(m.name, m.seed);
   } catch (err) {
     store.close();
@@ -139,6 +150,11 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
       : false,
     rewriteUrl: (req) => normalisePath(req.url ?? '/'),
     bodyLimit: BODY_LIMIT,
+    // a URL that cannot be decoded is refused like any bad request, in the envelope
+    frameworkErrors: (_err, req, reply) => {
+      securityHeaders(req as FastifyRequest, reply as unknown as FastifyReply);
+      void (reply as unknown as FastifyReply).code(apiPath(req.url) ? 200 : 400).send(refuse(MSG_BAD_REQUEST));
+    },
   });
 
   const originOf = (req: FastifyRequest): Origin => ({
@@ -155,25 +171,49 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   });
   await app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 1 } });
 
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('content-security-policy', contentSecurityPolicy(settingsFor(req), originOf(req)));
+  // the policy depends on the address the request came to alone: worked out once per address
+  const policies = new Map<string, string>();
+  const policyFor = (req: FastifyRequest): string => {
+    const origin = originOf(req);
+    const key = `${origin.proto}://${origin.host}`;
+    let policy = policies.get(key);
+    if (policy === undefined) {
+      policy = contentSecurityPolicy(settingsFor(req), origin);
+      if (policies.size >= 256) policies.clear();
+      policies.set(key, policy);
+    }
+    return policy;
+  };
+
+  function securityHeaders(req: FastifyRequest, reply: FastifyReply): void {
+    reply.header('content-security-policy', policyFor(req));
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (apiPath(req.url)) reply.header('cache-control', 'no-store');
+  }
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    securityHeaders(req, reply);
     return payload;
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status = err.statusCode ?? 500;
-    if (status >= 500) req.log.error({ err }, 'request failed');
-    const msg = errorMessage(err);
+    let status = err.statusCode ?? 500;
+    // server faults are logged even without the request log: method and path, never the query
+    if (status >= 500) {
+      if (opts.logger) req.log.error({ err }, 'request failed');
+      else console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
+    }
+    // a static path refused (traversal, a bad name) is simply not there
+    if (!apiPath(req.url) && status === 403) status = 404;
+    const msg = status === 404 ? MSG_NOT_FOUND : errorMessage(err);
     if (apiPath(req.url)) return reply.code(200).send(refuse(msg));
-    return reply.code(status >= 400 ? status : 500).type('text/plain; charset=utf-8').send(msg);
+    return reply.code(status >= 400 ? status : 500).send(refuse(msg));
   });
 
   app.setNotFoundHandler((req, reply) => {
     if (apiPath(req.url)) return reply.code(200).send(refuse(MSG_NOT_FOUND));
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return reply.code(404).send(refuse(MSG_NOT_FOUND));
   });
 
   app.route<{ Params: { module: string; action: string } }>({
@@ -226,7 +266,7 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   });
 
   app.get('/config.json', async (req, reply) => {
-    reply.header('cache-control', 'no-store');
+    reply.header('cache-control', 'no-cache');
     return settingsFor(req);
   });
   app.get('/update.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(UPDATE_PAGE));
@@ -234,11 +274,38 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
 
   if (opts.staticDir !== undefined) {
     const root = resolve(opts.staticDir);
-    if (existsSync(root)) await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], dotfiles: 'ignore' });
+    if (existsSync(root)) {
+      await app.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        index: ['index.html'],
+        dotfiles: 'ignore',
+        cacheControl: false,
+        // hashed build output never changes under its name; everything else is asked again
+        setHeaders: (res, path) => {
+          res.header('cache-control', HASHED_ASSET.test(path.replace(/\\/g, '/')) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+      });
+    }
     else app.log.warn(`static folder not found: ${root}`);
   }
 
-  app.server.on('upgrade', (req, socket, head) => feed.handleUpgrade(req, socket, head));
+  // the feed carries no token: it takes sockets only from the app's own origin or one named
+  const feedOrigins = new Set((opts.feedOrigins ?? []).map((o) => o.toLowerCase().replace(/\/+$/, '')));
+  const originAllowed = (origin: string | undefined, host: string | undefined): boolean => {
+    if (!origin) return false;
+    const o = origin.toLowerCase();
+    if (feedOrigins.has(o)) return true;
+    const h = safeHost(host, '').toLowerCase();
+    return h !== '' && (o === `http://${h}` || o === `https://${h}`);
+  };
+  app.server.on('upgrade', (req, socket, head) => {
+    if (!originAllowed(req.headers.origin, req.headers.host)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    feed.handleUpgrade(req, socket, head);
+  });
   app.addHook('preClose', async () => {
     aircraftFeed.stop();
     await feed.close();
@@ -252,6 +319,7 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
     loginKey,
     registerFeed: (handler) => feed.register(handler),
     settingsFor,
+    generatedPassword,
     close: () => (closing ??= app.close()),
   };
 }

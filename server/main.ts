@@ -1,14 +1,16 @@
 // Starts the stand-in on one local port: the built app, the API, uploads and the live feed.
 //   PORT (8080), HOST (127.0.0.1), DATA_DIR (.data), DEMO_PASSWORD, STATIC_DIR (dist),
 //   MAP_TILE_URL (a tile source for the maps; none draws the built-in ground)
+//   FEED_ORIGINS (origins beside the app's own that may open the live feed, comma-separated)
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { buildServer } from './app';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USERS } from './seed';
+import { DEMO_USERS } from './seed';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+const demoPassword = process.env.DEMO_PASSWORD || undefined;
+const feedOrigins = (process.env.FEED_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT is not a port number: ${process.env.PORT}`);
@@ -22,6 +24,7 @@ const server = await buildServer({
   dataDir: process.env.DATA_DIR || '.data',
   staticDir,
   demoPassword,
+  feedOrigins,
   logger: process.env.LOG === '1',
   settings: process.env.MAP_TILE_URL ? { mapTileUrl: process.env.MAP_TILE_URL } : undefined,
 });
@@ -55,7 +58,10 @@ if (host === '0.0.0.0' || host === '::') {
     .map((i) => `http://${i!.address}:${new URL(address).port}/`);
   if (lan.length) console.log(`on this network: ${lan.join(', ')}`);
 }
-console.log(`demo login: ${DEMO_USERS.map((u) => `${u.username} (${u.mobile})`).join(', ')} / password ${demoPassword}`);
+const logins = DEMO_USERS.map((u) => `${u.username} (${u.mobile})`).join(', ');
+if (server.generatedPassword) console.log(`demo login: ${logins} / password ${server.generatedPassword} (generated now and shown only this once; set DEMO_PASSWORD to choose one)`);
+else if (demoPassword) console.log(`demo login: ${logins} / the password in DEMO_PASSWORD`);
+else console.log(`demo login: ${logins} / the password shown at first start (set DEMO_PASSWORD to choose one)`);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

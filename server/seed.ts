@@ -1,8 +1,10 @@
-// The demo users put in at first start. Their password is the demo password of the run,
-// set again at every start so that the login printed at start-up is always the right one.
+// The demo users put in at first start. Their password is the one given at start (the
+// DEMO_PASSWORD setting), set again at every start so that the login shown is always right;
+// without one, a password is generated when the users are first made, shown once, and only its
+// hash is kept.
+import { randomBytes } from 'node:crypto';
 import type { NewUser, Store } from './store';
 
-export const DEFAULT_DEMO_PASSWORD = 'cq@2026demo';
 export const DEMO_USERNAME = 'demo';
 
 export const DEMO_USERS: readonly Omit<NewUser, 'password'>[] = [
@@ -10,10 +12,20 @@ export const DEMO_USERS: readonly Omit<NewUser, 'password'>[] = [
   { admin_id: 2, username: 'pilot', mobile: '13800000001', admin_uname: '李飞行', department: '飞行部', rule_name: '机长' },
 ];
 
-export async function seedUsers(store: Store, password: string): Promise<void> {
+/** A fresh demo password: twelve characters of letters and digits. */
+export function generatePassword(): string {
+  return randomBytes(9).toString('base64').replace(/[+/]/g, 'x');
+}
+
+/** Seeds the demo users; the password generated for them when none was given, else undefined. */
+export async function seedUsers(store: Store, password: string | undefined): Promise<string | undefined> {
   if (store.userCount() === 0) {
-    for (const u of DEMO_USERS) await store.addUser({ ...u, password });
-    return;
+    const used = password ?? generatePassword();
+    for (const u of DEMO_USERS) await store.addUser({ ...u, password: used });
+    return password === undefined ? used : undefined;
   }
-  for (const u of DEMO_USERS) if (store.userById(u.admin_id!)?.username === u.username) await store.setPassword(u.admin_id!, password);
+  if (password !== undefined) {
+    for (const u of DEMO_USERS) if (store.userById(u.admin_id!)?.username === u.username) await store.setPassword(u.admin_id!, password);
+  }
+  return undefined;
 }

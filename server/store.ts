@@ -2,12 +2,15 @@
 // registration requests, and the records of every module as JSON rows.
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const HASH_BYTES = 32;
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+/** how long a checked token is taken as it was without asking the database again */
+const SESSION_SEEN_MS = 5000;
 
 export interface UserRecord {
   admin_id: number;
@@ -30,6 +33,30 @@ export interface RecordRow {
   id: number;
   status?: unknown;
   [field: string]: unknown;
+}
+
+/** A value a stored field is compared with; compared as text, as the app compares codes. */
+export type Scalar = string | number | boolean;
+
+/**
+ * One condition on a stored field: equal to a value, equal to one of a list, or (`hasId`) a
+ * comma-separated id text that names the id, or (`contains`) a text holding a given text.
+ */
+export type Condition = Scalar | readonly Scalar[] | { hasId: number } | { contains: string };
+
+/**
+ * Conditions on the fields of a module's rows, all of which must hold. `status` is the row's
+ * status column; any other key a top-level field of the row. Equality runs on an index.
+ */
+export type Where = Readonly<Record<string, Condition>>;
+
+const FIELD_NAME = /^[A-Za-z0-9_]{1,64}$/;
+
+/** The SQL of one stored field as text (the same expression the field's index is built on). */
+function fieldExpr(key: string): string {
+  if (key === 'status') return 'status';
+  if (!FIELD_NAME.test(key)) throw new Error(`bad field name: ${key}`);
+  return `CAST(json_extract(json, '$.${key}') AS TEXT)`;
 }
 
 interface RecordDbRow {
@@ -87,6 +114,17 @@ function rowOf(r: RecordDbRow): RecordRow {
   return { ...(JSON.parse(r.json) as Record<string, unknown>), id: r.id };
 }
 
+function deepFreeze<T>(v: T): T {
+  if (typeof v === 'object' && v !== null && !Object.isFrozen(v)) {
+    Object.freeze(v);
+    for (const child of Object.values(v)) deepFreeze(child);
+  }
+  return v;
+}
+
+/** How many parsed rows the store keeps at hand (the rows read most recently). */
+const ROW_CACHE_SIZE = 20_000;
+
 function statusText(status: unknown): string {
   return status === undefined || status === null ? '' : String(status);
 }
@@ -96,11 +134,83 @@ export class Store {
   // compared against when the user name is unknown, so both answers take as long
   private readonly dummySalt = randomBytes(16);
 
+  private readonly indexed = new Set<string>(['status']);
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly runInTransaction: (fn: () => unknown) => unknown;
+  private readonly sessionsSeen = new Map<string, { user: UserRecord; expiresAt: number; seenAt: number }>();
+  /**
+   * Parsed rows by module and id, frozen (a caller changes a row by writing it back). Every write
+   * goes through this class and drops the rows it touches, so the cache never holds a stale row.
+   */
+  private readonly rows = new Map<string, RecordRow>();
+
+  private cached(module: string, id: number): RecordRow | undefined {
+    const key = `${module}\u0000${id}`;
+    const hit = this.rows.get(key);
+    if (hit) {
+      // the most recently read go to the back, the oldest leave first
+      this.rows.delete(key);
+      this.rows.set(key, hit);
+      return hit;
+    }
+    const r = this.stmt('SELECT id, status, json FROM records WHERE module = ? AND id = ?').get(module, id) as RecordDbRow | undefined;
+    if (!r) return undefined;
+    const row = deepFreeze(rowOf(r));
+    this.rows.set(key, row);
+    if (this.rows.size > ROW_CACHE_SIZE) this.rows.delete(this.rows.keys().next().value!);
+    return row;
+  }
+
+  /** Keeps a row just written at hand, as it would be read back. */
+  private remember(module: string, id: number, json: string): RecordRow {
+    const row = deepFreeze(rowOf({ id, status: '', json }));
+    const key = `${module}\u0000${id}`;
+    this.rows.delete(key);
+    this.rows.set(key, row);
+    if (this.rows.size > ROW_CACHE_SIZE) this.rows.delete(this.rows.keys().next().value!);
+    return row;
+  }
+
+  private forget(module: string, id: number): void {
+    this.rows.delete(`${module}\u0000${id}`);
+  }
+
+  /** A prepared statement, prepared once per SQL text. */
+  private stmt(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
   constructor(dataDir: string) {
-    this.db = new Database(join(dataDir, 'app.db'));
+    const file = join(dataDir, 'app.db');
+    // the database and its journal files are the owner's alone: made 0600 before SQLite opens them
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+      if (!existsSync(f)) closeSync(openSync(f, 'a', 0o600));
+      chmodSync(f, 0o600);
+    }
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    // in WAL mode a commit is on disk once the process has written it; a crash of the process
+    // (kill -9) loses nothing acknowledged, only a power cut may lose the last commits
+    this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    this.runInTransaction = this.db.transaction((fn: () => unknown) => fn());
+  }
+
+  /** Runs `fn` in one transaction (nested calls join the outer one); a throw undoes it all. */
+  transaction<T>(fn: () => T): T {
+    try {
+      return this.runInTransaction(fn) as T;
+    } catch (err) {
+      // rows read inside the undone transaction may be at hand: read them again
+      this.rows.clear();
+      throw err;
+    }
   }
 
   close(): void {
@@ -110,14 +220,13 @@ export class Store {
   // --- users ---
 
   userCount(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    return (this.stmt('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
   }
 
   async addUser(u: NewUser): Promise<UserRecord> {
     const salt = randomBytes(16);
     const hash = await hashPassword(u.password, salt);
-    const info = this.db
-      .prepare(
+    const info = this.stmt(
         `INSERT INTO users (admin_id, username, mobile, admin_uname, department, rule_name, avatar, salt, password_hash)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -128,17 +237,16 @@ export class Store {
   async setPassword(adminId: number, password: string): Promise<void> {
     const salt = randomBytes(16);
     const hash = await hashPassword(password, salt);
-    this.db.prepare('UPDATE users SET salt = ?, password_hash = ? WHERE admin_id = ?').run(salt, hash, adminId);
+    this.stmt('UPDATE users SET salt = ?, password_hash = ? WHERE admin_id = ?').run(salt, hash, adminId);
   }
 
   userById(adminId: number): UserRecord | undefined {
-    return this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE admin_id = ?`).get(adminId) as UserRecord | undefined;
+    return this.stmt(`SELECT ${USER_COLUMNS} FROM users WHERE admin_id = ?`).get(adminId) as UserRecord | undefined;
   }
 
   /** The user whose user name, or else whose mobile, is exactly `login`, if the password fits. */
   async checkLogin(login: string, password: string): Promise<UserRecord | undefined> {
-    const row = this.db
-      .prepare(
+    const row = this.stmt(
         `SELECT ${USER_COLUMNS}, salt, password_hash FROM users
          WHERE username = ? OR mobile = ? ORDER BY (username = ?) DESC LIMIT 1`,
       )
@@ -151,14 +259,13 @@ export class Store {
 
   isMobileTaken(mobile: string): boolean {
     return !!(
-      this.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile) ??
-      this.db.prepare('SELECT 1 FROM registrations WHERE mobile = ?').get(mobile)
+      this.stmt('SELECT 1 FROM users WHERE mobile = ?').get(mobile) ??
+      this.stmt('SELECT 1 FROM registrations WHERE mobile = ?').get(mobile)
     );
   }
 
   addRegistration(name: string, department: string, mobile: string): void {
-    this.db
-      .prepare('INSERT INTO registrations (name, department, mobile, created_at) VALUES (?, ?, ?, ?)')
+    this.stmt('INSERT INTO registrations (name, department, mobile, created_at) VALUES (?, ?, ?, ?)')
       .run(name, department, mobile, Date.now());
   }
 
@@ -167,76 +274,179 @@ export class Store {
   /** Issues a new token for the user; earlier tokens stay valid until they expire. */
   createSession(adminId: number, now = Date.now()): string {
     const token = randomBytes(32).toString('hex');
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db.prepare('INSERT INTO sessions (token_hash, admin_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), adminId, now + SESSION_TTL_MS);
+    this.stmt('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.stmt('INSERT INTO sessions (token_hash, admin_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), adminId, now + SESSION_TTL_MS);
     return token;
   }
 
+  /**
+   * The user of a token that is still valid. A token lasts SESSION_TTL_MS from its last use: each
+   * use moves its end on (written at most once a minute), so one unused that long stops working.
+   */
   userByToken(token: string, now = Date.now()): UserRecord | undefined {
     if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
-    return this.db
-      .prepare(
-        `SELECT ${USER_COLUMNS.split(', ').map((c) => `u.${c}`).join(', ')} FROM sessions s
-         JOIN users u ON u.admin_id = s.admin_id WHERE s.token_hash = ? AND s.expires_at > ?`,
-      )
-      .get(tokenHash(token), now) as UserRecord | undefined;
+    const hash = tokenHash(token);
+    // a token just checked is taken as it was for a few seconds (users change only their password)
+    let row = this.sessionsSeen.get(hash);
+    if (!row || now - row.seenAt > SESSION_SEEN_MS || now < row.seenAt) {
+      const found = this.stmt(
+        `SELECT ${USER_COLUMNS.split(', ').map((c) => `u.${c}`).join(', ')}, s.expires_at AS expires_at FROM sessions s
+         JOIN users u ON u.admin_id = s.admin_id WHERE s.token_hash = ?`,
+      ).get(hash) as (UserRecord & { expires_at: number }) | undefined;
+      if (!found) {
+        this.sessionsSeen.delete(hash);
+        return undefined;
+      }
+      const { expires_at: expiresAt, ...user } = found;
+      row = { user, expiresAt, seenAt: now };
+      if (this.sessionsSeen.size >= 10_000) this.sessionsSeen.clear();
+      this.sessionsSeen.set(hash, row);
+    }
+    if (row.expiresAt <= now) return undefined;
+    if (now + SESSION_TTL_MS - row.expiresAt > 60_000) {
+      row.expiresAt = now + SESSION_TTL_MS;
+      this.stmt('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(row.expiresAt, hash);
+    }
+    return { ...row.user };
   }
+
 
   // --- records ---
 
   /** Puts a module's seed rows in once, the first time the module is seen. */
   seedOnce(module: string, rows: readonly Record<string, unknown>[]): void {
-    const tx = this.db.transaction(() => {
-      const done = this.db.prepare('INSERT OR IGNORE INTO seeded_modules (module) VALUES (?)').run(module);
+    this.transaction(() => {
+      const done = this.stmt('INSERT OR IGNORE INTO seeded_modules (module) VALUES (?)').run(module);
       if (done.changes === 0) return;
       for (const row of rows) this.insertRecord(module, row);
     });
-    tx();
   }
 
+  /** A row: a copy of its own at the top level; nested lists and objects are shared and frozen. */
   getRecord(module: string, id: number): RecordRow | undefined {
-    const r = this.db.prepare('SELECT id, status, json FROM records WHERE module = ? AND id = ?').get(module, id) as RecordDbRow | undefined;
-    return r && rowOf(r);
+    const row = this.cached(module, id);
+    return row && { ...row };
   }
 
   /** Stores a new row; its `id` (when given) becomes the row's id, its `status` is indexed. */
   insertRecord(module: string, row: Record<string, unknown>): RecordRow {
     const { id: wanted, ...fields } = row;
-    const tx = this.db.transaction((): number => {
-      let id = typeof wanted === 'number' && Number.isSafeInteger(wanted) && wanted > 0 ? wanted : 0;
-      if (!id) {
-        const max = this.db.prepare('SELECT MAX(id) AS m FROM records WHERE module = ?').get(module) as { m: number | null };
-        id = (max.m ?? 0) + 1;
-      }
-      this.db.prepare('INSERT INTO records (module, id, status, json) VALUES (?, ?, ?, ?)').run(module, id, statusText(fields.status), JSON.stringify(fields));
+    const json = JSON.stringify(fields);
+    const id = this.transaction((): number => {
+      const id = typeof wanted === 'number' && Number.isSafeInteger(wanted) && wanted > 0 ? wanted : this.maxId(module) + 1;
+      this.stmt('INSERT INTO records (module, id, status, json) VALUES (?, ?, ?, ?)').run(module, id, statusText(fields.status), json);
       return id;
     });
-    return this.getRecord(module, tx())!;
+    return { ...this.remember(module, id, json) };
   }
+
 
   /** Replaces a row's fields; undefined when there is no such row. */
   updateRecord(module: string, id: number, row: Record<string, unknown>): RecordRow | undefined {
     const { id: _id, ...fields } = row;
-    const info = this.db
-      .prepare('UPDATE records SET json = ?, status = ? WHERE module = ? AND id = ?')
-      .run(JSON.stringify(fields), statusText(fields.status), module, id);
-    return info.changes ? this.getRecord(module, id) : undefined;
+    this.forget(module, id);
+    const json = JSON.stringify(fields);
+    const info = this.stmt('UPDATE records SET json = ?, status = ? WHERE module = ? AND id = ?').run(json, statusText(fields.status), module, id);
+    return info.changes ? { ...this.remember(module, id, json) } : undefined;
   }
+
 
   /** One page of a module's rows, newest first, optionally of one status only. */
   pageRecords(module: string, opts: { status?: string; offset: number; limit: number }): RecordRow[] {
-    const rows =
-      opts.status === undefined
-        ? this.db.prepare('SELECT id, status, json FROM records WHERE module = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(module, opts.limit, opts.offset)
-        : this.db
-            .prepare('SELECT id, status, json FROM records WHERE module = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-            .all(module, opts.status, opts.limit, opts.offset);
-    return (rows as RecordDbRow[]).map(rowOf);
+    return this.queryRecords(module, opts.status === undefined ? {} : { status: opts.status }, opts);
+  }
+
+
+  /** Makes sure a field that lists filter on has its index (made once, on first use). */
+  indexField(key: string): void {
+    if (this.indexed.has(key)) return;
+    const expr = fieldExpr(key);
+    // only the rows that have the field are in its index: the other modules' rows cost it nothing
+    this.db.exec(`CREATE INDEX IF NOT EXISTS "records_by_${key}" ON records (module, ${expr}, id) WHERE ${expr} IS NOT NULL`);
+    this.indexed.add(key);
+  }
+
+  /**
+   * The SQL of the conditions. The first equality (or list) condition runs on its field's index;
+   * the others are read off the rows that index finds (a leading "+" keeps SQLite from choosing
+   * a less selective index of its own), so a table states its most selective condition first.
+   */
+  private whereSql(module: string, where: Where): { sql: string; params: unknown[] } {
+    const parts = ['module = ?'];
+    const params: unknown[] = [module];
+    let indexed = false;
+    for (const [key, cond] of Object.entries(where)) {
+      const field = fieldExpr(key);
+      const onIndex = !indexed && (Array.isArray(cond) || typeof cond !== 'object');
+      if (onIndex) {
+        this.indexField(key);
+        indexed = true;
+      }
+      const expr = onIndex ? field : `+${field}`;
+      if (Array.isArray(cond)) {
+        if (cond.length === 0) parts.push('0');
+        else {
+          parts.push(`${expr} IN (${cond.map(() => '?').join(', ')})`);
+          params.push(...cond.map(String));
+        }
+      } else if (typeof cond === 'object' && 'hasId' in cond) {
+        parts.push(`instr(',' || replace(IFNULL(${field}, ''), ' ', '') || ',', ?) > 0`);
+        params.push(`,${cond.hasId},`);
+      } else if (typeof cond === 'object' && 'contains' in cond) {
+        parts.push(`instr(IFNULL(${field}, ''), ?) > 0`);
+        params.push(cond.contains);
+      } else {
+        parts.push(`${expr} = ?`);
+        params.push(String(cond));
+      }
+    }
+    return { sql: parts.join(' AND '), params };
+  }
+
+  /** One page of a module's rows that meet every condition, newest first. */
+  queryRecords(module: string, where: Where, opts: { offset?: number; limit?: number } = {}): RecordRow[] {
+    const { sql, params } = this.whereSql(module, where);
+    // the ids come off the indexes alone; the rows mostly from the parsed ones at hand
+    const ids = this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, opts.limit ?? -1, opts.offset ?? 0) as { id: number }[];
+    const out: RecordRow[] = [];
+    for (const { id } of ids) {
+      const row = this.getRecord(module, id);
+      if (row) out.push(row);
+    }
+    return out;
+  }
+
+  /** How many rows of a module meet every condition. */
+  countRecords(module: string, where: Where = {}): number {
+    const { sql, params } = this.whereSql(module, where);
+    return (this.stmt(`SELECT COUNT(*) AS n FROM records WHERE ${sql}`).get(...params) as { n: number }).n;
+  }
+
+  /** The ids of a module's rows that meet every condition, newest first. */
+  recordIds(module: string, where: Where): number[] {
+    const { sql, params } = this.whereSql(module, where);
+    return (this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC`).all(...params) as { id: number }[]).map((r) => r.id);
+  }
+
+  /** The highest id of a module's rows; 0 when it has none. */
+  maxId(module: string): number {
+    return (this.stmt('SELECT MAX(id) AS m FROM records WHERE module = ?').get(module) as { m: number | null }).m ?? 0;
+  }
+
+  /** Sets top-level fields of the rows of a module that meet every condition; how many changed. */
+  patchRecords(module: string, where: Where, fields: Record<string, unknown>): number {
+    const { sql, params } = this.whereSql(module, where);
+    for (const id of this.recordIds(module, where)) this.forget(module, id);
+    const patch = JSON.stringify(fields);
+    const status = 'status' in fields ? ', status = ?' : '';
+    const statusParam = 'status' in fields ? [statusText(fields.status)] : [];
+    return this.stmt(`UPDATE records SET json = json_patch(json, ?)${status} WHERE ${sql}`)
+      .run(patch, ...statusParam, ...params).changes;
   }
 
   /** Every row of a module, newest first, one at a time (for filters that SQL cannot express). */
   *eachRecord(module: string): Generator<RecordRow> {
-    for (const r of this.db.prepare('SELECT id, status, json FROM records WHERE module = ? ORDER BY id DESC').iterate(module)) {
+    for (const r of this.stmt('SELECT id, status, json FROM records WHERE module = ? ORDER BY id DESC').iterate(module)) {
       yield rowOf(r as RecordDbRow);
     }
   }

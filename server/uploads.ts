@@ -1,7 +1,7 @@
 // Attachment uploads: one file under the form field "file", stored in the data folder under
 // a generated name and served back read-only at /uploads/<name>.
 import { createReadStream, createWriteStream } from 'node:fs';
-import { rename, stat, unlink } from 'node:fs/promises';
+import { open, rename, stat, unlink } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { basename, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -15,6 +15,7 @@ export const DEFAULT_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 export const MSG_TOO_LARGE = '文件过大';
 export const MSG_NO_FILE = '请选择要上传的文件';
 export const MSG_UPLOADED = '上传成功';
+export const MSG_EMPTY_FILE = '文件为空';
 
 /** Extensions we store and the content type each is served with; anything else is "bin". */
 const CONTENT_TYPES: Record<string, string> = {
@@ -54,7 +55,61 @@ for (const [ext, type] of Object.entries(CONTENT_TYPES)) if (ext !== 'bin') EXT_
 
 const EXT_ALIASES: Record<string, string> = { jpeg: 'jpg', jpe: 'jpg' };
 const STORED_NAME = /^[0-9a-f]{32}\.[0-9a-z]{1,4}$/;
-const MIME_RE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
+
+const startsWith = (head: Buffer, bytes: readonly number[], at = 0) => bytes.every((b, i) => head[at + i] === b);
+const ascii = (head: Buffer, text: string, at = 0) => head.subarray(at, at + text.length).toString('latin1') === text;
+
+/** Whether the bytes read as text: valid UTF-8 without control bytes other than tab, CR, LF, FF. */
+function isText(head: Buffer): boolean {
+  // a multi-byte character may be cut at the end of the sample
+  const sample = head.length >= SNIFF_BYTES ? head.subarray(0, head.length - 4) : head;
+  if (sample.some((b) => b < 0x20 && b !== 9 && b !== 10 && b !== 13 && b !== 12)) return false;
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(sample);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** How many first bytes of a file its type is told from. */
+export const SNIFF_BYTES = 4096;
+
+/**
+ * The stored type of a file, told from its first bytes; the name the client gave only chooses
+ * between types the bytes cannot tell apart (an Office file from a zip, csv from plain text).
+ * Anything not on the list is "bin".
+ */
+export function sniffExtension(head: Buffer, filename: string): string {
+  const m = /\.([0-9a-z]{1,8})$/i.exec(filename);
+  const named = m ? (EXT_ALIASES[m[1].toLowerCase()] ?? m[1].toLowerCase()) : '';
+  if (startsWith(head, [0xff, 0xd8, 0xff])) return 'jpg';
+  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (ascii(head, 'GIF87a') || ascii(head, 'GIF89a')) return 'gif';
+  if (ascii(head, 'RIFF') && ascii(head, 'WEBP', 8)) return 'webp';
+  if (ascii(head, 'BM') && head.length > 14) return 'bmp';
+  if (ascii(head, '%PDF-')) return 'pdf';
+  if (startsWith(head, [0x50, 0x4b, 0x03, 0x04]) || startsWith(head, [0x50, 0x4b, 0x05, 0x06])) return ['docx', 'xlsx', 'pptx'].includes(named) ? named : 'zip';
+  if (startsWith(head, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) return ['doc', 'xls', 'ppt'].includes(named) ? named : 'bin';
+  if (ascii(head, 'Rar!\x1a\x07')) return 'rar';
+  if (startsWith(head, [0x37, 0x7a, 0xbc, 0xaf, 0x27, 0x1c])) return '7z';
+  if (ascii(head, 'ftyp', 4)) return ascii(head, 'qt  ', 8) ? 'mov' : 'mp4';
+  if (ascii(head, 'ID3') || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0 && head.length > 3)) return 'mp3';
+  // text that opens like markup (a page, a drawing) is kept as bytes, never as text to show
+  if (head.length > 0 && isText(head)) return /^\s*</.test(head.toString('utf8')) ? 'bin' : named === 'csv' ? 'csv' : 'txt';
+  return 'bin';
+}
+
+async function headOf(file: string): Promise<Buffer> {
+  const fh = await open(file, 'r');
+  try {
+    const buf = Buffer.alloc(SNIFF_BYTES);
+    const { bytesRead } = await fh.read(buf, 0, SNIFF_BYTES, 0);
+    return buf.subarray(0, bytesRead);
+  } finally {
+    await fh.close();
+  }
+}
 
 /** The extension a stored file gets: from its type, else from its original name, else "bin". */
 export function storedExtension(mimetype: string, filename: string): string {
@@ -80,19 +135,24 @@ export const uploadAction: ActionSpec = {
       part.file.resume();
       throw new ApiError(MSG_NO_FILE);
     }
-    const ext = storedExtension(part.mimetype, part.filename);
-    const name = `${randomBytes(16).toString('hex')}.${ext}`;
-    const partial = join(dir, `.${name}.part`);
+    const partial = join(dir, `.${randomBytes(16).toString('hex')}.part`);
+    let name: string;
+    let ext: string;
     try {
       await pipeline(part.file, createWriteStream(partial, { flags: 'wx', mode: 0o600 }));
       if (part.file.truncated) throw new ApiError(MSG_TOO_LARGE);
+      const head = await headOf(partial);
+      if (head.length === 0) throw new ApiError(MSG_EMPTY_FILE);
+      // the bytes decide what the file is stored and served as, never the type the client claimed
+      ext = sniffExtension(head, part.filename);
+      name = `${randomBytes(16).toString('hex')}.${ext}`;
       await rename(partial, join(dir, name));
     } catch (err) {
       await unlink(partial).catch(() => {});
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(MSG_TOO_LARGE);
       throw err;
     }
-    const type = MIME_RE.test(part.mimetype) ? part.mimetype : CONTENT_TYPES[ext].split(';')[0];
+    const type = CONTENT_TYPES[ext].split(';')[0];
     return { data: { url: `${baseUrl}/uploads/${name}`, type, name: displayName(part.filename) }, msg: MSG_UPLOADED };
   },
 };
@@ -107,8 +167,12 @@ export function registerUploadFiles(app: FastifyInstance, dir: string): void {
     const info = await stat(file).catch(() => undefined);
     if (!info?.isFile()) return notFound();
     const ext = name.slice(name.indexOf('.') + 1);
+    const type = CONTENT_TYPES[ext] ?? CONTENT_TYPES.bin;
+    // pictures show in place (the app draws them with <img>); everything else is a download
+    const disposition = type.startsWith('image/') ? 'inline' : 'attachment';
     return reply
-      .type(CONTENT_TYPES[ext] ?? CONTENT_TYPES.bin)
+      .type(type)
+      .header('content-disposition', `${disposition}; filename="${name}"`)
       .header('content-length', info.size)
       .header('cache-control', 'private, max-age=86400')
       .send(createReadStream(file));

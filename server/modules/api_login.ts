@@ -1,11 +1,64 @@
 // Login, the launch token check and registration requests; all of them come before a login.
 import { ApiError, CODE_LOGIN_EXPIRED, MSG_LOGIN_EXPIRED } from '../envelope';
 import { text } from '../input';
+import type { Store } from '../store';
 import type { ModuleTable } from './types';
 
 export const MSG_LOGIN_OK = '登录成功';
 export const MSG_LOGIN_FAILED = '用户名或密码错误';
 export const MSG_REGISTERED = '注册申请已提交，请等待管理员审核';
+export const MSG_TOO_MANY = '登录失败次数过多，请稍后再试';
+
+/** Failed logins allowed in a window, per user name and per client address. */
+export const FAILS_PER_NAME = 5;
+export const FAILS_PER_ADDRESS = 20;
+export const FAIL_WINDOW_MS = 15 * 60 * 1000;
+const MAX_TRACKED = 10_000;
+
+/**
+ * Counts failed logins per key within a window. A key over its limit is refused until its first
+ * counted failure leaves the window; a good login clears the user name's count.
+ */
+export class LoginThrottle {
+  private readonly fails = new Map<string, number[]>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  private recent(key: string): number[] {
+    const since = this.now() - FAIL_WINDOW_MS;
+    const list = (this.fails.get(key) ?? []).filter((t) => t > since);
+    if (list.length) this.fails.set(key, list);
+    else this.fails.delete(key);
+    return list;
+  }
+
+  blocked(name: string, address: string): boolean {
+    return this.recent(`n:${name}`).length >= FAILS_PER_NAME || this.recent(`a:${address}`).length >= FAILS_PER_ADDRESS;
+  }
+
+  failed(name: string, address: string): void {
+    // bounded: the oldest keys go first when an attacker sprays names
+    while (this.fails.size >= MAX_TRACKED) this.fails.delete(this.fails.keys().next().value!);
+    for (const key of [`n:${name}`, `a:${address}`]) this.fails.set(key, [...this.recent(key), this.now()]);
+  }
+
+  succeeded(name: string): void {
+    this.fails.delete(`n:${name}`);
+  }
+
+  /** forgets every count */
+  clear(): void {
+    this.fails.clear();
+  }
+}
+
+const throttles = new WeakMap<Store, LoginThrottle>();
+/** the throttle of one running server (its store) */
+export function throttleOf(store: Store): LoginThrottle {
+  let t = throttles.get(store);
+  if (!t) throttles.set(store, (t = new LoginThrottle()));
+  return t;
+}
 
 /** The departments a new user may name when registering. */
 export const DEPARTMENTS = [
@@ -24,14 +77,21 @@ export const apiLogin: ModuleTable = {
     login: {
       methods: ['POST'],
       auth: false,
-      handler: async ({ body, store, loginKey }) => {
+      handler: async ({ req, body, store, loginKey }) => {
         const username = text(body, 'username', { required: true, max: 64 });
         const cipher = text(body, 'password', { required: true, max: 4096 });
         if (body.systeminfo !== undefined && !Array.isArray(body.systeminfo)) throw new ApiError('参数 systeminfo 格式不正确');
+        const throttle = throttleOf(store);
+        const name = username.trim().toLowerCase();
+        if (throttle.blocked(name, req.ip)) throw new ApiError(MSG_TOO_MANY);
         const password = loginKey.decrypt(cipher);
         // an undecryptable password is answered like a wrong one
         const user = password === undefined || username === '' ? undefined : await store.checkLogin(username, password);
-        if (!user) throw new ApiError(MSG_LOGIN_FAILED);
+        if (!user) {
+          throttle.failed(name, req.ip);
+          throw new ApiError(MSG_LOGIN_FAILED);
+        }
+        throttle.succeeded(name);
         return { data: { ...user, access_token: store.createSession(user.admin_id) }, msg: MSG_LOGIN_OK };
       },
     },

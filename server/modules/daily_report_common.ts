@@ -3,10 +3,10 @@
 // and the table of a department's module (tabs, option lists, seed rows, get and edit).
 import { ApiError } from '../envelope';
 import { isPlainObject, text } from '../input';
-import type { RecordRow } from '../store';
+import type { RecordRow, UserRecord } from '../store';
 import { AIRCRAFT_REPORT } from './app_basic';
 import { AIRCRAFT_TYPES, airframesOf } from './basic';
-import { genericAction } from './generic';
+import { genericAction, names } from './generic';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList } from './types';
 
 export const MSG_NO_TYPE = '请选择机型';
@@ -146,6 +146,15 @@ export function parsedFiles(value: unknown): Record<string, unknown>[] {
 
 let numbers = 0;
 
+/** The department of each daily-report code, as the users' departments are named. */
+export const DEPARTMENT_NAMES: Readonly<Record<number, string>> = { 1: '飞行部', 2: '机务部', 3: '航务部', 4: '保障部', 5: '作业队', 6: '运控部' };
+
+/** A report may be changed by its author, or, when it names none, by its own department. */
+export function mayEditReport(code: number) {
+  return (row: RecordRow, user: UserRecord) =>
+    row.add_admin_id !== undefined && row.add_admin_id !== null ? names(row.add_admin_id, user) : user.department === DEPARTMENT_NAMES[code];
+}
+
 /** The module table of one department's daily reports. */
 export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
   const prefix = `daily_report_${spec.dept}`;
@@ -198,6 +207,7 @@ export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
     seed: spec.seed,
     newRecord: () => ({ captain_admin_id: CAPTAINS[0].id }),
     beforeSave,
+    mayEdit: mayEditReport(spec.code),
     actions: { index: listIndex(dateField), get },
   };
 }

@@ -7,6 +7,7 @@ import type { RecordRow } from '../store';
 import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
 import { MODULE as PLAN_MODULE, routesOf } from './flight_plan';
 import { personIds, personList, personName } from './people';
+import { formKeys } from './generic';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable } from './types';
 import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
 
@@ -26,13 +27,24 @@ export const STATUS_NAMES: Readonly<Record<number, string>> = {
 const sendsTo = (row: RecordRow, ctx: ActionContext) => personIds(row.send_admin_ids).includes(ctx.user?.admin_id ?? -1);
 
 export const TABS: readonly ModuleTab[] = [
-  { name: '全部', status: 0, match: () => true },
-  { name: '待编辑', status: 1, match: (r) => Number(r.status) === STATE_EDIT },
-  { name: '待审批', status: 2, match: (r) => Number(r.status) === STATE_APPROVE },
-  { name: '待发布', status: 3, match: (r) => Number(r.status) === STATE_PUBLISH },
-  { name: '已发布', status: 4, match: (r) => Number(r.status) === STATE_DONE },
-  { name: '抄送我的', status: 5, match: sendsTo },
+  { name: '全部', status: 0, where: {}, match: () => true },
+  { name: '待编辑', status: 1, where: { status: STATE_EDIT }, match: (r) => Number(r.status) === STATE_EDIT },
+  { name: '待审批', status: 2, where: { status: STATE_APPROVE }, match: (r) => Number(r.status) === STATE_APPROVE },
+  { name: '待发布', status: 3, where: { status: STATE_PUBLISH }, match: (r) => Number(r.status) === STATE_PUBLISH },
+  { name: '已发布', status: 4, where: { status: STATE_DONE }, match: (r) => Number(r.status) === STATE_DONE },
+  { name: '抄送我的', status: 5, where: (ctx) => ({ send_admin_ids: { hasId: ctx.user?.admin_id ?? -1 } }), match: sendsTo },
 ];
+
+/** The keys of a mission the form writes. */
+export const MISSION_KEYS: readonly string[] = formKeys([
+  'flight_mission_is_company', 'flight_mission_relation', 'flight_mission_number', 'flight_mission_date', 'aircraft_model_id',
+  'aircraft_id', 'aircraft_model_ids', 'flight_mission_call_sign', 'flight_mission_take_off', 'flight_mission_site',
+  'flight_mission_captain', 'flight_mission_copilot', 'flight_mission_nature', 'flight_mission_other', 'flight_mission_code',
+  'flight_mission_equipment', 'flight_mission_weather', 'flight_mission_weight', 'flight_mission_take_off_weight',
+  'flight_mission_max_take_off_weight', 'flight_mission_is_captain', 'check1_admin_ids', 'check2_admin_ids', 'check3_admin_ids',
+  'send_admin_ids', 'notice_admin_ids', 'flight_mission_fly_height', 'flight_mission_plan', 'flight_mission_notice',
+  'flight_mission_status_feedback',
+]);
 
 export const JOB_TYPES = [
   { id: 1, value: '作业飞行' },
@@ -45,8 +57,8 @@ const issuable = (row: RecordRow) => [STATE_PUBLISH, STATE_FEEDBACK, STATE_DONE]
 
 function relatedPlans(ctx: ActionContext): { id: number; name: string }[] {
   const out: { id: number; name: string }[] = [];
-  for (const row of ctx.store.eachRecord(PLAN_MODULE)) {
-    if (issuable(row)) out.push({ id: row.id, name: `${String(row.flight_plan_number ?? '')} ${String(row.flight_plan_title ?? '')}`.trim() });
+  for (const row of ctx.store.queryRecords(PLAN_MODULE, { status: [STATE_PUBLISH, STATE_FEEDBACK, STATE_DONE] })) {
+    out.push({ id: row.id, name: `${String(row.flight_plan_number ?? '')} ${String(row.flight_plan_title ?? '')}`.trim() });
   }
   return out;
 }
@@ -108,6 +120,10 @@ interface MissionSeed {
   date: string;
   route: string;
   refused?: boolean;
+  /** the author, the operations-control and company reviewers, the publisher (1 each when absent) */
+  author?: number;
+  reviewer?: number;
+  publisher?: number;
 }
 
 function missionSeed(s: MissionSeed): Record<string, unknown> {
@@ -119,8 +135,8 @@ function missionSeed(s: MissionSeed): Record<string, unknown> {
     flight_mission_id: s.id,
     status: s.state,
     status_name: s.refused ? MSG_REFUSED : STATUS_NAMES[s.state],
-    add_admin_id: 1,
-    add_admin_name: '张运控',
+    add_admin_id: s.author ?? 1,
+    add_admin_name: personName(s.author ?? 1),
     flight_mission_is_company: 2,
     flight_mission_relation: s.plan,
     flight_mission_relation_label: s.planName,
@@ -148,14 +164,14 @@ function missionSeed(s: MissionSeed): Record<string, unknown> {
     flight_mission_max_take_off_weight: '2250kg',
     flight_mission_is_captain: 2,
     check1_admin_ids: '',
-    check2_admin_ids: 1,
-    check2_admin_ids_label: '张运控',
-    check3_admin_ids: 1,
-    check3_admin_ids_label: '张运控',
+    check2_admin_ids: s.reviewer ?? 1,
+    check2_admin_ids_label: personName(s.reviewer ?? 1),
+    check3_admin_ids: s.reviewer ?? 1,
+    check3_admin_ids_label: personName(s.reviewer ?? 1),
     send_admin_ids: 2,
     send_admin_ids_label: '李飞行',
-    notice_admin_ids: 1,
-    notice_admin_ids_label: '张运控',
+    notice_admin_ids: s.publisher ?? 1,
+    notice_admin_ids_label: personName(s.publisher ?? 1),
     flight_mission_fly_height: '真高300米以下',
     flight_mission_plan: s.route,
     flight_mission_notice: '',
@@ -179,6 +195,10 @@ export const MISSION_SEED: readonly Record<string, unknown>[] = ([
   { id: 9, state: STATE_DONE, plan: 2, planName: '2026-002 缙云山森林防火巡护', type: 2, airframe: 2, captain: '2', copilot: '4', date: '2026-6-14', route: '缙云山护林区:A点 - B点 - C点 - D点 ;   ' },
   { id: 10, state: STATE_APPROVE, plan: 1, planName: '2026-001 江北至长寿电力巡线', type: 1, airframe: 1, captain: '3', copilot: '4', date: '2026-6-4', route: '江北—长寿巡线:江北机场 - 鱼嘴 - 长寿 ;   ' },
   { id: 11, state: STATE_DONE, plan: 1, planName: '2026-001 江北至长寿电力巡线', type: 1, airframe: 8, captain: '3', copilot: '4', date: '2026-6-6', route: '江北—长寿巡线:江北机场 - 鱼嘴 - 长寿 ;   ' },
+  // the pilot's roles: reviewer, publisher, author
+  { id: 12, state: STATE_APPROVE, plan: 2, planName: '2026-002 缙云山森林防火巡护', type: 2, airframe: 2, captain: '2', copilot: '', date: '2026-6-18', route: '缙云山护林区:A点 - B点 - C点 - D点 ;   ', reviewer: 2 },
+  { id: 13, state: STATE_PUBLISH, plan: 12, planName: '2026-012 金佛山林区防火巡护', type: 2, airframe: 9, captain: '2', copilot: '4', date: '2026-5-12', route: '', publisher: 2 },
+  { id: 14, state: STATE_EDIT, plan: 2, planName: '2026-002 缙云山森林防火巡护', type: 2, airframe: 2, captain: '2', copilot: '', date: '2026-6-19', route: '', author: 2, refused: true },
 ] as MissionSeed[]).map(missionSeed);
 
 function decorate(row: Record<string, unknown>): Record<string, unknown> {
@@ -228,6 +248,7 @@ const table = workflowModule({
   ],
   publishers: (row) => ids(row, 'notice_admin_ids'),
   answerers: () => [],
+  keys: MISSION_KEYS,
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'flight_mission_captain'), ...ids(row, 'flight_mission_copilot')],
 });
 

@@ -7,7 +7,8 @@ import { int, isPlainObject, text } from '../input';
 import type { RecordRow, Store } from '../store';
 import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
 import { personIds, personList, personName, personTree } from './people';
-import type { ActionContext, ActionSpec, ModuleTab, ModuleTable } from './types';
+import { MSG_NO_RIGHT, formKeys, names as namesUser } from './generic';
+import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
 import { MSG_SAVED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
 
 export const MODULE = 'flight_plan';
@@ -27,13 +28,36 @@ export const STATUS_NAMES: Readonly<Record<number, string>> = {
 
 /** Tab 0 lists every plan, tab 6 the plans released for flight; the others one state each. */
 export const TABS: readonly ModuleTab[] = [
-  { name: '全部', status: 0, match: () => true },
-  { name: '待编辑', status: 1, match: (r) => Number(r.status) === STATE_EDIT },
-  { name: '待审批', status: 2, match: (r) => Number(r.status) === STATE_APPROVE },
-  { name: '待发布', status: 3, match: (r) => Number(r.status) === STATE_PUBLISH },
-  { name: '待反馈', status: 4, match: (r) => Number(r.status) === STATE_FEEDBACK },
-  { name: '已反馈', status: 5, match: (r) => Number(r.status) === STATE_DONE },
-  { name: '已放飞', status: 6, match: (r) => r.flight_plan_type_name === RELEASED },
+  { name: '全部', status: 0, where: {}, match: () => true },
+  { name: '待编辑', status: 1, where: { status: STATE_EDIT }, match: (r) => Number(r.status) === STATE_EDIT },
+  { name: '待审批', status: 2, where: { status: STATE_APPROVE }, match: (r) => Number(r.status) === STATE_APPROVE },
+  { name: '待发布', status: 3, where: { status: STATE_PUBLISH }, match: (r) => Number(r.status) === STATE_PUBLISH },
+  { name: '待反馈', status: 4, where: { status: STATE_FEEDBACK }, match: (r) => Number(r.status) === STATE_FEEDBACK },
+  { name: '已反馈', status: 5, where: { status: STATE_DONE }, match: (r) => Number(r.status) === STATE_DONE },
+  { name: '已放飞', status: 6, where: { flight_plan_type_name: RELEASED }, match: (r) => r.flight_plan_type_name === RELEASED },
+];
+
+/** The keys of a plan the form writes. */
+export const PLAN_KEYS: readonly string[] = formKeys(
+  [
+    'flight_plan_related_number', 'flight_plan_nature', 'flight_plan_number', 'flight_plan_title', 'flight_plan_apply_data',
+    'flight_plan_client', 'flight_plan_aircraft_type', 'flight_plan_aircraft_number', 'flight_plan_firm', 'flight_plan_task_type',
+    'flight_plan_aircraft_commander', 'flight_plan_start_date', 'flight_plan_end_date', 'flight_plan_aircrew', 'flight_plan_weather',
+    'flight_plan_flight_height', 'flight_plan_approval_status', 'flight_plan_flight_area', 'flight_plan_report_unit',
+    'send_admin_ids', 'receive_admin_ids', 'check1_admin_ids', 'notice_admin_ids', 'flight_plan_description',
+  ],
+  ['check_approval_level', 'flight_plan_data_ids', 'flight_plan_file', 'flight_plan_file_arr'],
+);
+
+/** The fields the form marks required, in its order; "确认审核人" only while the approval status is 1. */
+export const PLAN_REQUIRED: readonly RequiredField[] = [
+  { key: 'flight_plan_title', msg: '请输入标题' },
+  { key: 'flight_plan_aircraft_type', msg: '请选择机型' },
+  { key: 'flight_plan_aircraft_number', msg: '请选择单机' },
+  { key: 'flight_plan_start_date', msg: '请输入开始飞行时间' },
+  { key: 'flight_plan_end_date', msg: '请输入结束飞行时间' },
+  { key: 'flight_plan_approval_status', msg: '请选择审批状态' },
+  { key: 'check1_admin_ids', msg: '请选择确认审核人', when: (r) => String(r.flight_plan_approval_status) === '1' },
 ];
 
 export const NATURES = [
@@ -125,7 +149,7 @@ export function decimalDegrees(hemisphere: unknown, degrees: unknown, minutes: u
 
 /** A stored route as the app gets it: its id, and each waypoint with its decimal coordinates. */
 export function routeOut(row: RecordRow): Record<string, unknown> {
-  const { id, ...fields } = row;
+  const { id, add_admin_id: _author, ...fields } = row;
   const info = Array.isArray(fields.flight_plan_data_info) ? fields.flight_plan_data_info : [];
   return {
     ...fields,
@@ -183,6 +207,19 @@ export const MSG_BAD_SHAPE = '请选择航线形式';
 export const MSG_BAD_WAYPOINTS = '航线路径格式不正确';
 export const MSG_NOT_SAVABLE = '查看模式不可保存';
 export const MSG_NO_TASK_ROUTE = '任务航线不存在';
+export const MSG_BAD_MINUTES = '航点坐标的分、秒须小于60';
+export const MSG_BAD_LATITUDE = '航点纬度须在0至90度之间';
+export const MSG_BAD_LONGITUDE = '航点经度须在0至180度之间';
+
+/** A degrees, minutes, seconds triple of a waypoint as numbers (empty counts 0), or refused. */
+function checkedAngle(p: Waypoint, axis: 'lat' | 'lon'): void {
+  const base = `flight_plan_data_info_${axis}`;
+  const [deg, min, sec] = [`${base}_con`, `${base}_min`, `${base}_second`].map((k) => (p[k].trim() === '' ? 0 : Number(p[k])));
+  if (![deg, min, sec].every((n) => Number.isFinite(n) && n >= 0)) throw new ApiError(MSG_BAD_WAYPOINTS);
+  if (min >= 60 || sec >= 60) throw new ApiError(MSG_BAD_MINUTES);
+  const limit = axis === 'lat' ? 90 : 180;
+  if (deg + min / 60 + sec / 3600 > limit) throw new ApiError(axis === 'lat' ? MSG_BAD_LATITUDE : MSG_BAD_LONGITUDE);
+}
 
 /** A task route: a route of a task message (the plan's "关联计划编号") that a route may copy. */
 interface TaskRoute {
@@ -265,8 +302,20 @@ function postedWaypoints(value: unknown): Waypoint[] {
     if (!isPlainObject(p)) throw new ApiError(MSG_BAD_WAYPOINTS);
     const out: Waypoint = {};
     for (const key of WAYPOINT_KEYS) out[key] = fieldText(p[key], key, 64);
+    checkedAngle(out, 'lat');
+    checkedAngle(out, 'lon');
     return out;
   });
+}
+
+/**
+ * Whether the user may change a stored route: the author of every plan that uses it, or, while
+ * no plan uses it, the user who drew it up.
+ */
+function mayChangeRoute(store: Store, route: RecordRow, ctx: ActionContext): boolean {
+  const plans = store.queryRecords(MODULE, { flight_plan_data_ids: { hasId: route.id } });
+  if (plans.length) return plans.every((p) => namesUser(p.add_admin_id, ctx.user));
+  return namesUser(route.add_admin_id, ctx.user);
 }
 
 /** GET: one route (none in "add") and the task routes of the plan's task message. */
@@ -303,9 +352,11 @@ const dataEditSave = (ctx: ActionContext) => {
     flight_plan_data_info: postedWaypoints(body.flight_plan_data_info),
   };
   store.seedOnce(ROUTE_RECORDS, ROUTE_SEED);
-  if (id === 0) return { data: store.insertRecord(ROUTE_RECORDS, row).id, msg: MSG_SAVED };
-  if (!store.getRecord(ROUTE_RECORDS, id)) throw new ApiError(MSG_NO_ROUTE);
-  store.updateRecord(ROUTE_RECORDS, id, row);
+  if (id === 0) return { data: store.insertRecord(ROUTE_RECORDS, { ...row, add_admin_id: ctx.user?.admin_id }).id, msg: MSG_SAVED };
+  const previous = store.getRecord(ROUTE_RECORDS, id);
+  if (!previous) throw new ApiError(MSG_NO_ROUTE);
+  if (!mayChangeRoute(store, previous, ctx)) throw new ApiError(MSG_NO_RIGHT);
+  store.updateRecord(ROUTE_RECORDS, id, { ...row, add_admin_id: previous.add_admin_id });
   return { data: id, msg: MSG_SAVED };
 };
 
@@ -346,6 +397,11 @@ interface PlanSeed {
   level?: 0 | 1;
   released?: boolean;
   refused?: boolean;
+  /** the author (1 when absent), the confirming approver (1), the publisher (1), the recipients ("2,8") */
+  author?: number;
+  check1?: string;
+  notice?: string;
+  receive?: string;
 }
 
 function planSeed(s: PlanSeed): Record<string, unknown> {
@@ -358,8 +414,8 @@ function planSeed(s: PlanSeed): Record<string, unknown> {
     status: s.state,
     status_name: s.refused ? '审批不通过' : STATUS_NAMES[s.state],
     flight_plan_type_name: s.released ? RELEASED : NOT_RELEASED,
-    add_admin_id: 1,
-    add_admin_name: '张运控',
+    add_admin_id: s.author ?? 1,
+    add_admin_name: personName(s.author ?? 1),
     add_time: `${s.start} 08:00:00`,
     flight_plan_related_number: String(1 + (s.id % RELATED_NUMBERS.length)),
     flight_plan_related_number_label: RELATED_NUMBERS[s.id % RELATED_NUMBERS.length].value,
@@ -391,12 +447,12 @@ function planSeed(s: PlanSeed): Record<string, unknown> {
     flight_plan_report_unit: '民航西南地区管理局',
     send_admin_ids: '5',
     send_admin_name: '王调度',
-    receive_admin_ids: '2,8',
-    receive_admin_name: '李飞行,刘队长',
-    check1_admin_ids: level ? '1' : '',
-    check1_admin_name: level ? '张运控' : '',
-    notice_admin_ids: '1',
-    notice_admin_name: '张运控',
+    receive_admin_ids: s.receive ?? '2,8',
+    receive_admin_name: names(s.receive ?? '2,8'),
+    check1_admin_ids: level ? (s.check1 ?? '1') : '',
+    check1_admin_name: level ? names(s.check1 ?? '1') : '',
+    notice_admin_ids: s.notice ?? '1',
+    notice_admin_name: names(s.notice ?? '1'),
     flight_plan_description: '',
     flight_plan_data_ids: s.routes,
     flight_plan_file: '',
@@ -419,6 +475,12 @@ export const PLAN_SEED: readonly Record<string, unknown>[] = ([
   { id: 12, state: STATE_DONE, title: '金佛山林区防火巡护', client: '南川区林业局', nature: 1, task: 2, type: 2, airframe: 9, commander: 2, crew: '2,4', routes: '2', start: '2026-5-10', end: '2026-5-18', released: true },
   { id: 13, state: STATE_APPROVE, title: '夜间仪表飞行训练', client: '本公司', nature: 2, task: 5, type: 4, airframe: 11, commander: 4, crew: '4', routes: '', start: '2026-7-14', end: '2026-7-16', level: 1 },
   { id: 14, state: STATE_PUBLISH, title: '黔江机场调机', client: '本公司', nature: 3, task: 5, type: 5, airframe: 12, commander: 3, crew: '3,4', routes: '4', start: '2026-7-18', end: '2026-7-18' },
+  // the pilot's roles: author, approver of both levels, publisher; the demo user's as recipient
+  { id: 15, state: STATE_APPROVE, title: '大足石刻航拍', client: '大足区文旅委', nature: 1, task: 4, type: 3, airframe: 3, commander: 2, crew: '2', routes: '', start: '2026-7-20', end: '2026-7-21', level: 1, check1: '2' },
+  { id: 16, state: STATE_APPROVE, title: '綦江输电线路巡检', client: '国网重庆电力', nature: 1, task: 1, type: 1, airframe: 1, commander: 3, crew: '3,4', routes: '', start: '2026-7-22', end: '2026-7-24', notice: '2' },
+  { id: 17, state: STATE_PUBLISH, title: '合川农林植保', client: '合川区农委', nature: 1, task: 5, type: 2, airframe: 2, commander: 2, crew: '2,4', routes: '', start: '2026-7-25', end: '2026-7-27', notice: '2' },
+  { id: 18, state: STATE_FEEDBACK, title: '武隆景区航拍', client: '武隆文旅', nature: 1, task: 4, type: 3, airframe: 10, commander: 2, crew: '2', routes: '', start: '2026-6-26', end: '2026-6-28', released: true, receive: '1,8' },
+  { id: 19, state: STATE_EDIT, title: '机长复训本场飞行', client: '本公司', nature: 2, task: 5, type: 4, airframe: 4, commander: 2, crew: '2', routes: '', start: '2026-7-28', end: '2026-7-29', author: 2, refused: true },
 ] as PlanSeed[]).map(planSeed);
 
 /** the fields the list and the other families read, kept up to date with each save */
@@ -487,6 +549,8 @@ const table = workflowModule({
   publishers: (row) => ids(row, 'notice_admin_ids'),
   answerers: (row) => ids(row, 'receive_admin_ids'),
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'receive_admin_ids'), ...ids(row, 'flight_plan_aircrew')],
+  keys: PLAN_KEYS,
+  required: PLAN_REQUIRED,
 });
 
 export const flightPlan: ModuleTable = {

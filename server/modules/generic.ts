@@ -2,17 +2,71 @@
 // with its option lists, and saving a record.
 import { ApiError } from '../envelope';
 import { int, isPlainObject, statusValue, text } from '../input';
-import type { RecordRow } from '../store';
+import type { RecordRow, UserRecord, Where } from '../store';
 import { uploadAction } from '../uploads';
-import type { ActionContext, ActionSpec, ModuleTab, ModuleTable } from './types';
+import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
 
 export const DEFAULT_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 100;
 export const MSG_NO_RECORD = '记录不存在';
 export const MSG_SAVED = '提交成功';
+export const MSG_NO_RIGHT = '无权操作此记录';
+export const MSG_TOO_BIG = '记录内容过大';
+/** the most a stored record may hold, as JSON text */
+export const MAX_RECORD_CHARS = 256 * 1024;
 
-/** Keys of a posted record that name the request, not the row; the server owns `status`. */
-const REQUEST_KEYS = ['data_id', 'data_type', 'id', 'status'];
+/** Keys of a posted record that name the request, not the row; the server owns `status` and the author. */
+const REQUEST_KEYS = ['data_id', 'data_type', 'id', 'status', 'add_admin_id'];
+
+/**
+ * The fields of a posted record that may be stored: not the request's own keys nor `serverKeys`,
+ * and, when the module names the keys it knows, only those.
+ */
+export function postedFields(module: ModuleTable, body: unknown, serverKeys: readonly string[] = REQUEST_KEYS): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (!isPlainObject(body)) return out;
+  const known = module.keys ? new Set(module.keys) : undefined;
+  for (const [k, v] of Object.entries(body)) {
+    if (serverKeys.includes(k) || (known && !known.has(k))) continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+/** The keys a form writes: each field and its companion `<field>_label`, then `extra` as they are. */
+export function formKeys(fields: readonly string[], extra: readonly string[] = []): string[] {
+  return [...fields.flatMap((k) => [k, `${k}_label`]), ...extra];
+}
+
+const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0);
+
+/** Refuses a record that lacks a required field, naming the first one missing. */
+export function checkRequired(fields: readonly RequiredField[] | undefined, record: Record<string, unknown>): void {
+  for (const f of fields ?? []) {
+    if ((!f.when || f.when(record)) && blank(record[f.key])) throw new ApiError(f.msg);
+  }
+}
+
+/** Refuses a row whose JSON text runs over the cap. */
+export function checkSize(row: Record<string, unknown>): void {
+  if (JSON.stringify(row).length > MAX_RECORD_CHARS) throw new ApiError(MSG_TOO_BIG);
+}
+
+/** Whether a person id field (a number, or a comma-separated id text) names the user. */
+export function names(value: unknown, user: UserRecord | undefined): boolean {
+  if (!user) return false;
+  const ids = typeof value === 'number' ? [value] : typeof value === 'string' ? value.split(',').map((s) => s.trim()) : [];
+  return ids.some((id) => String(id) === String(user.admin_id));
+}
+
+const defaultMayEdit = (row: RecordRow, user: UserRecord) => row.add_admin_id === undefined || row.add_admin_id === null || names(row.add_admin_id, user);
+
+/** The SQL conditions of a tab (or of no tab: the status asked for), or undefined when only `match` can tell. */
+function tabWhere(tab: ModuleTab | undefined, status: string | undefined, ctx: ActionContext): Where | undefined {
+  if (tab?.where) return typeof tab.where === 'function' ? tab.where(ctx) : tab.where;
+  if (tab?.match) return undefined;
+  return status === undefined ? {} : { status };
+}
 
 // loose comparison, as the app compares status values: 1 and "1" are the same tab
 const same = (a: unknown, b: unknown) => String(a) === String(b);
@@ -33,12 +87,15 @@ const index: ActionSpec = {
     const status = statusValue(input, 'status');
     const offset = (page - 1) * limit;
     const tab = findTab(module, status);
+    const where = tabWhere(tab, status, ctx);
+    const extra = module.where?.(ctx);
     let rows: RecordRow[];
-    if (!tab?.match && !module.filter) {
-      rows = store.pageRecords(module.name, { status, offset, limit });
+    if (where && (extra || !module.filter)) {
+      rows = store.queryRecords(module.name, { ...where, ...extra }, { offset, limit });
     } else {
+      // filters only a function can tell: read row by row
       const fits = (row: RecordRow) =>
-        (tab?.match ? tab.match(row, ctx) : status === undefined || same(row.status, status)) && (!module.filter || module.filter(row, ctx));
+        (tab?.match && !tab.where ? tab.match(row, ctx) : status === undefined || same(row.status, status)) && (!module.filter || module.filter(row, ctx));
       rows = [];
       let skipped = 0;
       for (const row of store.eachRecord(module.name)) {
@@ -77,19 +134,26 @@ const edit: ActionSpec = {
   handler: (ctx) => {
     const { module, body, store } = ctx;
     const id = int(body, 'data_id', { required: true, min: 0 });
-    const record: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(body)) if (!REQUEST_KEYS.includes(k)) record[k] = v;
+    const record = postedFields(module, body);
     if (id === 0) {
+      checkRequired(module.required, record);
       const firstTab = module.tabs?.[0]?.status;
       const fresh = { ...record, status: module.newStatus ?? firstTab ?? '' };
       const row = module.beforeSave ? module.beforeSave(fresh, undefined, ctx) : fresh;
       if (!isPlainObject(row)) throw new Error(`beforeSave of ${module.name} returned no row`);
-      return { data: { id: store.insertRecord(module.name, row).id }, msg: MSG_SAVED };
+      // a new record is its author's
+      const owned = ctx.user ? { ...row, add_admin_id: ctx.user.admin_id } : row;
+      checkSize(owned);
+      return { data: { id: store.insertRecord(module.name, owned).id }, msg: MSG_SAVED };
     }
     const previous = store.getRecord(module.name, id);
     if (!previous) throw new ApiError(MSG_NO_RECORD);
-    const merged = { ...previous, ...record, status: previous.status };
+    if (!ctx.user || !(module.mayEdit ?? defaultMayEdit)(previous, ctx.user, ctx)) throw new ApiError(MSG_NO_RIGHT);
+    const merged = { ...previous, ...record, status: previous.status, add_admin_id: previous.add_admin_id };
+    if (merged.add_admin_id === undefined) delete merged.add_admin_id;
+    checkRequired(module.required, merged);
     const row = module.beforeSave ? module.beforeSave(merged, previous, ctx) : merged;
+    checkSize(row);
     store.updateRecord(module.name, id, row);
     return { data: { id }, msg: MSG_SAVED };
   },

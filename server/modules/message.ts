@@ -4,7 +4,7 @@
 // to-do items.
 import { ApiError } from '../envelope';
 import { int, text, type Input } from '../input';
-import type { RecordRow, Store } from '../store';
+import type { RecordRow, Store, Where } from '../store';
 import type { ActionContext, ActionSpec, ModuleTable } from './types';
 
 export const MODULE = 'message';
@@ -101,24 +101,11 @@ function paging(input: Input): { offset: number; limit: number } {
   return { offset: (page - 1) * limit, limit };
 }
 
-function pageOf(store: Store, module: string, fits: (r: RecordRow) => boolean, { offset, limit }: { offset: number; limit: number }): RecordRow[] {
-  const out: RecordRow[] = [];
-  let skipped = 0;
-  for (const row of store.eachRecord(module)) {
-    if (!fits(row)) continue;
-    if (skipped < offset) skipped++;
-    else if (out.push(row) >= limit) break;
-  }
-  return out;
+function pageOf(store: Store, module: string, where: Where, paging: { offset: number; limit: number }): RecordRow[] {
+  return store.queryRecords(module, where, paging);
 }
 
-function countOf(store: Store, module: string, fits: (r: RecordRow) => boolean): number {
-  let n = 0;
-  for (const row of store.eachRecord(module)) if (fits(row)) n++;
-  return n;
-}
-
-const mine = (ctx: ActionContext) => (r: RecordRow) => r.admin_id === user(ctx);
+const mine = (ctx: ActionContext): Where => ({ admin_id: user(ctx) });
 
 function todoRow(r: RecordRow) {
   return {
@@ -148,7 +135,7 @@ function noticeRow(r: RecordRow) {
 function todoPage(ctx: ActionContext) {
   ensureSeeded(ctx.store);
   const status = int(ctx.input, 'status', { min: 0, max: 99 });
-  const rows = pageOf(ctx.store, TODO_RECORDS, (r) => mine(ctx)(r) && Number(r.status) === status, paging(ctx.input));
+  const rows = pageOf(ctx.store, TODO_RECORDS, { ...mine(ctx), status }, paging(ctx.input));
   return { data: rows.map(todoRow), msg: '获取成功' };
 }
 
@@ -156,9 +143,8 @@ function noticePage(ctx: ActionContext) {
   ensureSeeded(ctx.store);
   const isRead = int(ctx.input, 'is_read', { min: 0, max: 1 });
   const sender = text(ctx.input, 'send_admin', { max: 50 }).trim();
-  const fits = (r: RecordRow) =>
-    mine(ctx)(r) && (r.is_read === 1 ? 1 : 0) === isRead && (!sender || String(r.send_admin ?? '').includes(sender));
-  return { data: pageOf(ctx.store, NOTICE_RECORDS, fits, paging(ctx.input)).map(noticeRow), msg: '获取成功' };
+  const where: Where = { ...mine(ctx), is_read: isRead, ...(sender ? { send_admin: { contains: sender } } : {}) };
+  return { data: pageOf(ctx.store, NOTICE_RECORDS, where, paging(ctx.input)).map(noticeRow), msg: '获取成功' };
 }
 
 const given = (input: Input, key: string) => input[key] !== undefined && input[key] !== null && input[key] !== '';
@@ -173,7 +159,7 @@ export const messageActions: Record<string, ActionSpec> = {
       ensureSeeded(ctx.store);
       const data = TODO_TABS.map((name, status) => {
         if (status === DONE_TAB) return { name, status };
-        return { name, status, count: countOf(ctx.store, TODO_RECORDS, (r) => mine(ctx)(r) && Number(r.status) === status) };
+        return { name, status, count: ctx.store.countRecords(TODO_RECORDS, { ...mine(ctx), status }) };
       });
       return { data: { data }, msg: '获取成功' };
     },
@@ -197,7 +183,7 @@ export const messageActions: Record<string, ActionSpec> = {
     methods: ['GET'],
     handler: (ctx) => {
       ensureSeeded(ctx.store);
-      const unread = countOf(ctx.store, NOTICE_RECORDS, (r) => mine(ctx)(r) && r.is_read !== 1);
+      const unread = ctx.store.countRecords(NOTICE_RECORDS, { ...mine(ctx), is_read: 0 });
       return { data: [{ name: '未读', status: 0, count: unread }, { name: '已读', status: 1 }], msg: '获取成功' };
     },
   },

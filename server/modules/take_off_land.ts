@@ -6,9 +6,10 @@
 // plans offered are the released ones ("已放飞") of module flight_plan, with their routes.
 import { ApiError } from '../envelope';
 import { int, isPlainObject, text, type Input } from '../input';
-import type { RecordRow, Store } from '../store';
-import { MODULE as FLIGHT_PLAN, RELEASED, routesOf } from './flight_plan';
-import type { ActionSpec } from './types';
+import type { RecordRow, Store, UserRecord } from '../store';
+import { MODULE as FLIGHT_PLAN, RELEASED, routeIds, routesOf } from './flight_plan';
+import { MSG_NO_RIGHT, names } from './generic';
+import type { ActionContext, ActionSpec } from './types';
 
 /** stored logs: one row per plan, its id the plan's id */
 export const LOG_RECORDS = 'flight_plan.take_off_land';
@@ -34,8 +35,7 @@ const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ?
 /** the released plans of module flight_plan */
 export function flyingPlans(store: Store): FlyingPlan[] {
   const out: FlyingPlan[] = [];
-  for (const row of store.eachRecord(FLIGHT_PLAN)) {
-    if (row.flight_plan_type_name !== RELEASED) continue;
+  for (const row of store.queryRecords(FLIGHT_PLAN, { flight_plan_type_name: RELEASED })) {
     out.push({
       id: row.id,
       title: [str(row.flight_plan_number), str(row.flight_plan_title)].filter(Boolean).join(' '),
@@ -60,10 +60,22 @@ interface StoredLog {
   ended: boolean;
 }
 
+/** Whether the user flies the plan (its commander or crew) or drew it up. */
+export function fliesOrAuthors(plan: RecordRow, user: UserRecord | undefined): boolean {
+  return names(plan.add_admin_id, user) || names(plan.flight_plan_aircraft_commander, user) || names(plan.flight_plan_aircrew, user);
+}
+
 function planOf(store: Store, input: Input): FlyingPlan {
   const id = int(input, 'data_id', { required: true, min: 0 });
-  const plan = flyingPlans(store).find((p) => p.id === id);
-  if (!plan) throw new ApiError(MSG_NO_PLAN);
+  const row = store.getRecord(FLIGHT_PLAN, id);
+  if (!row || row.flight_plan_type_name !== RELEASED) throw new ApiError(MSG_NO_PLAN);
+  return flyingPlans(store).find((p) => p.id === id)!;
+}
+
+/** The plan of a write, refused unless the user flies it or drew it up. */
+function ownPlanOf(ctx: ActionContext): FlyingPlan {
+  const plan = planOf(ctx.store, ctx.body);
+  if (!fliesOrAuthors(plan.row, ctx.user)) throw new ApiError(MSG_NO_RIGHT);
   return plan;
 }
 
@@ -107,8 +119,9 @@ function flagOf(body: Input): 'true' | 'false' {
 function saveTable(ended: boolean, msg: string): ActionSpec {
   return {
     methods: ['POST'],
-    handler: ({ body, store }) => {
-      const plan = planOf(store, body);
+    handler: (ctx) => {
+      const { body, store } = ctx;
+      const plan = ownPlanOf(ctx);
       const log: StoredLog = {
         flight_plan_times: sortiesOf(body),
         flight_plan_time_is_click: flagOf(body),
@@ -149,6 +162,11 @@ export const takeOffLandActions: Record<string, ActionSpec> = {
       if (type !== 'flight_start' && type !== 'flight_end') throw new ApiError('参数 type 格式不正确');
       const time = text(body, 'flight_plan_time', { max: 32 }).trim();
       if (!time) throw new ApiError(MSG_NO_TIME);
+      // a report names a route, not a plan: the user must fly (or have drawn up) a plan in the
+      // air that uses it, or any plan in the air when no route is named
+      const route = routeIds(text(body, 'flight_plan_data', { max: 500 }))[0];
+      const mine = flyingPlans(store).filter((p) => !readLog(store, p).ended && fliesOrAuthors(p.row, user));
+      if (!mine.some((p) => route === undefined || routeIds(p.row.flight_plan_data_ids).includes(route))) throw new ApiError(MSG_NO_RIGHT);
       const row = store.insertRecord(REPORT_RECORDS, {
         type,
         flight_plan_data: text(body, 'flight_plan_data', { max: 500 }),

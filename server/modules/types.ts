@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Input } from '../input';
 import type { LoginKey } from '../rsa';
-import type { RecordRow, Store, UserRecord } from '../store';
+import type { RecordRow, Store, UserRecord, Where } from '../store';
 
 /** A status tab as `list_info` serves it. */
 export interface TabDescriptor {
@@ -11,9 +11,22 @@ export interface TabDescriptor {
   status: number | string;
 }
 
-/** A tab of a module table; `match` narrows the rows beyond equal status when given. */
+/**
+ * A status tab of a module table. Its rows: those that meet `where` when given (run in SQL, on
+ * indexes), else those that `match` when given (read row by row: slow on large tables), else
+ * those of equal status.
+ */
 export interface ModuleTab extends TabDescriptor {
+  where?: Where | ((ctx: ActionContext) => Where);
   match?: (row: RecordRow, ctx: ActionContext) => boolean;
+}
+
+/** A field a record must have before `edit` stores it; `msg` names it ("请输入标题"). */
+export interface RequiredField {
+  key: string;
+  msg: string;
+  /** required only while this holds of the posted record */
+  when?: (record: Record<string, unknown>) => boolean;
 }
 
 export type OptionList = readonly Record<string, unknown>[];
@@ -70,6 +83,20 @@ export interface ModuleTable {
   pageSize?: number;
   /** page-1 extra keys (`department`, `punishments` …): whether a row belongs to the page */
   filter?: (row: RecordRow, ctx: ActionContext) => boolean;
+  /** the same as conditions run in SQL; wins over `filter` */
+  where?: (ctx: ActionContext) => Where;
+  /**
+   * The record keys the family knows: a posted key outside them (and outside the request's own
+   * keys) is dropped before the record is stored. Absent: every posted key is kept.
+   */
+  keys?: readonly string[];
+  /** fields `edit` refuses a record without, in the form's order: the first missing one is named */
+  required?: readonly RequiredField[];
+  /**
+   * Whether the user may change this stored row with `edit`; absent: its author when the row
+   * names one (`add_admin_id`), anyone for rows without an author.
+   */
+  mayEdit?: (row: RecordRow, user: UserRecord, ctx: ActionContext) => boolean;
   /** the record `get` serves for a new record (`data_id` 0), e.g. `list_key`; {} when absent */
   newRecord?: (ctx: ActionContext) => Record<string, unknown>;
   /** status of a row created by `edit`; the first tab's status when absent */

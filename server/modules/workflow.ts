@@ -1,12 +1,14 @@
 // A record family that goes through the approval road: saved ("待审批"), approved or refused
 // ("待发布" / "审批不通过"), published ("待反馈", or the end for families without feedback) and
-// answered ("已反馈"). Each step checks the record's state, keeps what the user changed on the
-// form, closes the open to-do items of the record and gives the next people theirs.
+// answered ("已反馈"). Each step checks the record's state and that the user holds the role the
+// record names for it (its author edits, an approver of the current level approves, a named
+// publisher publishes, a named recipient answers), keeps what the user changed on the form,
+// closes the open to-do items of the record and gives the next people theirs.
 import { ApiError } from '../envelope';
 import { int, isPlainObject, text } from '../input';
 import type { RecordRow, UserRecord } from '../store';
-import { genericAction } from './generic';
-import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList } from './types';
+import { MSG_NO_RIGHT, checkRequired, checkSize, genericAction, names, postedFields } from './generic';
+import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList, RequiredField } from './types';
 import { TODO_APPROVE, TODO_EDIT, TODO_FEEDBACK, TODO_PUBLISH, addTodos, closeTodos, notify, type RecordRef } from './workflow_notify';
 
 /** The states a record moves through; its `status` is the state's number. */
@@ -60,17 +62,17 @@ export interface WorkflowSpec {
   publishers: (row: Record<string, unknown>) => number[];
   answerers: (row: Record<string, unknown>) => number[];
   informed: (row: Record<string, unknown>) => number[];
+  /** the record keys the family knows; posted keys outside them are dropped (absent: all kept) */
+  keys?: readonly string[];
+  /** fields a record must have when it is saved, in the form's order */
+  required?: readonly RequiredField[];
 }
+
+export { MSG_NO_RIGHT };
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
-/** The fields of a posted record the user may write. */
-function posted(body: unknown): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  if (!isPlainObject(body)) return out;
-  for (const [k, v] of Object.entries(body)) if (!SERVER_KEYS.includes(k)) out[k] = v;
-  return out;
-}
+const holds = (people: readonly number[], me: UserRecord) => people.includes(me.admin_id);
 
 function logOf(row: RecordRow, key: string): unknown[] {
   const log = row[key];
@@ -97,6 +99,23 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
 
   const state = (row: RecordRow) => Number(row.status);
   const user = (ctx: ActionContext): UserRecord => ctx.user!;
+  /** the fields of a posted record the user may write */
+  const posted = (body: unknown) => postedFields(table, body, SERVER_KEYS);
+  const refuseUnless = (allowed: boolean) => {
+    if (!allowed) throw new ApiError(MSG_NO_RIGHT);
+  };
+  // an approver may add or drop attachments with the decision, nothing else of the record
+  const fileKeys = [`${spec.prefix}_file`, `${spec.prefix}_file_arr`];
+  const approvalChanges = (info: unknown) => {
+    const out: Record<string, unknown> = {};
+    if (isPlainObject(info)) for (const k of fileKeys) if (k in info) out[k] = info[k];
+    return out;
+  };
+  /** one step in one transaction: a refusal leaves the record and its to-do items as they were */
+  const atomic =
+    (handler: (ctx: ActionContext) => ReturnType<ActionSpec['handler']>) =>
+    (ctx: ActionContext) =>
+      ctx.store.transaction(() => handler(ctx));
 
   const generic = (action: string): ActionSpec => {
     const a = genericAction(table, action);
@@ -126,41 +145,49 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
     /** a new record goes for approval; a refused or unfinished one goes again */
     edit: {
       methods: ['POST'],
-      handler: (ctx) => {
+      handler: atomic((ctx) => {
         const id = int(ctx.body, 'data_id', { required: true, min: 0 });
         const changes = posted(ctx.body);
         const me = user(ctx);
         let row: RecordRow;
         if (id === 0) {
+          checkRequired(spec.required, changes);
           const fresh = spec.decorate(
             { ...changes, status: STATE_APPROVE, status_name: spec.statusNames[STATE_APPROVE], add_admin_id: me.admin_id, add_admin_name: me.admin_uname, add_time: stamp() },
             ctx,
           );
-          row = ctx.store.insertRecord(spec.name, fresh);
-          row = save(ctx, row, { [idKey]: row.id }, STATE_APPROVE);
+          checkSize(fresh);
+          const id = ctx.store.maxId(spec.name) + 1;
+          row = ctx.store.insertRecord(spec.name, { ...fresh, id, [idKey]: id });
         } else {
           const previous = load(ctx);
+          refuseUnless(names(previous.add_admin_id, me));
           if (state(previous) !== STATE_EDIT) throw new ApiError(MSG_NOT_EDITABLE);
+          checkRequired(spec.required, { ...previous, ...changes });
+          checkSize({ ...previous, ...changes });
           row = save(ctx, previous, changes, STATE_APPROVE);
         }
-        closeTodos(ctx.store, ref(row.id));
+        // a new record has no to-do items yet
+        if (id !== 0) closeTodos(ctx.store, ref(row.id));
         addTodos(ctx.store, ref(row.id), spec.approvers(row), TODO_APPROVE, me);
         return { data: { id: row.id }, msg: MSG_SAVED };
-      },
+      }),
     },
 
     /** pass (3) sends the record on to be published, reject (2) back to its author */
     check_approval: {
       methods: ['POST'],
-      handler: (ctx) => {
+      handler: atomic((ctx) => {
         const decision = int(ctx.body, 'check_approval_data_status', { required: true });
         if (decision !== PASS && decision !== REJECT) throw new ApiError(MSG_BAD_DECISION);
         const content = text(ctx.body, 'check_approval_data_content', { max: 2000 });
         const previous = load(ctx);
-        if (state(previous) !== STATE_APPROVE) throw new ApiError(MSG_NOT_APPROVABLE);
         const me = user(ctx);
+        refuseUnless(holds(spec.approvers(previous), me));
+        if (state(previous) !== STATE_APPROVE) throw new ApiError(MSG_NOT_APPROVABLE);
         const log = [...logOf(previous, 'check_approval_log'), { admin_id: me.admin_id, admin_name: me.admin_uname, status: decision, content, time: stamp() }];
-        const changes = { ...posted(ctx.body.info), check_approval_log: log };
+        const changes = { ...approvalChanges(ctx.body.info), check_approval_log: log };
+        checkSize({ ...previous, ...changes });
         const passed = decision === PASS;
         const row = passed ? save(ctx, previous, changes, STATE_PUBLISH) : save(ctx, previous, changes, STATE_EDIT, MSG_REFUSED);
         closeTodos(ctx.store, ref(row.id));
@@ -169,40 +196,45 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
         else addTodos(ctx.store, ref(row.id), author, TODO_EDIT, me);
         notify(ctx.store, author, `${spec.title}「${titleOf(row)}」${passed ? '已审批通过' : '审批不通过'}${content ? `：${content}` : ''}`, me);
         return { data: { id: row.id }, msg: MSG_APPROVED };
-      },
+      }),
     },
 
     /** publishing: on to the answerers, or the end of the road */
     apply_notice_feedback: {
       methods: ['POST'],
-      handler: (ctx) => {
+      handler: atomic((ctx) => {
         const previous = load(ctx);
-        if (state(previous) !== STATE_PUBLISH) throw new ApiError(MSG_NOT_PUBLISHABLE);
         const me = user(ctx);
-        const row = save(ctx, previous, posted(ctx.body), spec.feedback ? STATE_FEEDBACK : STATE_DONE);
+        refuseUnless(holds(spec.publishers(previous), me));
+        if (state(previous) !== STATE_PUBLISH) throw new ApiError(MSG_NOT_PUBLISHABLE);
+        const changes = posted(ctx.body);
+        checkRequired(spec.required, { ...previous, ...changes });
+        checkSize({ ...previous, ...changes });
+        const row = save(ctx, previous, changes, spec.feedback ? STATE_FEEDBACK : STATE_DONE);
         closeTodos(ctx.store, ref(row.id));
         if (spec.feedback) addTodos(ctx.store, ref(row.id), spec.answerers(row), TODO_FEEDBACK, me);
         notify(ctx.store, spec.informed(row), `${spec.title}「${titleOf(row)}」已发布`, me);
         return { data: { id: row.id }, msg: MSG_PUBLISHED };
-      },
+      }),
     },
   };
 
   if (spec.feedback) {
     actions.notice_feedback = {
       methods: ['POST'],
-      handler: (ctx) => {
+      handler: atomic((ctx) => {
         const content = text(ctx.body, 'notice_feedback_data_content', { max: 2000 });
         const previous = load(ctx);
-        if (state(previous) !== STATE_FEEDBACK) throw new ApiError(MSG_NOT_ANSWERABLE);
         const me = user(ctx);
+        refuseUnless(holds(spec.answerers(previous), me));
+        if (state(previous) !== STATE_FEEDBACK) throw new ApiError(MSG_NOT_ANSWERABLE);
         const log = [...logOf(previous, 'feedback_log'), { admin_id: me.admin_id, admin_name: me.admin_uname, content, time: stamp() }];
         const row = save(ctx, previous, { feedback_log: log }, STATE_DONE);
         closeTodos(ctx.store, ref(row.id));
         const author = typeof row.add_admin_id === 'number' ? [row.add_admin_id] : [];
         notify(ctx.store, author, `${spec.title}「${titleOf(row)}」已反馈${content ? `：${content}` : ''}`, me);
         return { data: { id: row.id }, msg: MSG_ANSWERED };
-      },
+      }),
     };
   }
 
@@ -213,6 +245,8 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
     commonData: spec.commonData,
     seed: spec.seed,
     newRecord: spec.newRecord,
+    keys: spec.keys,
+    required: spec.required,
     actions,
   };
   return table;
@@ -220,7 +254,5 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
 
 /** The next running number of a family: one more than its highest record id. */
 export function nextKey(ctx: ActionContext): number {
-  // rows come newest first: the first one has the highest id
-  for (const row of ctx.store.eachRecord(ctx.module.name)) return row.id + 1;
-  return 1;
+  return ctx.store.maxId(ctx.module.name) + 1;
 }

@@ -25,11 +25,8 @@ function now(): string {
 
 /** Marks the open to-do items of a record done. */
 export function closeTodos(store: Store, ref: RecordRef): void {
-  // read them all first: the rows cannot be written while the query runs
-  const open = [...store.eachRecord(TODO_RECORDS)].filter(
-    (row) => row.message_send_module_code === ref.module && Number(row.message_send_data_id) === ref.id && Number(row.status) !== TODO_DONE,
-  );
-  for (const row of open) store.updateRecord(TODO_RECORDS, row.id, { ...row, status: TODO_DONE });
+  const open = [TODO_EDIT, TODO_APPROVE, TODO_PUBLISH, TODO_FEEDBACK, 0].map(String);
+  store.patchRecords(TODO_RECORDS, { message_send_data_id: ref.id, message_send_module_code: ref.module, status: open }, { status: TODO_DONE });
 }
 
 /** A to-do item of a tab for each person, sent by the acting user. */

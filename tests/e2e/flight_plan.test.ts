@@ -41,6 +41,15 @@ async function cardOn(list: Locator, k: number, text: string): Promise<Locator> 
 
 const tagsOf = (card: Locator) => card.locator('.row-card__tag--action').allInnerTexts();
 
+/** confirms the date the calendar of field `key` opens at */
+async function pickDate(page: Page, form: Locator, key: string): Promise<void> {
+  await form.locator(`[data-key="${key}"]`).click();
+  const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
+  await expect.poll(() => popup.count()).toBe(1);
+  await popup.locator('.van-picker__confirm').click();
+  await expect.poll(() => form.locator(`[data-key="${key}"] input`).inputValue()).not.toBe('');
+}
+
 /** picks the option with `text` in the select of field `key` */
 async function pick(page: Page, form: Locator, key: string, text?: string): Promise<void> {
   await form.locator(`[data-key="${key}"]`).click();
@@ -75,6 +84,13 @@ describe('flight plans and missions in the browser', () => {
     await form.locator('[data-key="flight_plan_client"] input').fill('浏览器测试客户');
     await pick(page, form, 'flight_plan_aircraft_type');
     await pick(page, form, 'flight_plan_aircraft_number');
+    await pickDate(page, form, 'flight_plan_start_date');
+    await pickDate(page, form, 'flight_plan_end_date');
+    await pick(page, form, 'flight_plan_approval_status', '无需确认审核');
+    // the demo user approves and publishes it (the publisher approves a plan without a confirming
+    // approver) and is one of its recipients, so one login walks the whole road
+    await pick(page, form, 'receive_admin_ids', '张运控');
+    await pick(page, form, 'notice_admin_ids', '张运控');
     // the picker's file input opens the chooser as soon as it is made; the test answers it
     const chooser = page.waitForEvent('filechooser');
     await form.locator('[data-add]').click();

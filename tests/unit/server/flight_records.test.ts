@@ -62,8 +62,9 @@ describe('flight_plan: the approval road', () => {
   const plan = {
     data_id: 0, data_type: 'add', flight_plan_title: '测试计划', flight_plan_number: '2026-99',
     flight_plan_aircraft_type: '1', flight_plan_aircraft_type_label: 'AS350B3', flight_plan_aircraft_number: '1', flight_plan_aircraft_number_label: 'B-7601',
+    flight_plan_start_date: '2026-8-1', flight_plan_end_date: '2026-8-2', flight_plan_approval_status: '1', flight_plan_approval_status_label: '需确认审核',
     flight_plan_aircrew: '3,4', flight_plan_aircrew_label: '周机长,吴副驾', check_approval_level: 1, check1_admin_ids: '1', check1_admin_ids_label: '张运控',
-    notice_admin_ids: '1', notice_admin_ids_label: '张运控', receive_admin_ids: '2', receive_admin_ids_label: '李飞行', send_admin_ids: '5', send_admin_ids_label: '王调度',
+    notice_admin_ids: '1', notice_admin_ids_label: '张运控', receive_admin_ids: '1,2', receive_admin_ids_label: '张运控,李飞行', send_admin_ids: '5', send_admin_ids_label: '王调度',
     flight_plan_data_ids: '1,3', status: 5, add_admin_id: 99,
   };
 
@@ -84,7 +85,8 @@ describe('flight_plan: the approval road', () => {
     });
     expect(approved.json).toMatchObject({ code: 1, msg: '审批成功' });
     row = h.store.getRecord('flight_plan', id)!;
-    expect(row).toMatchObject({ status: 3, status_name: '待发布', flight_plan_title: '审批时改的标题' });
+    // the approver decides; the record stays as its author wrote it
+    expect(row).toMatchObject({ status: 3, status_name: '待发布', flight_plan_title: '测试计划' });
     expect((row.check_approval_log as unknown[]).length).toBe(1);
     // the approver's item is done, the publisher has a new one
     expect(todosOf('flight_plan', id).map((t) => [t.admin_id, t.status]).sort()).toEqual([[1, 3], [1, 5]]);
@@ -92,9 +94,9 @@ describe('flight_plan: the approval road', () => {
     expect((await post('/oa/flight_plan/apply_notice_feedback', { ...plan, data_id: id })).json).toMatchObject({ code: 1, msg: '发布成功' });
     row = h.store.getRecord('flight_plan', id)!;
     expect(row).toMatchObject({ status: 4, status_name: '待反馈', flight_plan_type_name: '已放飞' });
-    expect(todosOf('flight_plan', id).filter((t) => t.status === 4).map((t) => t.admin_id)).toEqual([2]);
+    expect(todosOf('flight_plan', id).filter((t) => t.status === 4).map((t) => t.admin_id).sort()).toEqual([1, 2]);
     const told = [...h.store.eachRecord(NOTICE_RECORDS)].filter((n) => String(n.message_send_content) === '飞行计划「测试计划」已发布');
-    expect(told.map((n) => n.admin_id).sort()).toEqual([2, 3, 4, 5]);
+    expect(told.map((n) => n.admin_id).sort()).toEqual([1, 2, 3, 4, 5]);
 
     expect((await post('/oa/flight_plan/notice_feedback', { notice_feedback_data_content: '已执行', data_id: id })).json).toMatchObject({ code: 1, msg: '反馈成功' });
     row = h.store.getRecord('flight_plan', id)!;

@@ -93,7 +93,7 @@ describe('the stand-in: live feed, aircraft locations, take-off and landing', ()
   afterAll(() => h.dispose());
 
   it('the seeded feed answers "map" on /wss/ at once with the aircraft', async () => {
-    const ws = new WebSocket(`${address.replace('http', 'ws')}/wss/`);
+    const ws = new WebSocket(`${address.replace('http', 'ws')}/wss/`, { origin: address });
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     const first = new Promise<string>((resolve) => ws.once('message', (d) => resolve(d.toString())));
     ws.send('map');

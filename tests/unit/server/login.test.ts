@@ -3,7 +3,8 @@ import { rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { JSEncrypt } from 'jsencrypt';
 import forge from 'node-forge';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { throttleOf } from '../../../server/modules/api_login';
 import { encryptForLogin } from '../../../server/rsa';
 import { PASSWORD, startHarness, tempDir, type Harness } from './harness';
 
@@ -12,6 +13,8 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h.dispose());
+// each case starts with no failed logins counted (the throttle has cases of its own)
+beforeEach(() => throttleOf(h.store).clear());
 
 const encrypt = (plain: string) => encryptForLogin(h.loginKey.publicKeyBase64, plain);
 const login = (username: unknown, password: unknown) => h.post('/oa/api.login/login', { username, password, systeminfo: [] });

@@ -133,7 +133,8 @@ describe('get and edit', () => {
     const edited = await post('/oa/demo_note/edit', { data_id: String(id), data_type: 'edit', demo_note_title: '改过', status: 1, creator: 2 });
     expect(edited.json.code).toBe(1);
     const record = (await get(`/oa/demo_note/get?data_id=${id}&data_type=show`)).json.data.data;
-    expect(record).toEqual({ id, status: 0, creator: 1, demo_note_title: '改过', demo_note_kind: 2, demo_note_kind_label: '报告' });
+    // a new record is owned by its author
+    expect(record).toEqual({ id, status: 0, creator: 1, add_admin_id: 1, demo_note_title: '改过', demo_note_kind: 2, demo_note_kind_label: '报告' });
   });
 
   it.each([

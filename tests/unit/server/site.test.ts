@@ -72,8 +72,8 @@ describe('headers and static files', () => {
     ['an asset', 'GET', '/assets/app.js', 200, /console/],
     ['config.json', 'GET', '/config.json', 200, /"apiBaseUrl":"http:\/\/127\.0\.0\.1:8080"/],
     ['an API reply', 'POST', '/oa/api.login/login', 200, /"code":0/],
-    ['a missing file', 'GET', '/nothing.js', 404, /Not Found/],
-    ['a map tile', 'GET', '/tiles/3/4/5.png', 404, /Not Found/],
+    ['a missing file', 'GET', '/nothing.js', 404, /"code":0/],
+    ['a map tile', 'GET', '/tiles/3/4/5.png', 404, /"code":0/],
     ['the update page', 'GET', '/update.html', 200, /最新版本/],
   ] as const)('%s carries the security headers', async (_name, method, url, status, body) => {
     const r = await h.app.inject({ method, url, headers: { host: '127.0.0.1:8080' } });
@@ -121,7 +121,7 @@ describe('live feed', () => {
     const s = await startHarness();
     s.registerFeed((socket) => socket.send(JSON.stringify({ aircraft_location: { list: [], position: [], refresh: true } })));
     const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
-    const ws = new WebSocket(`${address.replace('http', 'ws')}//wss/`);
+    const ws = new WebSocket(`${address.replace('http', 'ws')}//wss/`, { origin: address });
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     ws.send('map');
     const first = await new Promise<string>((resolve) => ws.once('message', (d) => resolve(d.toString())));
@@ -134,7 +134,7 @@ describe('live feed', () => {
   it('other paths are refused', async () => {
     const s = await startHarness();
     const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
-    const ws = new WebSocket(`${address.replace('http', 'ws')}/other/`);
+    const ws = new WebSocket(`${address.replace('http', 'ws')}/other/`, { origin: address });
     await expect(new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))).rejects.toThrow(/404/);
     await s.dispose();
   });

@@ -53,21 +53,30 @@ describe('upload', () => {
     const back = await h.app.inject({ url: `/uploads/${m![1]}` });
     expect(back.statusCode).toBe(200);
     expect(back.headers['content-type']).toBe('image/png');
+    expect(back.headers['content-disposition']).toBe(`inline; filename="${m![1]}"`);
     expect(back.rawPayload.equals(PNG)).toBe(true);
   });
 
+  const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
+  const ZIP = Buffer.from('504b030414000000', 'hex');
   it.each([
-    ['image/jpeg', 'photo.JPEG', 'jpg'],
-    ['application/pdf', 'x', 'pdf'],
-    ['application/octet-stream', 'report.xlsx', 'xlsx'],
-    ['text/html', 'page.html', 'bin'],
-    ['image/svg+xml', 'logo.svg', 'bin'],
-    ['application/octet-stream', 'run.sh', 'bin'],
-    ['application/octet-stream', 'noext', 'bin'],
-  ])('type %s, name %s: stored as .%s', async (type, filename, ext) => {
-    const r = await upload([{ field: 'file', filename, type, content: 'x' }]);
+    ['image/jpeg', 'photo.JPEG', JPEG, 'jpg', 'image/jpeg'],
+    ['application/pdf', 'x', '%PDF-1.4\n', 'pdf', 'application/pdf'],
+    ['application/octet-stream', 'report.xlsx', ZIP, 'xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['application/octet-stream', 'bundle.dat', ZIP, 'zip', 'application/zip'],
+    ['text/html', 'page.html', '<html><script>alert(1)</script>', 'bin', 'application/octet-stream'],
+    ['image/svg+xml', 'logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'bin', 'application/octet-stream'],
+    ['text/csv', 'times.csv', '时间,架次\n08:00,1\n', 'csv', 'text/csv'],
+    ['application/octet-stream', 'noext', Buffer.from([0, 1, 2, 3]), 'bin', 'application/octet-stream'],
+    // the claimed type counts for nothing: the bytes say what the file is
+    ['image/png', 'photo.png', 'just some words', 'txt', 'text/plain'],
+    ['image/png', 'photo.png', '%PDF-1.7\n', 'pdf', 'application/pdf'],
+    ['application/pdf', 'scan.pdf', PNG, 'png', 'image/png'],
+  ])('claimed %s, name %s: stored and reported from its bytes as .%s', async (type, filename, content, ext, reported) => {
+    const r = await upload([{ field: 'file', filename, type, content }]);
     expect(r.code).toBe(1);
     expect(r.data.url).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${ext}$`));
+    expect(r.data.type).toBe(reported);
   });
 
   it('a stored .bin is served as a download type, never as a page', async () => {
@@ -75,12 +84,14 @@ describe('upload', () => {
     const res = await h.app.inject({ url: new URL(r.data.url).pathname });
     expect(res.headers['content-type']).toBe('application/octet-stream');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-disposition']).toBe(`attachment; filename="${new URL(r.data.url).pathname.split('/').pop()}"`);
   });
 
   it.each([
     ['a file over the limit', [{ field: 'file', filename: 'big.pdf', type: 'application/pdf', content: Buffer.alloc(LIMIT + 1) }], '文件过大'],
     ['the file under another field', [{ field: 'upload', filename: 'a.pdf', type: 'application/pdf', content: 'x' }], '请选择要上传的文件'],
     ['no file at all', [{ field: 'title', content: 'x' }], '请选择要上传的文件'],
+    ['an empty file', [{ field: 'file', filename: 'empty.png', type: 'image/png', content: '' }], '文件为空'],
   ])('%s is refused and nothing is kept', async (_name, parts, msg) => {
     const before = stored().length;
     expect(await upload(parts)).toEqual({ code: 0, msg, data: null });

@@ -1,0 +1,81 @@
+// Stand-in figures for npm run bench (called from scripts/bench.ts, or alone with
+// `npx tsx scripts/bench_standin.ts`): 10,000 flight plans seeded into a throw-away data folder,
+// then 50 connections on 127.0.0.1 for a bounded time against
+//  - page 1 of every tab of the plan list (p99 latency and requests per second of each), and
+//  - new plans ("flight_plan/edit" with data_id 0), requests per second.
+// Each reply is checked to be the envelope with code 1; figures only, no pass/fail.
+import autocannon from 'autocannon';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../server/app';
+import { PLAN_SEED, TABS } from '../server/modules/flight_plan';
+import { STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH } from '../server/modules/workflow';
+import { encryptForLogin } from '../server/rsa';
+
+const PLANS = Number(process.env.BENCH_PLANS ?? 10_000);
+const CONNECTIONS = 50;
+// the load comes from threads of its own, so the server's thread serves alone
+const WORKERS = 2;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const PASSWORD = 'bench-pass-1';
+
+export async function benchStandIn(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'cq-bench-standin-'));
+  const server = await buildServer({ dataDir, demoPassword: PASSWORD });
+  try {
+    const states = [STATE_EDIT, STATE_APPROVE, STATE_PUBLISH, STATE_FEEDBACK, STATE_DONE];
+    const { id: _id, ...plan } = PLAN_SEED[0];
+    server.store.transaction(() => {
+      for (let i = 0; i < PLANS; i++) {
+        const status = states[i % states.length];
+        server.store.insertRecord('flight_plan', {
+          ...plan,
+          status,
+          flight_plan_title: `压测计划${i}`,
+          // released plans are few and old, so the released tab must look far down the table
+          flight_plan_type_name: status >= STATE_FEEDBACK && i < PLANS / 10 ? '已放飞' : '未放飞',
+        });
+      }
+    });
+    const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/oa/api.login/login',
+      payload: { username: 'demo', password: encryptForLogin(server.loginKey.publicKeyBase64, PASSWORD), systeminfo: [] },
+    });
+    const token = (JSON.parse(login.body) as { data: { access_token: string } }).data.access_token;
+    const headers = { token, access_token: token, 'content-type': 'application/json;charset=UTF-8' };
+
+    // a reply of the wrong kind must not count as a fast one
+    const check = async (url: string, init: RequestInit = {}) => {
+      const r = (await (await fetch(url, { headers, ...init })).json()) as { code: number; msg: string };
+      if (r.code !== 1) throw new Error(`${url}: ${r.msg}`);
+    };
+
+    console.log(`stand-in, ${PLANS.toLocaleString('en')} flight plans, ${CONNECTIONS} connections, ${SECONDS} s each:`);
+    const figures: { name: string; p99: number; rps: number }[] = [];
+    for (const tab of TABS) {
+      const url = `${base}/oa/flight_plan/index?status=${tab.status}&page=1`;
+      await check(url);
+      const r = await autocannon({ url, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS, headers });
+      figures.push({ name: `${tab.name} (${tab.status})`, p99: r.latency.p99, rps: r.requests.average });
+      if (r.non2xx || r.errors || r.timeouts) console.log(`  ${tab.name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs`);
+    }
+    for (const f of figures) console.log(`  plan list tab ${f.name.padEnd(10, '\u3000')} p99 ${String(f.p99).padStart(4)} ms, ${f.rps.toFixed(0).padStart(6)} req/s`);
+    const slowest = figures.reduce((a, b) => (b.p99 > a.p99 ? b : a));
+    console.log(`  slowest tab ${slowest.name}: p99 ${slowest.p99} ms, req/s ${(figures[0].rps / slowest.rps).toFixed(2)}× below the first tab's`);
+
+    const body = JSON.stringify({ ...plan, data_id: 0, data_type: 'add', flight_plan_approval_status: 0, flight_plan_title: '压测新增' });
+    await check(`${base}/oa/flight_plan/edit`, { method: 'POST', body });
+    const before = server.store.countRecords('flight_plan');
+    const adds = await autocannon({ url: `${base}/oa/flight_plan/edit`, method: 'POST', body, headers, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS });
+    const added = server.store.countRecords('flight_plan') - before;
+    console.log(`  new plans (flight_plan/edit, data_id 0): ${adds.requests.average.toFixed(0)} req/s, p99 ${adds.latency.p99} ms, ${added.toLocaleString('en')} stored`);
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchStandIn();

@@ -1,0 +1,203 @@
+// The stand-in held like a real backend: lists filtered in SQL give the rows the row-by-row
+// filters gave, failed logins are throttled, the live feed checks the Origin, and the edges of
+// the site (bad paths, cache headers, file modes) answer as they should.
+import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { FAIL_WINDOW_MS, FAILS_PER_ADDRESS, FAILS_PER_NAME, LoginThrottle, throttleOf } from '../../../server/modules/api_login';
+import { TABS as MISSION_TABS } from '../../../server/modules/flight_mission';
+import { TABS as PLAN_TABS } from '../../../server/modules/flight_plan';
+import type { ActionContext, ModuleTab } from '../../../server/modules/types';
+import { encryptForLogin } from '../../../server/rsa';
+import { SESSION_TTL_MS } from '../../../server/store';
+import { PASSWORD, auth, startHarness, tempDir, type Harness } from './harness';
+
+const staticDir = tempDir();
+writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>澄穹通航运控</title>');
+mkdirSync(join(staticDir, 'assets'));
+writeFileSync(join(staticDir, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
+
+let h: Harness;
+let demo: Record<string, string>;
+beforeAll(async () => {
+  h = await startHarness({ staticDir, feedOrigins: ['https://ops.example'] });
+  demo = auth(await h.token());
+});
+afterAll(async () => {
+  await h.dispose();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+describe('tabs filtered in SQL', () => {
+  // a fixture that holds every case the tabs tell apart: each state, released or not, copied
+  // to the demo user alone, among others, or as a number
+  beforeAll(() => {
+    const statuses = [1, 2, 3, 4, 5, '5', 7];
+    statuses.forEach((status, i) => {
+      for (const released of ['已放飞', '未放飞', undefined]) {
+        h.store.insertRecord('flight_plan', { status, flight_plan_title: `计划${i}`, ...(released ? { flight_plan_type_name: released } : {}) });
+      }
+      for (const send of [1, '1', '2,1', '11', '2', '', undefined, ' 1 ,3']) {
+        h.store.insertRecord('flight_mission', { status, ...(send === undefined ? {} : { send_admin_ids: send }) });
+      }
+    });
+  });
+
+  /** the rows of a tab as the filter read row by row found them: the tab's `match`, newest first */
+  const byMatch = (module: string, tab: ModuleTab) =>
+    [...h.store.eachRecord(module)].filter((r) => tab.match!(r, { user: { admin_id: 1 } } as ActionContext)).map((r) => r.id);
+
+  const pages = async (module: string, status: number | string, idKey: string) => {
+    const ids: number[] = [];
+    for (let page = 1; ; page++) {
+      const rows = (await h.post(`/oa/${module}/index`, { status, page, limit: 7 }, demo)).json.data as Record<string, number>[];
+      if (!rows.length) return ids;
+      ids.push(...rows.map((r) => r[idKey]));
+    }
+  };
+
+  it.each([
+    ...PLAN_TABS.map((t) => ['flight_plan', t, 'flight_plan_id'] as const),
+    ...MISSION_TABS.map((t) => ['flight_mission', t, 'flight_mission_id'] as const),
+  ])('%s tab %o: every page together holds exactly the rows of the old filter, in order', async (module, tab, idKey) => {
+    const expected = byMatch(module, tab);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(await pages(module, tab.status, idKey)).toEqual(expected);
+  });
+
+  it('the to-do counts are those of the user\'s open items of each tab', async () => {
+    const tabs = (await h.get('/oa/message/list_info', demo)).json.data.data as { status: number; count?: number }[];
+    for (const t of tabs.filter((x) => x.count !== undefined)) {
+      const mine = [...h.store.eachRecord('message.todo')].filter((r) => r.admin_id === 1 && Number(r.status) === t.status);
+      expect([t.status, t.count]).toEqual([t.status, mine.length]);
+    }
+  });
+});
+
+describe('failed logins', () => {
+  const login = (username: string, password: string, ip = '127.0.0.1') =>
+    h.app
+      .inject({ method: 'POST', url: '/oa/api.login/login', remoteAddress: ip, payload: { username, password: encryptForLogin(h.loginKey.publicKeyBase64, password), systeminfo: [] } })
+      .then((r) => JSON.parse(r.body) as { code: number; msg: string });
+
+  it(`after ${FAILS_PER_NAME} wrong passwords a user name is refused, the right password too; other names are not`, async () => {
+    throttleOf(h.store).clear();
+    for (let i = 0; i < FAILS_PER_NAME; i++) expect((await login('pilot', 'wrong')).msg).toBe('用户名或密码错误');
+    expect(await login('pilot', PASSWORD)).toMatchObject({ code: 0, msg: '登录失败次数过多，请稍后再试' });
+    expect(await login('PILOT', PASSWORD)).toMatchObject({ code: 0, msg: '登录失败次数过多，请稍后再试' });
+    expect((await login('demo', PASSWORD)).code).toBe(1);
+  });
+
+  it(`after ${FAILS_PER_ADDRESS} failures from one address, that address is refused for every name`, async () => {
+    throttleOf(h.store).clear();
+    for (let i = 0; i < FAILS_PER_ADDRESS; i++) await login(`nobody${i}`, 'wrong', '10.0.0.9');
+    expect((await login('demo', PASSWORD, '10.0.0.9')).msg).toBe('登录失败次数过多，请稍后再试');
+    expect((await login('demo', PASSWORD, '10.0.0.10')).code).toBe(1);
+  });
+
+  it('a count lasts its window; a good login clears the name\'s count', () => {
+    let now = 1_000_000;
+    const t = new LoginThrottle(() => now);
+    for (let i = 0; i < FAILS_PER_NAME; i++) t.failed('a', 'ip');
+    expect(t.blocked('a', 'other')).toBe(true);
+    now += FAIL_WINDOW_MS + 1;
+    expect(t.blocked('a', 'other')).toBe(false);
+    for (let i = 0; i < FAILS_PER_NAME - 1; i++) t.failed('a', 'ip');
+    t.succeeded('a');
+    t.failed('a', 'ip');
+    expect(t.blocked('a', 'other')).toBe(false);
+  });
+});
+
+describe('tokens', () => {
+  it('a token lasts from its last use: used within the period it goes on, unused for the period it stops', async () => {
+    const start = Date.now();
+    const token = h.store.createSession(1, start);
+    expect(h.store.userByToken(token, start + SESSION_TTL_MS - 1000)?.admin_id).toBe(1);
+    expect(h.store.userByToken(token, start + SESSION_TTL_MS + 1000)?.admin_id).toBe(1);
+    const idle = h.store.createSession(1, start);
+    expect(h.store.userByToken(idle, start + SESSION_TTL_MS + 1)).toBeUndefined();
+  });
+});
+
+describe('the live feed', () => {
+  let address: string;
+  beforeAll(async () => {
+    address = await h.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  const connect = (origin: string | undefined) =>
+    new Promise<string>((resolve) => {
+      const ws = new WebSocket(`${address.replace('http', 'ws')}/wss/`, origin ? { origin } : {});
+      ws.once('open', () => {
+        ws.close();
+        resolve('open');
+      });
+      ws.once('error', (err) => resolve(err.message));
+    });
+
+  it.each([
+    ['the app\'s own origin', () => address, 'open'],
+    ['an origin the settings name', () => 'https://ops.example', 'open'],
+    ['a foreign origin', () => 'https://evil.example', 'Unexpected server response: 403'],
+    ['the own host under another port', () => address.replace(/:\d+$/, ':1'), 'Unexpected server response: 403'],
+    ['no origin', () => undefined, 'Unexpected server response: 403'],
+  ])('a socket from %s: %s', async (_name, origin, result) => {
+    expect(await connect(origin())).toBe(result);
+  });
+});
+
+describe('the edges of the site', () => {
+  it.each([
+    ['a NUL in a static path', '/a%00b', 404],
+    ['a traversal', '/..%2f..%2fetc/passwd', 404],
+    ['a path that does not decode', '/%zz', 400],
+    ['an API path that does not decode', '/oa/x/%zz', 200],
+  ])('%s is refused in the envelope with the security headers', async (_name, url, status) => {
+    const r = await h.app.inject({ url });
+    expect(r.statusCode).toBe(status);
+    expect(JSON.parse(r.body)).toMatchObject({ code: 0, data: null });
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
+  it('a body that is not JSON is refused in the envelope, on any path', async () => {
+    for (const url of ['/oa/api.login/login', '/somewhere']) {
+      const r = await h.app.inject({ method: 'POST', url, payload: '{bad', headers: { 'content-type': 'application/json' } });
+      expect(JSON.parse(r.body)).toMatchObject({ code: 0, msg: '请求数据格式错误' });
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  it.each([
+    ['/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/config.json', 'no-cache'],
+  ])('%s is served with cache-control %s', async (url, cache) => {
+    const r = await h.app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it('the database and its journal files are the owner\'s alone', () => {
+    for (const f of ['app.db', 'app.db-wal', 'app.db-shm']) expect([f, statSync(join(h.dataDir, f)).mode & 0o777]).toEqual([f, 0o600]);
+  });
+});
+
+describe('the demo password', () => {
+  it('without a setting one is generated at first start, works, and is not handed out again', async () => {
+    const dataDir = tempDir();
+    const first = await startHarness({ dataDir, demoPassword: undefined });
+    const generated = first.generatedPassword!;
+    expect(generated).toMatch(/^[A-Za-z0-9]{12}$/);
+    expect((await first.login('demo', generated)).json.code).toBe(1);
+    await first.dispose();
+    const again = await startHarness({ dataDir, demoPassword: undefined });
+    expect(again.generatedPassword).toBeUndefined();
+    expect((await again.login('demo', generated)).json.code).toBe(1);
+    await again.dispose();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+});
