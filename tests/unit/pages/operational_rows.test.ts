@@ -60,6 +60,17 @@ describe('card cells', () => {
     expect(rich.innerHTML).not.toMatch(/onerror|javascript:/);
   });
 
+  it.each([
+    ['#f56c6c', 'rgb(245, 108, 108)'],
+    ['rgb(1, 2, 3)', 'rgb(1, 2, 3)'],
+    ['red;position:fixed', ''],
+    ['url(javascript:x)', ''],
+    [7, ''],
+  ])('a background colour from the row: %j', async (colour, drawn) => {
+    const el = await draw(RowCard, { row: { c: colour, v: '甲' }, lines: line({ field: 'v', background: 'c' }), tags: [] });
+    expect((el.querySelector('[data-field="v"]') as HTMLElement).style.background).toBe(drawn);
+  });
+
   it('"单机/基地:" shows 飞行任务 for type 1 and the label alone otherwise', async () => {
     const cell = { label: '单机/基地:', field: 'personnel_appointment_type', words: ['飞行任务', ''] as const };
     for (const [v, shown] of [[1, '单机/基地:飞行任务'], ['2', '单机/基地:'], ['', '单机/基地:']] as const) {
