@@ -281,3 +281,26 @@ describe('crew-change plans', () => {
     expect(h.top().query).toMatchObject({ data_id: '100', status: '1' });
   });
 });
+
+describe('shift-change list: footers', () => {
+  it('an empty next page ends a tab; page 1 again keeps that end; a page 1 over a next page under way does not leave it loading', async () => {
+    const h = await started();
+    h.backend.on('GET', '/oa/personnel_shift/list_info', ok({ data: [] }));
+    h.backend.on('GET', '/oa/personnel_shift/index', ok([{ personnel_shift_id: 1 }]));
+    h.backend.on('POST', '/oa/personnel_shift/index', ok(''));
+    await h.open('/pages/operational/personnel_shift/index');
+    const p = h.page<StatusTabListPage>();
+    p.reachBottom();
+    await h.flush();
+    expect(p.loadStatus[0]).toBe('nomore');
+    p.onRefresh();
+    await h.flush();
+    expect(p.loadStatus[0]).toBe('nomore');
+    h.backend.defer('POST', '/oa/personnel_shift/index');
+    p.reachBottom();
+    expect(p.loadStatus[0]).toBe('loading');
+    p.onRefresh();
+    await h.flush();
+    expect(p.loadStatus[0]).toBe('loadmore');
+  });
+});
