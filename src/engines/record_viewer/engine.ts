@@ -14,8 +14,9 @@
 //   lookups       option lookups, walked in order after the record arrives:
 //                 { list, field, text?, name? }: the last option of `common_data.<list>` whose
 //                 `id` equals the record's `field` gives its `text` key (`value`) to the shown
-//                 text `name` (`<list>_value`); `kind` names other kinds of lookup (see
-//                 `LOOKUP_KINDS`, where a family adds one)
+//                 text `name` (`<list>_value`); `kind` 'ids' resolves a comma-separated id
+//                 list (texts joined by ","), 'map' a code through a fixed `map`; a family adds
+//                 a kind to `LOOKUP_KINDS`
 //   cards         the record's cards in order: { title, rows }; rows are made by `plain`,
 //                 `option`, `words`, `rich`, `computed` and `heading` below
 //   attachments   { field, title?, after? }: the tiles of the record's `<field>` (JSON text of
@@ -34,7 +35,7 @@ import { loadAttachments, type AttachmentEntry } from '../record_form/attachment
 import { openAttachment } from '../open_file';
 import { asRows, cellText, installAliases, type Row } from '../rows';
 import type { TextOf } from '../status_tab_list/engine';
-import { idListText, lookupText, twoWord } from './compare';
+import { idListText, lookupText, sameValue, twoWord } from './compare';
 
 export { sameValue, twoWord, lookupText } from './compare';
 
@@ -93,9 +94,9 @@ export interface ViewerCard {
 // ---- lookups ----
 
 export interface Lookup {
-  /** the kind of lookup; 'option' when absent */
+  /** the kind of lookup: 'option' when absent, 'ids' (comma-separated ids, texts joined by ","), 'map' (`map`) */
   kind?: string;
-  /** the `common_data` key of the option list */
+  /** the `common_data` key of the option list ('' for a lookup without one) */
   list: string;
   /** the record field holding the id */
   field: string;
@@ -103,6 +104,8 @@ export interface Lookup {
   text?: string;
   /** the page's name of the shown text; `<list>_value` */
   name?: string;
+  /** kind 'map': the fixed text of each code */
+  map?: Readonly<Record<string, string>>;
 }
 
 /** How each kind of lookup finds its text: from the option list, the record and the page. */
@@ -112,9 +115,23 @@ export const LOOKUP_KINDS: Record<string, LookupKind> = {
   option: (l, options, record) => lookupText(options, record[l.field], l.text ?? 'value'),
   /** a field of ids joined by ",": the texts of their options, in the list's order, joined by "," */
   idList: (l, options, record) => idListText(options, record[l.field], l.text ?? 'value'),
+  ids: (l, options, record) =>
+    asText(record[l.field])
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '')
+      .map((id) => lookupText(options, id, l.text ?? 'value'))
+      .filter((t) => t !== '')
+      .join(','),
+  map: (l, _options, record) => {
+    const code = record[l.field];
+    let found = '';
+    for (const [k, text] of Object.entries(l.map ?? {})) if (sameValue(code, k)) found = text;
+    return found;
+  },
 };
 
-export const lookupName = (l: Lookup) => l.name ?? `${l.list}_value`;
+export const lookupName = (l: Lookup) => l.name ?? `${l.list || l.field}_value`;
 
 // ---- further loads ----
 
@@ -190,7 +207,7 @@ export class RecordViewerPage extends Page {
     this.query = Object.fromEntries(this.queryKeys.map((k) => [k, '']));
     this.record = table.initialRecord ? table.initialRecord() : {};
     for (const l of table.lookups ?? []) {
-      this.options[l.list] = [];
+      if (l.list) this.options[l.list] = [];
       this.shown[lookupName(l)] = '';
     }
     this.further = (table.further ?? []).map(() => []);
@@ -256,8 +273,8 @@ export class RecordViewerPage extends Page {
     }
     this.record = record;
     for (const l of this.table.lookups ?? []) {
-      const options = common[l.list];
-      this.options[l.list] = Array.isArray(options) ? options : [];
+      const options = l.list ? common[l.list] : undefined;
+      if (l.list) this.options[l.list] = Array.isArray(options) ? options : [];
       const kind = LOOKUP_KINDS[l.kind ?? 'option'] ?? LOOKUP_KINDS.option;
       this.shown[lookupName(l)] = kind(l, options, record, this);
     }
@@ -334,7 +351,7 @@ export function defineRecordViewer<P extends RecordViewerPage = RecordViewerPage
   installAliases(proto, undefined, '', table.recordName, 'record');
   for (const l of table.lookups ?? []) {
     alias(proto, lookupName(l), (p) => p.shown[lookupName(l)]);
-    alias(proto, l.list, (p) => p.options[l.list]);
+    if (l.list) alias(proto, l.list, (p) => p.options[l.list]);
   }
   (table.further ?? []).forEach((l, i) => {
     if (l.name) alias(proto, l.name, (p) => p.further[i]);

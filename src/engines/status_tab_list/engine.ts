@@ -219,10 +219,13 @@ export class StatusTabListPage extends TabSwiperPage {
       if (!this.inScope(scope)) return;
       const rows = asRows(res.data);
       this.adoptRows(rows, scope);
+      const dropped = this.next.queues[tab].length > 0;
       this.dropNextPages(tab);
       this.lists[tab] = rows;
       this.page[tab] = 1;
       if (!this.table.keepFooterOnFirstPage) this.loadStatus[tab] = rows.length < FULL_PAGE_ROWS ? 'nomore' : 'loadmore';
+      // a next page dropped by this reply will not end its "loading"
+      else if (dropped) this.loadStatus[tab] = 'loadmore';
       if (close) this.closeIndicator();
     });
   }
