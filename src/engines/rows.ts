@@ -25,6 +25,8 @@ export interface CardCell {
   text?: string;
   /** caption before the value ("机型:") */
   label?: string;
+  /** the caption is drawn bold */
+  boldLabel?: boolean;
   /** grey, secondary text */
   grey?: boolean;
   /** shown as a tag of this colour (or of the colour the row decides) */

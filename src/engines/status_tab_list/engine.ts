@@ -70,6 +70,8 @@ export interface StatusTabListTable<P extends StatusTabListPage = any> {
   routeKeys?: (page: P, row?: Row) => Record<string, unknown>;
   /** the title-bar add button (button 0) opens a new record */
   addButton?: boolean;
+  /** where a caption's badge stands in its tab: [down from the top, in from the right], in rpx */
+  badgeOffset?: readonly [number, number];
 }
 
 export const DEFAULT_CLOSE_DELAY_MS = 2000;
