@@ -285,10 +285,12 @@ async function openSimple(f: { dir: string; module: string }, pages: number[]) {
 const pagesAsked = (h: ReturnType<typeof simpleApp>, module: string) => h.backend.find('GET', `/oa/${module}/index`).map((r) => r.query);
 
 describe.each(SIMPLE_FAMILIES)('$title: the simple paged list', (f) => {
-  it('opens with its title, asks for page 1 with limit 10 once, and not again on show', async () => {
+  it('opens with its title, asks for page 1 with limit 10 once, and not again on return from the viewer', async () => {
     const { h, p } = await openSimple(f, [10]);
     expect(h.top().title).toBe(f.title);
-    p.onShow?.();
+    p.tapTag(p.tagsOf(f.row)[0], f.row);
+    await h.flush();
+    await h.app.frame.navigateBack(1);
     await h.flush();
     expect(pagesAsked(h, f.module)).toEqual([{ page: '1', limit: '10' }]);
   });
