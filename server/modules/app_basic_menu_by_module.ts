@@ -28,11 +28,23 @@ function buildDirectories(): Map<string, string> {
   return map;
 }
 
+/**
+ * Modules whose family lives in a directory of another name: the module, then the directory.
+ * A family whose module and directory differ adds its line here.
+ */
+export const MODULE_DIRECTORIES: Readonly<Record<string, string>> = {
+  function_notice: 'operational/business_notice',
+  business_notice: 'operational/function_notice',
+  composing_navigating: 'operational/change_shifts_navigating',
+  composing: 'flight/change_shifts',
+  composing_ensure: 'ensure/change_shifts_ensure',
+};
+
 const DIRECTORIES = buildDirectories();
 
 /** the page directory of a module code, or undefined */
 export function directoryOfModule(code: string): string | undefined {
-  return DIRECTORIES.get(code);
+  return Object.hasOwn(MODULE_DIRECTORIES, code) ? MODULE_DIRECTORIES[code] : DIRECTORIES.get(code);
 }
 
 export const getAppMenuByModule: ActionSpec = {

@@ -14,6 +14,7 @@ import { basic } from './basic';
 import { flightMission } from './flight_mission';
 import { flightPlan } from './flight_plan';
 import { message } from './message';
+import { businessReport, meeting } from './ops_reports';
 import { personInfo } from './person_info';
 import { takeOffLandActions } from './take_off_land';
 import type { ModuleTable } from './types';
@@ -36,4 +37,6 @@ export const registry: readonly ModuleTable[] = [
   dailyReportEnsure,
   dailyReportCaptain,
   dailyReport,
+  businessReport,
+  meeting,
 ];

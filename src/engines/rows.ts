@@ -1,6 +1,7 @@
 // Shared pieces of the list engines: row records as the backend sends them, and the row card
 // a list table describes.
 import type { Row, RowTag, TagColor } from './row_tags';
+import { twoWord } from './record_viewer/compare';
 
 export type { Row };
 
@@ -15,6 +16,22 @@ export function cellText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'object') return '';
   return String(value);
+}
+
+/** The entries of an array value, each shown as an item of its own; [] for anything else. */
+export function cellItems(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(cellText).filter((t) => t !== '') : [];
+}
+
+/**
+ * What a cell shows of a row: its fixed text, its two words by the field's code, or the field as
+ * text (an array shows nothing here: the card draws its entries as items, see `cellItems`).
+ */
+export function cellValue(cell: CardCell, row: Row | undefined): string {
+  if (cell.text !== undefined) return cell.text;
+  const v = cell.field ? row?.[cell.field] : undefined;
+  if (cell.words) return twoWord(v, cell.words);
+  return cellText(v);
 }
 
 /** One cell of a card line. */
@@ -37,6 +54,13 @@ export interface CardCell {
   right?: boolean;
   /** may wrap onto more lines; cells are cut to one line with an ellipsis otherwise */
   wrap?: boolean;
+  /**
+   * two fixed words by the field's code: the first when it equals 1 (the number or the text),
+   * the second otherwise, also for nothing ("有效"/"无效"; ["飞行任务", ""] shows the label alone)
+   */
+  words?: readonly [string, string];
+  /** the field is HTML, drawn sanitised by the rich-text display */
+  rich?: boolean;
 }
 
 export type CardLine = readonly CardCell[];

@@ -20,7 +20,8 @@ import {
   type OptionItem,
   type SelectChoice,
 } from './codes';
-import { OPENING_TEXT, loadAttachments, uploadedEntry, viewerImages, type AttachmentEntry } from './attachments';
+import { loadAttachments, uploadedEntry, type AttachmentEntry } from './attachments';
+import { openAttachment } from '../open_file';
 
 export * from './codes';
 
@@ -680,22 +681,7 @@ export class RecordFormPage extends Page {
    * downloaded and handed to the document opener. `list` is the grid's own list.
    */
   openFile(url: unknown, type: unknown, list: readonly AttachmentEntry[] = this.attachments): void {
-    const { platform, settings } = this.ctx;
-    if (type === 'image/jpeg') {
-      const { urls, start } = viewerImages(list, url);
-      if (urls.length) platform.imageViewer.preview(urls, start);
-      return;
-    }
-    const href = asText(url);
-    if (!href) return;
-    platform.ui.showLoading(OPENING_TEXT, true);
-    platform.documents
-      .download(href, { timeoutMs: settings.downloadTimeoutMs })
-      .then((file) => {
-        platform.ui.hideLoading();
-        if (file) return platform.documents.open(file);
-      })
-      .catch(() => platform.ui.hideLoading());
+    openAttachment(this.ctx, list, url, type);
   }
 }
 

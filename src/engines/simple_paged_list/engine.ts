@@ -35,6 +35,8 @@ export interface SimplePagedListTable<P extends SimplePagedListPage = any> {
   endText?: string;
   /** a page of at most this many rows ends the list; 0 (only an empty page) when absent */
   endThreshold?: number;
+  /** a page of fewer rows than this shows the end text; `END_ROWS` when absent */
+  endRows?: number;
   card: CardSpec<P>;
   /** the row field the tag "查看" passes as `data_id`; `data_id` */
   idField?: string;
@@ -99,7 +101,7 @@ export class SimplePagedListPage extends Page {
 
   private take(data: unknown): void {
     const rows = asRows(data);
-    if (rows.length < END_ROWS) this.loadStatus = 'nomore';
+    if (rows.length < (this.table.endRows ?? END_ROWS)) this.loadStatus = 'nomore';
     if (Array.isArray(data)) {
       this.list.push(...rows);
       this.isLoadMore = rows.length <= (this.table.endThreshold ?? 0);

@@ -5,6 +5,7 @@ import { markRaw } from 'vue';
 import { TabSwiperPage } from '@/common/tabSwiper';
 import { definePage, type PageContext, type PageModule, type Query } from '@/framework/page';
 import { formUrl } from '../form_route_params';
+import { sameValue } from '../record_viewer/compare';
 import { rowTags, type RowTag } from '../row_tags';
 import { asRows, cardLines, installAliases, type CardLine, type CardSpec, type Row } from '../rows';
 
@@ -72,6 +73,10 @@ export interface StatusTabListTable<P extends StatusTabListPage = any> {
   addButton?: boolean;
   /** where a caption's badge stands in its tab: [down from the top, in from the right], in rpx */
   badgeOffset?: readonly [number, number];
+  /** a page-1 reply leaves the tab's footer as it was (only an empty next page ends the tab) */
+  keepFooterOnFirstPage?: boolean;
+  /** a tab tap reloads the tab only when `tab_list` holds a caption of the tab's status value */
+  tapReloadsListedOnly?: boolean;
 }
 
 export const DEFAULT_CLOSE_DELAY_MS = 2000;
@@ -190,7 +195,7 @@ export class StatusTabListPage extends TabSwiperPage {
       this.dropNextPages(tab);
       this.lists[tab] = rows;
       this.page[tab] = 1;
-      this.loadStatus[tab] = rows.length < FULL_PAGE_ROWS ? 'nomore' : 'loadmore';
+      if (!this.table.keepFooterOnFirstPage) this.loadStatus[tab] = rows.length < FULL_PAGE_ROWS ? 'nomore' : 'loadmore';
       if (close) this.closeIndicator();
     });
   }
@@ -219,6 +224,7 @@ export class StatusTabListPage extends TabSwiperPage {
     const tab = this.tabAt(k);
     if (tab < 0) return;
     super.change(tab);
+    if (this.table.tapReloadsListedOnly && !this.tab_list.some((t) => sameValue(t.status, this.statusValue(tab)))) return;
     void this.get_list(tab, false);
   }
 
