@@ -1,7 +1,7 @@
 // Shared pieces of the list engines: row records as the backend sends them, and the row card
 // a list table describes.
 import type { Row, RowTag, TagColor } from './row_tags';
-import { twoWord } from './record_viewer/compare';
+import { sameValue, twoWord } from './record_viewer/compare';
 
 export type { Row };
 
@@ -30,7 +30,7 @@ export function cellItems(value: unknown): string[] {
 export function cellValue(cell: CardCell, row: Row | undefined): string {
   if (cell.text !== undefined) return cell.text;
   const v = cell.field ? row?.[cell.field] : undefined;
-  if (cell.words) return twoWord(v, cell.words);
+  if (cell.words) return cell.wordsOn === undefined ? twoWord(v, cell.words) : cell.words[sameValue(v, cell.wordsOn) ? 0 : 1];
   return cellText(v);
 }
 
@@ -59,6 +59,10 @@ export interface CardCell {
    * the second otherwise, also for nothing ("有效"/"无效"; ["飞行任务", ""] shows the label alone)
    */
   words?: readonly [string, string];
+  /** the code that shows the first of `words`, where it is not 1 ("聘入" for 0) */
+  wordsOn?: number;
+  /** the entries of an array field stand one after another, with no gap between them */
+  joined?: boolean;
   /** the field is HTML, drawn sanitised by the rich-text display */
   rich?: boolean;
 }

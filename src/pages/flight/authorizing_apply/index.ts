@@ -2,7 +2,7 @@
 // The card shows the codes of the kind and the grade as the rows send them.
 import { defineSimplePagedList, type SimplePagedListTable } from '@/engines/simple_paged_list/engine';
 import { TAG_SHOW_SIMPLE } from '@/engines/row_tags';
-import { nb } from '@/common/labels';
+import { nb } from '@/engines/record_viewer/engine';
 
 export const AUTHORIZING_APPLY_LIST: SimplePagedListTable = {
   module: 'authorizing_apply',

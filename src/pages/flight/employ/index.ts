@@ -2,7 +2,7 @@
 // 2 has no tab). Each show asks for the captions only; the rows stay until a tab reloads.
 import { defineStatusTabList, type StatusTabListTable } from '@/engines/status_tab_list/engine';
 import { READ_ONLY_TAGS } from '@/engines/row_tags';
-import { nb } from '@/common/labels';
+import { nb } from '@/engines/record_viewer/engine';
 
 /** the status of each tab, in tab order */
 export const EMPLOY_STATUSES: readonly number[] = [0, 1, 3, 4, 5, 6, 7];

@@ -1,7 +1,7 @@
 // The flight reports: eight status tabs of report cards. Each show asks for the captions only.
 import { defineStatusTabList, type StatusTabListTable } from '@/engines/status_tab_list/engine';
 import { READ_ONLY_TAGS } from '@/engines/row_tags';
-import { nb } from '@/common/labels';
+import { nb } from '@/engines/record_viewer/engine';
 
 export const FLIGHT_EVENT_LIST: StatusTabListTable = {
   module: 'flight_event',

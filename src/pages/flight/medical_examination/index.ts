@@ -1,7 +1,7 @@
 // The pilots' medical examinations, page after page; only an empty page ends the list.
 import { defineSimplePagedList, type SimplePagedListTable } from '@/engines/simple_paged_list/engine';
 import { TAG_SHOW_SIMPLE } from '@/engines/row_tags';
-import { nb } from '@/common/labels';
+import { nb } from '@/engines/record_viewer/engine';
 
 export const MEDICAL_EXAMINATION_LIST: SimplePagedListTable = {
   module: 'medical_examination',

@@ -5,7 +5,7 @@
 import { defineDepartmentSwitcher, type DepartmentSwitcherTable } from '@/engines/department_switcher/engine';
 import { READ_ONLY_TAGS } from '@/engines/row_tags';
 import type { CardCell } from '@/engines/rows';
-import { nb } from '@/common/labels';
+import { nb } from '@/engines/record_viewer/engine';
 
 /** a cell of the reward card: bold label, full-width colon */
 const reward = (label: string, field: string): CardCell => ({ label: `${nb(label)}：`, field, boldLabel: true });
