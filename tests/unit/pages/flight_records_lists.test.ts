@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StatusTabListPage } from '@/engines/status_tab_list/engine';
 import type { SimplePagedListPage } from '@/engines/simple_paged_list/engine';
 import type { CardLine, Row } from '@/engines/rows';
-import { cellText } from '@/engines/rows';
+import { cellItems, cellValue } from '@/engines/rows';
 import { createHeadlessApp } from '../../support/harness';
 import { ok } from '../../support/backend';
 
@@ -10,9 +10,14 @@ const NB = '\u00a0';
 /** a label as the screens write it: each space a no-break space */
 const nb = (s: string) => s.replace(/ /g, NB);
 
-/** the text of each cell of a card, label and value, line by line */
+/** the text of each cell of a card, label and value, line by line; an array's entries as the card draws them */
 function cardTexts(lines: readonly CardLine[], row: Row): string[][] {
-  return lines.map((line) => line.map((c) => `${c.label ?? ''}${c.text ?? (c.field ? cellText(row[c.field]) : '')}`));
+  const shown = (c: CardLine[number]) => {
+    const v = c.field ? row[c.field] : undefined;
+    if (Array.isArray(v) && !c.words) return cellItems(v).join(c.joined ? '' : ' ');
+    return cellValue(c, row);
+  };
+  return lines.map((line) => line.map((c) => `${c.label ?? ''}${shown(c)}`));
 }
 
 interface TabFamily {
@@ -38,6 +43,19 @@ const TAB_FAMILIES: TabFamily[] = [
     idField: 'security_info_id',
     row: { security_info_id: 31, security_info_number: 'N', add_admin_name: 'A', security_info_date: 'D', read: '已读' },
     card: [['编号:N', '递交人:A'], ['日期:D', '已读/未读:已读']],
+  },
+  {
+    dir: 'grade_apply',
+    module: 'grade_apply',
+    title: '飞行员等级',
+    statuses: [0, 1, 2, 3, 4, 5, 6, 7],
+    onShow: 'captions',
+    idField: 'grade_apply_id',
+    row: { grade_apply_id: 36, grade_apply_user_name: 'U', grade_apply_add_type: '1', grade_apply_zw_name: 'Z', grade_apply_age: '41' },
+    card: [
+      ['申请人:U', nb('类  型:晋级')],
+      [nb('职    务:Z'), nb('年  龄:41')],
+    ],
   },
   {
     dir: 'employ',
@@ -256,6 +274,28 @@ const SIMPLE_FAMILIES: SimpleFamily[] = [
     ],
   },
   {
+    dir: 'pilot_licence',
+    module: 'pilot_licence',
+    title: '执照监控',
+    idField: 'pilot_licence_id',
+    threshold: 0,
+    row: { pilot_licence_id: 45, person_name: 'P', aircraft_model_number: 'M', name: ['体检', '执照'], start_time: [], end_time: ['2027-01-01', '2028-01-01'] },
+    card: [
+      [nb('姓      名：P'), nb('机      型：M')],
+      ['监控内容：体检执照', '开始时间：'],
+      [nb('有  效  期：2027-01-012028-01-01')],
+    ],
+  },
+  {
+    dir: 'engage_manage',
+    module: 'engage_manage',
+    title: '人员聘用',
+    idField: 'engage_manage_id',
+    threshold: 1,
+    row: { engage_manage_id: 46, engage_manage_party_a: 'A', engage_manage_party_b: 'B', engage_manage_number: 'N', engage_manage_type: '0', engage_manage_person: 'P' },
+    card: [['甲方：A'], ['乙方：B'], ['编号：N', '类型：聘入'], ['人员：P']],
+  },
+  {
     dir: 'flight_file',
     module: 'flight_file',
     title: '飞标文件',
@@ -314,6 +354,9 @@ describe('end thresholds', () => {
     // family, rows of each page, pages asked for after scrolling to the end three times
     ['flight_file', [10, 1, 10], ['1', '2']],
     ['flight_file', [1], ['1']],
+    ['engage_manage', [10, 1], ['1', '2']],
+    ['engage_manage', [10, 2, 0], ['1', '2', '3']],
+    ['pilot_licence', [10, 1, 0], ['1', '2', '3']],
     ['medical_examination', [4, 0], ['1', '2']],
     ['medical_examination', [10, 1, 0], ['1', '2', '3']],
     ['authorizing_apply', [10, 10, 0], ['1', '2', '3']],
@@ -335,5 +378,32 @@ describe('end thresholds', () => {
     p.onReachBottom();
     await h.flush();
     expect(p.isLoadMore).toBe(true);
+  });
+});
+
+describe('kinds in two words on the cards', () => {
+  it.each([
+    [1, '晋级'],
+    ['1', '晋级'],
+    [0, '降级'],
+    [2, '降级'],
+    ['', '降级'],
+    [undefined, '降级'],
+  ])('grade applications: type %j reads %s', async (code, word) => {
+    const f = TAB_FAMILIES.find((x) => x.dir === 'grade_apply')!;
+    const { p } = await openTabs(f);
+    expect(cardTexts(p.cardLines(0), { grade_apply_add_type: code })[0][1]).toBe(nb(`类  型:${word}`));
+  });
+
+  it.each([
+    [0, '聘入'],
+    ['0', '聘入'],
+    [1, '聘出'],
+    [2, '聘出'],
+    [undefined, '聘出'],
+  ])('hiring records: kind %j reads %s', async (code, word) => {
+    const f = SIMPLE_FAMILIES.find((x) => x.dir === 'engage_manage')!;
+    const { p } = await openSimple(f, [1]);
+    expect(cardTexts(p.cardLines(), { engage_manage_type: code })[2][1]).toBe(`类型：${word}`);
   });
 });
