@@ -29,7 +29,11 @@ import {
 } from './flight_records';
 import { flightPlan } from './flight_plan';
 import { message } from './message';
+import { composing, composingEnsure, composingNavigating } from './ops_composing';
+import { businessNotice, functionNotice } from './ops_notices';
+import { clientInfoManage, fileManage, flightData } from './ops_registers';
 import { businessReport, meeting } from './ops_reports';
+import { landingPoint, personnelAppointment, personnelShift, taskToInform } from './ops_staff';
 import { personInfo } from './person_info';
 import { takeOffLandActions } from './take_off_land';
 import type { ModuleTable } from './types';
@@ -54,6 +58,18 @@ export const registry: readonly ModuleTable[] = [
   dailyReport,
   businessReport,
   meeting,
+  functionNotice,
+  businessNotice,
+  fileManage,
+  clientInfoManage,
+  flightData,
+  taskToInform,
+  personnelAppointment,
+  personnelShift,
+  landingPoint,
+  composingNavigating,
+  composing,
+  composingEnsure,
   businessNoticeFly,
   flightBulletin,
   safetySupervisionBusinessBulletin,

@@ -66,8 +66,8 @@ export type ViewerRow =
   | (RowBase & { kind: 'rich'; field: string })
   /** a text the family computes from the record */
   | (RowBase & { kind: 'computed'; value: (record: Row, page: RecordViewerPage) => string })
-  /** a sub-heading line in larger type, without a value */
-  | { kind: 'heading'; label: string };
+  /** a sub-heading line in larger type (`plain`: in the rows' type), without a value */
+  | { kind: 'heading'; label: string; plain?: boolean };
 
 export const plain = (label: string, field: string, more: Partial<RowBase> = {}): ViewerRow => ({ kind: 'plain', label, field, ...more });
 export const option = (label: string, name: string): ViewerRow => ({ kind: 'option', label, name });
@@ -80,7 +80,7 @@ export const words = (label: string, field: string, pair: readonly [string, stri
 });
 export const rich = (label: string, field: string): ViewerRow => ({ kind: 'rich', label, field });
 export const computed = (label: string, value: (record: Row, page: RecordViewerPage) => string): ViewerRow => ({ kind: 'computed', label, value });
-export const heading = (label: string): ViewerRow => ({ kind: 'heading', label });
+export const heading = (label: string, more: { plain?: boolean } = {}): ViewerRow => ({ kind: 'heading', label, ...more });
 
 /** A label as the documents write it, its gaps made no-break spaces (U+00A0) so labels line up. */
 export const nb = (label: string) => label.replace(/ /g, '\u00a0');

@@ -96,12 +96,65 @@ describe('the to-do tab opens the family of a module whose directory has another
 });
 
 describe('the document families answer their lists and records', () => {
-  it.each([['business_report'], ['meeting']])('%s: tab 0 pages past 10 rows and a record opens with its options', async (m) => {
-    const rows = (await h.get(`/oa/${m}/index?${q({ status: 0, page: 1 })}`, demo)).json.data;
+  const TABBED: [string, string, number][] = [
+    ['business_report', 'business_report_id', 0],
+    ['meeting', 'meeting_id', 0],
+    ['function_notice', 'function_notice_id', 0],
+    ['business_notice', 'business_notice_id', 0],
+    ['task_to_inform', 'task_to_inform_id', 0],
+    ['personnel_appointment', 'personnel_appointment_id', 0],
+    ['personnel_shift', 'personnel_shift_id', 0],
+    ['landing_point', 'landing_point_id', 0],
+    ['composing_navigating', 'composing_id', 0],
+    ['composing', 'composing_id', 0],
+    ['composing_ensure', 'composing_id', 1],
+  ];
+
+  it.each(TABBED)('%s: the first tab pages past 10 rows, another holds fewer than 9, a record opens with its options', async (m, idField, first) => {
+    const info = (await h.get(`/oa/${m}/list_info`, demo)).json.data.data;
+    expect(info[0].status).toBe(first);
+    const rows = (await h.get(`/oa/${m}/index?${q({ status: first, page: 1 })}`, demo)).json.data;
     expect(rows).toHaveLength(10);
-    const id = rows[0][`${m}_id`];
-    const r = await h.get(`/oa/${m}/get?${q({ data_id: id, data_type: 'show', status: 0 })}`, demo);
+    expect((await h.post(`/oa/${m}/index`, { status: first, page: 2 }, demo)).json.data.length).toBeGreaterThan(0);
+    const other = (await h.get(`/oa/${m}/index?${q({ status: first + 1, page: 1 })}`, demo)).json.data;
+    expect(other.length).toBeLessThan(9);
+    const r = await h.get(`/oa/${m}/get?${q({ data_id: rows[0][idField], data_type: 'show', status: first })}`, demo);
     expect(r.json.code).toBe(1);
-    expect(r.json.data.common_data.notice_admin_id_list.length).toBeGreaterThan(1);
+    expect(r.json.data.data[idField]).toBe(rows[0][idField]);
+    expect(Object.keys(r.json.data.common_data).length).toBeGreaterThan(0);
+  });
+
+  it.each([['file_manage'], ['client_info_manage'], ['flight_data']])('%s: a plain paged list of 10 a page', async (m) => {
+    expect((await h.get(`/oa/${m}/index?${q({ page: 1, limit: 10 })}`, demo)).json.data).toHaveLength(10);
+    expect((await h.get(`/oa/${m}/list_info`, demo)).json.code).toBe(0);
+  });
+
+  it('seeded attachments come with absolute addresses, of every tile kind and one without a tile', async () => {
+    const rows = (await h.get(`/oa/business_report/index?${q({ status: 0, page: 1 })}`, demo)).json.data;
+    const withFiles = rows.map((r: any) => r.business_report_file).find((f: string) => f.startsWith('[') && f.length > 300);
+    const list = JSON.parse(withFiles);
+    expect(new Set(list.map((e: any) => e.type))).toEqual(new Set(['image/jpeg', 'application/pdf', 'image/png', 'zip', 'application/vnd.ms-excel', 'image/gif']));
+    for (const e of list) expect(e.url).toMatch(/^http:\/\/localhost(:\d+)?\/static\//);
+  });
+
+  it.each([
+    ['personnel_shift', 'data_list', 'personnel_shift_data_ids', 'personnel_shift_data_successor_person'],
+    ['composing_navigating', 'composing_data_list', 'composing_data_ids', 'composing_data_type'],
+    ['composing_ensure', 'composing_data_list', 'composing_data_ids', 'composing_data_type'],
+  ])('%s/%s: the rows a record names', async (m, action, key, field) => {
+    const r = await h.get(`/oa/${m}/${action}?${q({ [key]: '1,2,3' })}`, demo);
+    expect(r.json.data).toHaveLength(3);
+    expect(r.json.data[0]).toHaveProperty(field);
+  });
+
+  it('composing answers its rows by the plan id, with types 1, 2, 3 and "2" among them', async () => {
+    const rows = (await h.get(`/oa/composing/index?${q({ status: 0, page: 1 })}`, demo)).json.data;
+    const types = [];
+    for (const p of rows) {
+      const got = (await h.get(`/oa/composing/composing_data_list?${q({ composing_data_ids: p.composing_id, page: 1 })}`, demo)).json.data;
+      types.push(...got.map((x: any) => x.composing_data_type));
+    }
+    expect(types).toEqual(expect.arrayContaining([1, 2, 3, '2']));
+    expect((await h.get(`/oa/composing/composing_data_list?${q({ composing_data_ids: 'x' })}`, demo)).json.data).toEqual([]);
   });
 });
