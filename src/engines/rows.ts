@@ -61,8 +61,6 @@ export interface CardCell {
   words?: readonly [string, string];
   /** the code that shows the first of `words`, where it is not 1 ("聘入" for 0) */
   wordsOn?: number;
-  /** the entries of an array field stand one after another, with no gap between them */
-  joined?: boolean;
   /** the field is HTML, drawn sanitised by the rich-text display */
   rich?: boolean;
 }

@@ -14,7 +14,7 @@ const nb = (s: string) => s.replace(/ /g, NB);
 function cardTexts(lines: readonly CardLine[], row: Row): string[][] {
   const shown = (c: CardLine[number]) => {
     const v = c.field ? row[c.field] : undefined;
-    if (Array.isArray(v) && !c.words) return cellItems(v).join(c.joined ? '' : ' ');
+    if (Array.isArray(v) && !c.words) return cellItems(v).join(' ');
     return cellValue(c, row);
   };
   return lines.map((line) => line.map((c) => `${c.label ?? ''}${shown(c)}`));
@@ -282,8 +282,8 @@ const SIMPLE_FAMILIES: SimpleFamily[] = [
     row: { pilot_licence_id: 45, person_name: 'P', aircraft_model_number: 'M', name: ['体检', '执照'], start_time: [], end_time: ['2027-01-01', '2028-01-01'] },
     card: [
       [nb('姓      名：P'), nb('机      型：M')],
-      ['监控内容：体检执照', '开始时间：'],
-      [nb('有  效  期：2027-01-012028-01-01')],
+      ['监控内容：体检 执照', '开始时间：'],
+      [nb('有  效  期：2027-01-01 2028-01-01')],
     ],
   },
   {

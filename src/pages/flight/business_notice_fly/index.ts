@@ -38,7 +38,7 @@ export class FlightNoticeListPage extends DepartmentSwitcherPage {
 const cardLines = (_tab: number, p: FlightNoticeListPage): readonly CardLine[] => [
   [
     { label: '文件编号:', field: `${p.prefix}number` },
-    { label: '日期:', field: `${p.prefix}date` },
+    { label: '日期:', field: `${p.prefix}date`, fixed: true },
   ],
   [{ label: '文件题目:', field: `${p.prefix}title` }],
 ];
