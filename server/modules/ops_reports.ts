@@ -15,7 +15,7 @@ export const businessReport = readOnlyModule({
     business_report_date: dayText(n),
     business_report_related_number: n % 4 === 0 ? '' : String(1 + (n % 3)),
     business_report_content: n === 2 ? '正文含标记 <b>加粗</b> 原样显示' : `本期${TOPICS[n % TOPICS.length]}工作已按计划完成，详见附件。`,
-    business_report_file: fileText(n),
+    business_report_file: fileText(n + 4),
     ...people(n),
   })),
   commonData: () => ({ related_number_list: RELATED_VALUES, notice_admin_id_list: publishers() }),
