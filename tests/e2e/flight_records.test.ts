@@ -89,4 +89,18 @@ describe('flight department records in the browser', () => {
     expect(await blocks.first().locator('.vrows__row').count()).toBe(7);
     expect(await viewer.locator('.viewer__title').allTextContents()).toEqual(['文件内容', '执照监控', '附件']);
   });
+
+  it('安全报告: a report whose rich text carries script shows its text and runs nothing', async () => {
+    const { page } = b;
+    const VIEWER = '/pages/flight/security_info/form';
+    await openLoggedIn(b, `/#${VIEWER}?data_id=2&status=0&data_type=show&title_name=${encodeURIComponent('查看')}`, { holdCheck: true });
+    const viewer = page.locator(at(VIEWER));
+    await expect.poll(() => viewer.locator('[data-label="报告内容:"]').textContent()).toContain('注意安全');
+    expect(await viewer.locator('[data-card="文件内容"] script, [data-card="文件内容"] [onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    // Chromium reports the handler attribute of the inert document the sanitiser parses; such
+    // reports are all this page may leave (the policy would block a surviving handler too)
+    expect(b.cspViolations.every((v) => /inline event handler|script-src-attr inline/.test(v))).toBe(true);
+    b.cspViolations.length = 0;
+  });
 });
