@@ -14,7 +14,7 @@ const YES = ['是', '否'] as const;
 const VALID = ['有效', '无效'] as const;
 
 type Shown = 'rich' | 'row' | readonly [string, string] | { list: string; text?: 'name' } | { map: string };
-type RowSpec = readonly [label: string, field: string, shown?: Shown];
+type ViewerRowCase = readonly [label: string, field: string, shown?: Shown];
 
 interface ViewerCase {
   title: string;
@@ -23,7 +23,7 @@ interface ViewerCase {
   /** the route keys besides `data_id` and `data_type` that go to `get` */
   routeKeys: string[];
   file: string;
-  rows: RowSpec[];
+  rows: ViewerRowCase[];
 }
 
 const VIEWERS: ViewerCase[] = [
@@ -407,7 +407,7 @@ const VIEWERS: ViewerCase[] = [
   },
 ];
 
-const LICENCE_MONITOR_ROWS: RowSpec[] = [
+const LICENCE_MONITOR_ROWS: ViewerRowCase[] = [
       ['名       称:', 'pilot_licence_monitor_type_name'],
       ['等       级:', 'pilot_licence_monitor_type_level'],
       ['开始日期:', 'pilot_licence_monitor_start_time'],
@@ -420,7 +420,7 @@ const LICENCE_MONITOR_ROWS: RowSpec[] = [
 const isWords = (s: Shown | undefined): s is readonly [string, string] => Array.isArray(s);
 
 /** the record, the option lists and the expected [label, value] of each row */
-function fixture(rows: readonly RowSpec[]) {
+function fixture(rows: readonly ViewerRowCase[]) {
   const record: Row = {};
   const common: Record<string, unknown> = {};
   const expected: [string, string][] = [];
