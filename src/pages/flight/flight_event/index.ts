@@ -11,7 +11,7 @@ export const FLIGHT_EVENT_LIST: StatusTabListTable = {
   idField: 'flight_event_id',
   card: {
     lines: [
-      [{ label: '文件编号:', field: 'flight_event_number', wrap: true }, { label: nb('机      号:'), field: 'flight_event_aircraft_id_name' }],
+      [{ label: '文件编号:', field: 'flight_event_number' }, { label: nb('机      号:'), field: 'flight_event_aircraft_id_name' }],
       [{ label: '故障日期:', field: 'flight_event_date' }, { label: nb('机      型:'), field: 'flight_event_aircraft_model_id_name' }],
       [{ label: nb('机      长:'), field: 'flight_event_captain_name' }, { label: nb('副      驾:'), field: 'flight_event_copilot_name' }],
     ],
