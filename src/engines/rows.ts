@@ -63,6 +63,15 @@ export interface CardCell {
   wordsOn?: number;
   /** the field is HTML, drawn sanitised by the rich-text display */
   rich?: boolean;
+  /** the row field holding the cell's background colour ("#f56c6c", "rgb(…)", "red"); other values draw none */
+  background?: string;
+}
+
+const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\)|[a-z]{3,20})$/i;
+
+/** A colour from a row that a style may take; '' for anything else. */
+export function cellColour(value: unknown): string {
+  return typeof value === 'string' && COLOUR.test(value.trim()) ? value.trim() : '';
 }
 
 export type CardLine = readonly CardCell[];

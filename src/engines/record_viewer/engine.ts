@@ -14,8 +14,9 @@
 //   lookups       option lookups, walked in order after the record arrives:
 //                 { list, field, text?, name? }: the last option of `common_data.<list>` whose
 //                 `id` equals the record's `field` gives its `text` key (`value`) to the shown
-//                 text `name` (`<list>_value`); `kind` names other kinds of lookup (see
-//                 `LOOKUP_KINDS`, where a family adds one)
+//                 text `name` (`<list>_value`); `kind` 'ids' resolves a comma-separated id
+//                 list (texts joined by ","), 'map' a code through a fixed `map`; a family adds
+//                 a kind to `LOOKUP_KINDS`
 //   cards         the record's cards in order: { title, rows }; rows are made by `plain`,
 //                 `option`, `words`, `rich`, `computed` and `heading` below
 //   attachments   { field, title?, after? }: the tiles of the record's `<field>` (JSON text of
@@ -98,9 +99,12 @@ export interface ViewerCard {
 // ---- lookups ----
 
 export interface Lookup {
-  /** the kind of lookup; 'option' when absent */
+  /**
+   * the kind of lookup: 'option' when absent, 'ids' (comma-separated ids, texts joined by ","),
+   * 'map' (`map`), 'keyed' (the option list is a map from code to text)
+   */
   kind?: string;
-  /** the `common_data` key of the option list */
+  /** the `common_data` key of the option list ('' for a lookup without one) */
   list: string;
   /** the record field holding the id */
   field: string;
@@ -108,6 +112,8 @@ export interface Lookup {
   text?: string;
   /** the page's name of the shown text; `<list>_value` */
   name?: string;
+  /** kind 'map': the fixed text of each code */
+  map?: Readonly<Record<string, string>>;
 }
 
 /** How each kind of lookup finds its text: from the option list, the record and the page. */
@@ -115,11 +121,25 @@ export type LookupKind = (lookup: Lookup, options: unknown, record: Row, page: R
 
 export const LOOKUP_KINDS: Record<string, LookupKind> = {
   option: (l, options, record) => lookupText(options, record[l.field], l.text ?? 'value'),
-  /** a map from code to text: an object keyed by code, or an array whose positions are the codes */
-  map: (l, options, record) => mapText(options, record[l.field]),
+  ids: (l, options, record) =>
+    asText(record[l.field])
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '')
+      .map((id) => lookupText(options, id, l.text ?? 'value'))
+      .filter((t) => t !== '')
+      .join(','),
+  map: (l, _options, record) => {
+    const code = record[l.field];
+    let found = '';
+    for (const [k, text] of Object.entries(l.map ?? {})) if (sameValue(code, k)) found = text;
+    return found;
+  },
+  /** the option list is itself a map from code to text: an object keyed by code, or an array */
+  keyed: (l, options, record) => mapText(options, record[l.field]),
 };
 
-export const lookupName = (l: Lookup) => l.name ?? `${l.list}_value`;
+export const lookupName = (l: Lookup) => l.name ?? `${l.list || l.field}_value`;
 
 // ---- further loads ----
 
@@ -201,7 +221,7 @@ export class RecordViewerPage extends Page {
     this.query = Object.fromEntries(this.queryKeys.map((k) => [k, '']));
     this.record = table.initialRecord ? table.initialRecord() : {};
     for (const l of table.lookups ?? []) {
-      this.options[l.list] = [];
+      if (l.list) this.options[l.list] = [];
       this.shown[lookupName(l)] = '';
     }
     this.further = (table.further ?? []).map(() => []);
@@ -267,8 +287,8 @@ export class RecordViewerPage extends Page {
     }
     this.record = record;
     for (const l of this.table.lookups ?? []) {
-      const options = common[l.list];
-      this.options[l.list] = Array.isArray(options) ? options : [];
+      const options = l.list ? common[l.list] : undefined;
+      if (l.list) this.options[l.list] = Array.isArray(options) ? options : [];
       const kind = LOOKUP_KINDS[l.kind ?? 'option'] ?? LOOKUP_KINDS.option;
       this.shown[lookupName(l)] = kind(l, options, record, this);
     }
@@ -357,7 +377,7 @@ export function defineRecordViewer<P extends RecordViewerPage = RecordViewerPage
   installAliases(proto, undefined, '', table.recordName, 'record');
   for (const l of table.lookups ?? []) {
     alias(proto, lookupName(l), (p) => p.shown[lookupName(l)]);
-    alias(proto, l.list, (p) => p.options[l.list]);
+    if (l.list) alias(proto, l.list, (p) => p.options[l.list]);
   }
   (table.further ?? []).forEach((l, i) => {
     if (l.name) alias(proto, l.name, (p) => p.further[i]);

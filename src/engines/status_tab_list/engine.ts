@@ -192,10 +192,13 @@ export class StatusTabListPage extends TabSwiperPage {
     const params = { [this.table.statusKey ?? 'status']: this.statusValue(tab), page: 1, ...(f.keys ? f.keys(this) : {}) };
     return this.ctx.http.get(path, params).then((res) => {
       const rows = asRows(res.data);
+      const dropped = this.next.queues[tab].length > 0;
       this.dropNextPages(tab);
       this.lists[tab] = rows;
       this.page[tab] = 1;
       if (!this.table.keepFooterOnFirstPage) this.loadStatus[tab] = rows.length < FULL_PAGE_ROWS ? 'nomore' : 'loadmore';
+      // a next page dropped by this reply will not end its "loading"
+      else if (dropped) this.loadStatus[tab] = 'loadmore';
       if (close) this.closeIndicator();
     });
   }

@@ -122,6 +122,18 @@ describe('record viewer: lookups, two words and text', () => {
     expect(a.p().notice_admin_id_list_value).toBe(shown);
   });
 
+  it.each([
+    ['ids: each id of a comma list, unknown ones left out', { kind: 'ids', list: 'people', field: 'f' }, '7, 9,8', '王调度,刘队长'],
+    ['ids: nothing for the empty text', { kind: 'ids', list: 'people', field: 'f' }, '', ''],
+    ['map: a number code through a fixed map', { kind: 'map', list: '', field: 'f', map: { '1': '有', '2': '无' } }, 2, '无'],
+    ['map: an unknown code', { kind: 'map', list: '', field: 'f', map: { '1': '有' } }, '', ''],
+  ])('lookup kind %s', async (_, lookup, stored, shown) => {
+    const table: RecordViewerTable = { module: 'meeting', lookups: [lookup], cards: [{ title: '文件内容', rows: [option('值:', `${lookup.list || 'f'}_value`)] }] };
+    const a = app({ f: stored }, { people: [{ id: 7, value: '王调度' }, { id: '8', value: '刘队长' }] }, table);
+    await a.open(PAGE + '?data_id=1&data_type=show');
+    expect(value(a.p(), '值:')).toBe(shown);
+  });
+
   it('a lookup takes its own text key; a missing option list leaves its row empty', async () => {
     const a = app({ meeting_type: 2, notice_admin_ids: 7 }, { now_class: [{ id: 2, name: '安全例会', value: 'x' }] });
     await a.open(PAGE + '?data_id=1&data_type=show');

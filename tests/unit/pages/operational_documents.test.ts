@@ -253,3 +253,58 @@ describe('landing points: the coordinates', () => {
     expect([rows[nb('经       线:')], rows[nb('纬       线:')]]).toEqual([lon, lat]);
   });
 });
+
+describe('viewers whose plain rows each read their own field', () => {
+  // [label as the documents write it, the field it shows]; '*' marks a row that is not plain
+  const CASES: [string, string, string, [string, string][]][] = [
+    ['/pages/operational/file_manage/form', 'file_manage', '', [
+      ['文件编号:', 'file_manage_number'], ['名       称:', 'file_manage_name'], ['单       位:', 'file_manage_unit'],
+      ['一级分类:', 'file_manage_class1'], ['二级分类:', 'file_manage_class2'], ['三级分类:', 'file_manage_class3'],
+      ['版       次:', 'file_manage_ver'], ['有  效  性:', '*'], ['推送标准:', '*'], ['关联机型:', '*'], ['备       注:', 'file_manage_description'],
+    ]],
+    ['/pages/operational/client_info_manage/form', 'client_info_manage', '', [
+      ['姓       名:', 'client_info_manage_name'], ['所在单位:', 'client_info_manage_unit'], ['职       位:', 'client_info_manage_duty'],
+      ['手  机  号:', 'client_info_manage_tel'], ['座  机  号:', 'client_info_manage_special_tel'], ['邮       箱:', 'client_info_manage_email'],
+      ['传       真:', 'client_info_manage_fax'], ['地       址:', 'client_info_manage_site'],
+    ]],
+    ['/pages/operational/personnel_shift/form', 'personnel_shift', 'status', [
+      ['编       号:', 'personnel_shift_number'], ['换班机组:', '*'], ['日       期:', 'personnel_shift_date'], ['预计完成日期:', 'personnel_shift_over_time'],
+      ['报警时间:', 'personnel_shift_alarm_time'], ['提醒间隔:', 'personnel_shift_hours'], ['收  件  人:', 'receive_admin_ids_name'],
+      ['抄  送  人:', 'send_admin_ids_name'], ['部门审阅人:', 'check1_admin_name'], ['发  布  人:', '*'], ['备       注:', 'personnel_shift_description_edit'],
+    ]],
+    ['/pages/operational/landing_point/form', 'landing_point', '', [
+      ['关联文件编号:', '*'], ['编       号:', 'landing_point_number'], ['标       题:', 'landing_point_title'], ['客户名称:', 'landing_point_name'],
+      ['经       线:', '*'], ['纬       线:', '*'], ['地面状况:', 'landing_point_latitude_ground_state'], ['起降点名称:', 'landing_point_site_name'],
+      ['起降点面积:', 'landing_point_site_area'], ['可起降方向:', 'landing_point_landing_direction'], ['障碍物方向:', 'landing_point_barrier_direction'],
+      ['障碍物高度:', 'landing_point_barrier_height'], ['障碍物距离:', 'landing_point_barrier_distance'], ['部门审阅人:', 'check1_admin_name'],
+      ['收  件  人:', 'receive_admin_ids_name'], ['抄  送  人:', 'send_admin_ids_name'], ['起降点状况描述:', 'landing_point_state_description'],
+      ['起降点说明:', 'landing_point_explain'], ['备       注:', 'landing_point_description'],
+    ]],
+    ['/pages/operational/change_shifts_navigating/form', 'composing_navigating', 'status', [
+      ['名       称:', 'composing_name'], ['编       号:', 'composing_number'], ['申请日期:', 'composing_date'], ['计划开始时间:', 'composing_start_time'],
+      ['计划结束时间:', 'composing_over_time'], ['收  件  人:', 'receive_admin_ids_name'], ['抄  送  人:', 'send_admin_ids_name'],
+      ['部门审阅人:', 'check1_admin_name'], ['发  布  人:', '*'], ['备       注:', 'composing_description'],
+    ]],
+    ['/pages/flight/change_shifts/form', 'composing', 'status', [
+      ['名       称:', 'composing_name'], ['编       号:', 'composing_number'], ['申请日期:', 'composing_date'], ['计划开始时间:', 'composing_start_time'],
+      ['计划结束时间:', 'composing_over_time'], ['收  件  人:', 'receive_admin_ids_name'], ['抄  送  人:', 'send_admin_ids_name'],
+      ['部门审阅人:', '*'], ['发  布  人:', '*'], ['备       注:', 'composing_description'],
+    ]],
+    ['/pages/ensure/change_shifts_ensure/form', 'composing_ensure', 'status', [
+      ['名       称:', 'composing_name'], ['编       号:', 'composing_number'], ['申请日期:', 'composing_date'], ['计划开始时间:', 'composing_start_time'],
+      ['计划结束时间:', 'composing_over_time'], ['部门审核人:', 'check1_admin_name'], ['公司审核人:', 'check2_admin_name'],
+      ['发  布   人:', '*'], ['抄  送  人:', 'send_admin_ids_name'], ['备        注:', 'composing_description'],
+    ]],
+  ];
+
+  it.each(CASES)('%s', async (path, module, status, rows) => {
+    const fields = rows.map(([, f]) => f).filter((f) => f !== '*');
+    const { h, p } = await openViewer(path, module, fixture(fields), {});
+    expect(Object.keys(h.backend.last('GET', `/oa/${module}/get`)!.query).sort()).toEqual(['data_id', 'data_type', ...(status ? [status] : [])].sort());
+    expect(p.table.cards[0].rows.map((r) => r.label)).toEqual(rows.map(([l]) => nb(l)));
+    const shown = rowsOf(p);
+    rows.forEach(([, f], i) => {
+      if (f !== '*') expect(shown[i]).toEqual([nb(rows[i][0]), `<${f}>`]);
+    });
+  });
+});

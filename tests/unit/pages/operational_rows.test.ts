@@ -60,6 +60,17 @@ describe('card cells', () => {
     expect(rich.innerHTML).not.toMatch(/onerror|javascript:/);
   });
 
+  it.each([
+    ['#f56c6c', 'rgb(245, 108, 108)'],
+    ['rgb(1, 2, 3)', 'rgb(1, 2, 3)'],
+    ['red;position:fixed', ''],
+    ['url(javascript:x)', ''],
+    [7, ''],
+  ])('a background colour from the row: %j', async (colour, drawn) => {
+    const el = await draw(RowCard, { row: { c: colour, v: '甲' }, lines: line({ field: 'v', background: 'c' }), tags: [] });
+    expect((el.querySelector('[data-field="v"]') as HTMLElement).style.background).toBe(drawn);
+  });
+
   it('"单机/基地:" shows 飞行任务 for type 1 and the label alone otherwise', async () => {
     const cell = { label: '单机/基地:', field: 'personnel_appointment_type', words: ['飞行任务', ''] as const };
     for (const [v, shown] of [[1, '单机/基地:飞行任务'], ['2', '单机/基地:'], ['', '单机/基地:']] as const) {
@@ -268,5 +279,28 @@ describe('crew-change plans', () => {
     p.tapTag(p.tagsOf(p.lists[0][0], 0)[0], p.lists[0][0]);
     await h.flush();
     expect(h.top().query).toMatchObject({ data_id: '100', status: '1' });
+  });
+});
+
+describe('shift-change list: footers', () => {
+  it('an empty next page ends a tab; page 1 again keeps that end; a page 1 over a next page under way does not leave it loading', async () => {
+    const h = await started();
+    h.backend.on('GET', '/oa/personnel_shift/list_info', ok({ data: [] }));
+    h.backend.on('GET', '/oa/personnel_shift/index', ok([{ personnel_shift_id: 1 }]));
+    h.backend.on('POST', '/oa/personnel_shift/index', ok(''));
+    await h.open('/pages/operational/personnel_shift/index');
+    const p = h.page<StatusTabListPage>();
+    p.reachBottom();
+    await h.flush();
+    expect(p.loadStatus[0]).toBe('nomore');
+    p.onRefresh();
+    await h.flush();
+    expect(p.loadStatus[0]).toBe('nomore');
+    h.backend.defer('POST', '/oa/personnel_shift/index');
+    p.reachBottom();
+    expect(p.loadStatus[0]).toBe('loading');
+    p.onRefresh();
+    await h.flush();
+    expect(p.loadStatus[0]).toBe('loadmore');
   });
 });

@@ -9,8 +9,8 @@ export const AUTHORIZING_APPLY_VIEWER: RecordViewerTable = {
     { list: 'relation_list', field: 'authorizing_apply_relation' },
     { list: 'model_list', field: 'authorizing_apply_model' },
     { list: 'check2_admin_id_list', field: 'check2_admin_ids' },
-    { kind: 'map', list: 'grade_list', field: 'authorizing_apply_grade' },
-    { kind: 'map', list: 'type_list', field: 'authorizing_apply_type' },
+    { kind: 'keyed', list: 'grade_list', field: 'authorizing_apply_grade' },
+    { kind: 'keyed', list: 'type_list', field: 'authorizing_apply_type' },
   ],
   cards: [
     {
