@@ -653,3 +653,25 @@ describe('pilot authorisations: grade and kind through maps from code to text', 
     expect(row(p, '申请类型:')).toBe(shown);
   });
 });
+
+describe('punishments: attachments and the reviewer lookup', () => {
+  const punishment = VIEWERS.find((v) => v.module === 'Punishments')!;
+
+  it('two JPEG entries give two picture tiles; the second opens the image viewer at the second picture', async () => {
+    const a = { url: 'https://files.test/a.jpg', type: 'image/jpeg' };
+    const c = { url: 'https://files.test/c.jpg', type: 'image/jpeg' };
+    const { h, p } = await openViewer(punishment, ROUTE, ok({ data: { punishments_file: JSON.stringify([a, c]) }, common_data: {} }));
+    expect(p.attachments).toEqual([a, c]);
+    p.openFile(c.url, c.type);
+    expect(h.platform.previews).toEqual([{ urls: [a.url, c.url], start: 1 }]);
+  });
+
+  it.each([
+    ['the number 7 against the text 7', 7, [{ id: '7', value: '王调度' }], '王调度'],
+    ['no entry of that id', 7, [{ id: 8, value: '刘队长' }], ''],
+    ['the list missing', 7, undefined, ''],
+  ])('"部门审阅人:" for %s', async (_, id, list, shown) => {
+    const { p } = await openViewer(punishment, ROUTE, ok({ data: { check1_admin_ids: id }, common_data: { check1_admin_id_list: list } }));
+    expect(shownRows(p).find(([l]) => l === '部门审阅人:')![1]).toBe(shown);
+  });
+});
