@@ -12,6 +12,21 @@ import { dailyReportNavigating } from './daily_report_navigating';
 import { getAppMenuByModule } from './app_basic_menu_by_module';
 import { basic } from './basic';
 import { flightMission } from './flight_mission';
+import { businessNoticeFly, flightBulletin, flightBusinessBulletin, punishments, rewards, safetySupervisionBusinessBulletin } from './flight_notices';
+import {
+  authorizingApply,
+  employ,
+  engageManage,
+  flightEvent,
+  flightFile,
+  flyBack,
+  gradeApply,
+  medicalExamination,
+  pilotLicence,
+  pilotLicenceMonitor,
+  safetyFile,
+  securityInfo,
+} from './flight_records';
 import { flightPlan } from './flight_plan';
 import { message } from './message';
 import { vehicleManagement } from './ground_support';
@@ -74,4 +89,22 @@ export const registry: readonly ModuleTable[] = [
   composingNavigating,
   composing,
   composingEnsure,
+  businessNoticeFly,
+  flightBulletin,
+  safetySupervisionBusinessBulletin,
+  flightBusinessBulletin,
+  rewards,
+  punishments,
+  securityInfo,
+  gradeApply,
+  employ,
+  flightEvent,
+  flyBack,
+  medicalExamination,
+  safetyFile,
+  pilotLicence,
+  pilotLicenceMonitor,
+  engageManage,
+  authorizingApply,
+  flightFile,
 ];

@@ -1,7 +1,7 @@
 // Shared pieces of the list engines: row records as the backend sends them, and the row card
 // a list table describes.
 import type { Row, RowTag, TagColor } from './row_tags';
-import { twoWord } from './record_viewer/compare';
+import { sameValue, twoWord } from './record_viewer/compare';
 
 export type { Row };
 
@@ -38,7 +38,7 @@ export function cellValue(cell: CardCell, row: Row | undefined): string {
   if (cell.text !== undefined) return cell.text;
   if (cell.value) return cell.value(row ?? {});
   const v = cell.field ? row?.[cell.field] : undefined;
-  if (cell.words) return twoWord(v, cell.words);
+  if (cell.words) return cell.wordsOn === undefined ? twoWord(v, cell.words) : cell.words[sameValue(v, cell.wordsOn) ? 0 : 1];
   if (cell.join !== undefined) return joinedText(v, cell.join);
   return cellText(v);
 }
@@ -76,6 +76,8 @@ export interface CardCell {
   value?: (row: Row) => string;
   /** caption before the value ("机型:") */
   label?: string;
+  /** the caption is drawn bold */
+  boldLabel?: boolean;
   /** grey, secondary text */
   grey?: boolean;
   /** shown as a tag of this colour (or of the colour the row decides) */
@@ -91,6 +93,8 @@ export interface CardCell {
    * the second otherwise, also for nothing ("有效"/"无效"; ["飞行任务", ""] shows the label alone)
    */
   words?: readonly [string, string];
+  /** the code that shows the first of `words`, where it is not 1 ("聘入" for 0) */
+  wordsOn?: number;
   /** the field is HTML, drawn sanitised by the rich-text display */
   rich?: boolean;
   /** the field is a list of texts, shown one after another with this text between them */

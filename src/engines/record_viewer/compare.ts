@@ -66,3 +66,20 @@ export function idListText(options: unknown, stored: unknown, textKey = 'value')
   }
   return out.join(',');
 }
+
+/**
+ * The text a map from code to text holds under `code`: the map is an object keyed by code or an
+ * array whose positions are the codes; only its own keys count (never "constructor" or
+ * "toString"), compared as above, so the number 2 finds the key "2". '' when no key matches, or
+ * when the map is neither object nor array.
+ */
+export function mapText(map: unknown, code: unknown): string {
+  if (!map || typeof map !== 'object') return '';
+  const entries = map as Record<string, unknown>;
+  for (const key of Object.keys(entries)) {
+    if (!sameValue(key, code)) continue;
+    const t = entries[key];
+    return typeof t === 'string' ? t : typeof t === 'number' && Number.isFinite(t) ? String(t) : '';
+  }
+  return '';
+}

@@ -35,9 +35,9 @@ import { loadAttachments, type AttachmentEntry } from '../record_form/attachment
 import { openAttachment } from '../open_file';
 import { asRows, cellText, installAliases, type Row } from '../rows';
 import type { TextOf } from '../status_tab_list/engine';
-import { idListText, lookupText, sameValue, twoWord } from './compare';
+import { idListText, lookupText, mapText, sameValue, twoWord } from './compare';
 
-export { sameValue, twoWord, lookupText } from './compare';
+export { sameValue, twoWord, lookupText, mapText } from './compare';
 
 // ---- rows ----
 
@@ -49,6 +49,11 @@ export interface RowBase {
    * surrender side of a successor-only crew change)
    */
   shownWhen?: (record: Row) => boolean;
+  /**
+   * the row reads its field from the matched row of further load `from` (a load with `match`)
+   * instead of the record; empty while that load has found no row
+   */
+  from?: number;
 }
 
 export type ViewerRow =
@@ -94,7 +99,10 @@ export interface ViewerCard {
 // ---- lookups ----
 
 export interface Lookup {
-  /** the kind of lookup: 'option' when absent, 'ids' (comma-separated ids, texts joined by ","), 'map' (`map`) */
+  /**
+   * the kind of lookup: 'option' when absent, 'ids' (comma-separated ids, texts joined by ","),
+   * 'map' (`map`), 'keyed' (the option list is a map from code to text)
+   */
   kind?: string;
   /** the `common_data` key of the option list ('' for a lookup without one) */
   list: string;
@@ -129,6 +137,8 @@ export const LOOKUP_KINDS: Record<string, LookupKind> = {
     for (const [k, text] of Object.entries(l.map ?? {})) if (sameValue(code, k)) found = text;
     return found;
   },
+  /** the option list is itself a map from code to text: an object keyed by code, or an array */
+  keyed: (l, options, record) => mapText(options, record[l.field]),
 };
 
 export const lookupName = (l: Lookup) => l.name ?? `${l.list || l.field}_value`;
@@ -154,6 +164,11 @@ export interface FurtherLoad {
   rows: readonly ViewerRow[];
   /** a fixed footer below the card ("上拉加载更多"); none when absent */
   footer?: string;
+  /**
+   * the rows are not drawn: the first whose `<match>` equals the route's `data_id` feeds the
+   * record's rows marked `from` this load (a report's own list row)
+   */
+  match?: string;
 }
 
 // ---- the table ----
@@ -169,7 +184,8 @@ export interface RecordViewerTable<P extends RecordViewerPage = any> {
   initialRecord?: () => Row;
   lookups?: readonly Lookup[];
   cards: readonly ViewerCard[];
-  attachments?: { field: string; title?: string; after?: number };
+  /** `last`: the card stands after the further loads' cards */
+  attachments?: { field: string; title?: string; after?: number; last?: boolean };
   further?: readonly FurtherLoad[];
   load?: false;
   onRecord?: (page: P, record: Row, commonData: Record<string, unknown>) => void;
@@ -291,6 +307,14 @@ export class RecordViewerPage extends Page {
     });
   }
 
+  /** the row of further load i whose match field equals the route's `data_id`, the first one */
+  matched(i: number): Row | undefined {
+    const field = (this.table.further ?? [])[i]?.match;
+    if (!field) return undefined;
+    const id = this.given.includes('data_id') ? this.query.data_id : undefined;
+    return this.further[i]?.find((r) => sameValue(r[field], id));
+  }
+
   /** the record's attachments, as the tiles draw them */
   get attachments(): AttachmentEntry[] {
     const att = this.table.attachments;
@@ -309,17 +333,21 @@ export class RecordViewerPage extends Page {
   get sections(): ViewerSection[] {
     const t = this.table;
     const out: ViewerSection[] = t.cards.map((c) => ({ kind: 'card', title: c.title, rows: c.rows }));
-    if (t.attachments) {
+    if (t.attachments && !t.attachments.last) {
       const at = Math.min(Math.max((t.attachments.after ?? out.length - 1) + 1, 0), out.length);
       out.splice(at, 0, { kind: 'attachments', title: t.attachments.title ?? '附件' });
     }
-    (t.further ?? []).forEach((load, index) => out.push({ kind: 'further', load, index }));
+    (t.further ?? []).forEach((load, index) => {
+      if (!load.match) out.push({ kind: 'further', load, index });
+    });
+    if (t.attachments?.last) out.push({ kind: 'attachments', title: t.attachments.title ?? '附件' });
     return out;
   }
 
   /** the text a row shows for `record` (the page's record, or a row of a further load) */
   rowValue(row: ViewerRow, record: Row = this.record): string {
     if (row.kind === 'heading') return '';
+    if (row.from !== undefined) record = this.matched(row.from) ?? {};
     if (row.shownWhen && !row.shownWhen(record)) return DASH;
     switch (row.kind) {
       case 'plain':

@@ -33,6 +33,8 @@ export interface SimplePagedListTable<P extends SimplePagedListPage = any> {
   limit?: false;
   /** the footer's text at the end of the list, where the instance has its own */
   endText?: string;
+  /** a page of at most this many rows ends the list; 0 (only an empty page) when absent */
+  endThreshold?: number;
   /** a page of fewer rows than this shows the end text; `END_ROWS` when absent */
   endRows?: number;
   card: CardSpec<P>;
@@ -110,7 +112,7 @@ export class SimplePagedListPage extends Page {
     if (rows.length < (this.table.endRows ?? END_ROWS)) this.loadStatus = 'nomore';
     if (Array.isArray(data)) {
       this.list.push(...rows);
-      this.isLoadMore = rows.length === 0;
+      this.isLoadMore = rows.length <= (this.table.endThreshold ?? 0);
     } else {
       this.isLoadMore = true;
       this.loadStatus = 'nomore';

@@ -71,6 +71,8 @@ export interface StatusTabListTable<P extends StatusTabListPage = any> {
   routeKeys?: (page: P, row?: Row) => Record<string, unknown>;
   /** the title-bar add button (button 0) opens a new record */
   addButton?: boolean;
+  /** where a caption's badge stands in its tab: [down from the top, in from the right], in rpx */
+  badgeOffset?: readonly [number, number];
   /** a page-1 reply leaves the tab's footer as it was (only an empty next page ends the tab) */
   keepFooterOnFirstPage?: boolean;
   /** a tab tap reloads the tab only when `tab_list` holds a caption of the tab's status value */
