@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
+import { onTop, toastSays } from './steps';
 
 const PLAN_LIST = '/pages/work/flight_plan/index';
 const PLAN_FORM = '/pages/work/flight_plan/form';
@@ -20,15 +21,6 @@ afterEach(async () => {
   await b.close();
 });
 
-const screen = (page: Page, path: string) => page.locator(`.page[data-path="${path}"]`);
-
-/** waits until the page of `path` is the one on top */
-async function onTop(page: Page, path: string): Promise<Locator> {
-  await expect.poll(() => page.evaluate(() => location.hash.split('?')[0])).toBe('#' + path);
-  const s = screen(page, path).last();
-  await expect.poll(() => s.isVisible()).toBe(true);
-  return s;
-}
 
 /** shows tab k of a list and gives the card of the row with `text`, once the list holds it */
 async function cardOn(list: Locator, k: number, text: string): Promise<Locator> {
@@ -61,10 +53,6 @@ async function pick(page: Page, form: Locator, key: string, text?: string): Prom
   await expect.poll(() => option.first().getAttribute('class')).toContain('van-picker-column__item--selected');
   await popup.locator('.van-picker__confirm').click();
   await expect.poll(() => form.locator(`[data-key="${key}"] input`).inputValue()).not.toBe('');
-}
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).allInnerTexts()).toContain(text);
 }
 
 describe('flight plans and missions in the browser', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
+import { openApp } from './steps';
 
 let b: AppBrowser;
 beforeEach(async () => {
@@ -10,19 +11,7 @@ afterEach(async () => {
   await b.close();
 });
 
-const APPS = '.page[data-path="/pages/index/home_more"]';
 const at = (path: string) => `.page[data-path="${path}"]`;
-
-/** opens the all-apps page and taps the app of that title */
-async function openApp(title: string, list: string) {
-  const { page } = b;
-  await openLoggedIn(b, '/#/pages/index/home_more', { holdCheck: true });
-  const tile = page.locator(`${APPS} .menu-tile[aria-label="${title}"]`);
-  await expect.poll(() => tile.count()).toBeGreaterThan(0);
-  await tile.first().evaluate((el) => (el as HTMLElement).click());
-  await page.waitForFunction((p) => location.hash === `#${p}`, list);
-  return page;
-}
 
 /** opens the chooser of the list, taps the radio of `name` and confirms */
 async function choose(list: string, name: string) {
@@ -40,7 +29,7 @@ const hashQuery = async () => new URLSearchParams(decodeURIComponent(await b.pag
 describe('flight department records in the browser', () => {
   it('通报/通告: choose "飞行安检", see its title and open one of its notices', async () => {
     const LIST = '/pages/flight/business_notice_fly/index';
-    const page = await openApp('通报/通告', LIST);
+    const page = await openApp(b, '通报/通告', LIST);
     const list = page.locator(at(LIST));
     await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe('运控-飞行综合');
     await expect.poll(() => list.locator('.tsw__page[data-page="0"] .row-card').count()).toBe(10);
@@ -57,7 +46,7 @@ describe('flight department records in the browser', () => {
 
   it('奖罚: opens on the rewards, confirms "惩罚" and opens a punishment', async () => {
     const LIST = '/pages/flight/punishments/index';
-    const page = await openApp('奖罚', LIST);
+    const page = await openApp(b, '奖罚', LIST);
     const list = page.locator(at(LIST));
     await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe('奖励');
     await expect.poll(() => list.locator('.row-card').count()).toBe(10);
@@ -75,7 +64,7 @@ describe('flight department records in the browser', () => {
 
   it('执照监控: a licence shows one "执照监控" block per monitored item, before its attachments', async () => {
     const LIST = '/pages/flight/pilot_licence/index';
-    const page = await openApp('执照监控', LIST);
+    const page = await openApp(b, '执照监控', LIST);
     const list = page.locator(at(LIST));
     await expect.poll(() => list.locator('.row-card').count()).toBe(10);
     // the newest licence has no monitored items; the next one has two

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
+import { openBrowser, type AppBrowser } from './browser';
+import { openApp } from './steps';
 
 let b: AppBrowser;
 beforeEach(async () => {
@@ -10,23 +11,11 @@ afterEach(async () => {
   await b.close();
 });
 
-const APPS = '.page[data-path="/pages/index/home_more"]';
 const at = (path: string) => `.page[data-path="${path}"]`;
-
-/** opens the all-apps page and taps the app of that title */
-async function openApp(title: string, list: string) {
-  const { page } = b;
-  await openLoggedIn(b, '/#/pages/index/home_more', { holdCheck: true });
-  const tile = page.locator(`${APPS} .menu-tile[aria-label="${title}"]`);
-  await expect.poll(() => tile.count()).toBeGreaterThan(0);
-  await tile.first().evaluate((el) => (el as HTMLElement).click());
-  await page.waitForFunction((p) => location.hash === `#${p}`, list);
-  return page;
-}
 
 describe('operations-control documents in the browser', () => {
   it('业务报告: a record opens from its tag with its rows and attachment tiles', async () => {
-    const page = await openApp('业务报告', '/pages/operational/business_report/index');
+    const page = await openApp(b, '业务报告', '/pages/operational/business_report/index');
     const list = page.locator(at('/pages/operational/business_report/index'));
     await expect.poll(() => list.locator('.row-card').count()).toBeGreaterThan(9);
     await list.locator('.row-card .row-card__tag--action').first().click();
@@ -43,7 +32,7 @@ describe('operations-control documents in the browser', () => {
   });
 
   it('航务交换班: a plan shows "--" on the surrender side of a successor-only row', async () => {
-    const page = await openApp('航务交换班', '/pages/operational/change_shifts_navigating/index');
+    const page = await openApp(b, '航务交换班', '/pages/operational/change_shifts_navigating/index');
     const list = page.locator(at('/pages/operational/change_shifts_navigating/index'));
     await expect.poll(() => list.locator('.row-card').count()).toBeGreaterThan(0);
     await list.locator('.row-card .row-card__tag--action').first().click();
@@ -57,7 +46,7 @@ describe('operations-control documents in the browser', () => {
   });
 
   it('运控管理: scrolling to the end brings page 2', async () => {
-    const page = await openApp('运控管理', '/pages/operational/file_manage/index');
+    const page = await openApp(b, '运控管理', '/pages/operational/file_manage/index');
     const list = page.locator(at('/pages/operational/file_manage/index'));
     await expect.poll(() => list.locator('.row-card').count()).toBe(10);
     expect(await list.locator('.load-more').textContent()).toContain('轻轻上拉');

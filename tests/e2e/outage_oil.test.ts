@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
+import { onTop, toastSays } from './steps';
 
 const OUTAGE_LIST = '/pages/work/outage_report/index';
 const OUTAGE_FORM = '/pages/work/outage_report/form';
@@ -20,14 +21,6 @@ afterEach(async () => {
   await b.close();
 });
 
-const screen = (page: Page, path: string) => page.locator(`.page[data-path="${path}"]`);
-
-async function onTop(page: Page, path: string): Promise<Locator> {
-  await expect.poll(() => page.evaluate(() => location.hash.split('?')[0])).toBe('#' + path);
-  const s = screen(page, path).last();
-  await expect.poll(() => s.isVisible()).toBe(true);
-  return s;
-}
 
 /** shows tab k (which reloads it) and gives the card with `text` */
 async function cardOn(list: Locator, k: number, text: string): Promise<Locator> {
@@ -52,10 +45,6 @@ async function pick(page: Page, scope: Locator, key: string, text?: string): Pro
   await popup.locator('.van-picker__confirm').click();
   await expect.poll(() => popup.count()).toBe(0);
   await expect.poll(() => scope.locator(`[data-key="${key}"] input`).last().inputValue()).not.toBe('');
-}
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).allInnerTexts()).toContain(text);
 }
 
 async function decide(page: Page, form: Locator, button: string, text: string | null, toast: string): Promise<void> {

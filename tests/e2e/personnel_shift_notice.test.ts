@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
+import { onTop, toastSays } from './steps';
 
 const LIST = '/pages/work/personnel_shift_notice/index';
 const FORM = '/pages/work/personnel_shift_notice/form_machine';
@@ -15,17 +16,6 @@ afterEach(async () => {
   expect(b.cspViolations).toEqual([]);
   await b.close();
 });
-
-async function onTop(page: Page, path: string): Promise<Locator> {
-  await expect.poll(() => page.evaluate(() => location.hash.split('?')[0])).toBe('#' + path);
-  const s = page.locator(`.page[data-path="${path}"]`).last();
-  await expect.poll(() => s.isVisible()).toBe(true);
-  return s;
-}
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).allInnerTexts()).toContain(text);
-}
 
 /** the chooser: the radio captioned `caption`, then its confirm */
 async function chooseDepartment(page: Page, list: Locator, caption: string): Promise<void> {

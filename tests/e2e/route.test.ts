@@ -1,9 +1,10 @@
 // Routes in the browser: a plan's routes previewed on the map, and a route drawn up in the
 // route editor and changed again, each time handed back to the plan's cards.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiLogin } from '../support/login';
 import { holdLaunchCheck, openBrowser, storeLogin, type AppBrowser } from './browser';
+import { onTop, toastSays } from './steps';
 
 const PLAN_FORM = '/pages/work/flight_plan/form';
 const EDITOR = '/pages/work/flight_plan/flight_plan_path_form';
@@ -20,18 +21,6 @@ afterEach(async () => {
   expect(b.cspViolations).toEqual([]);
   await b.close();
 });
-
-/** waits until the page of `path` is the one on top */
-async function onTop(page: Page, path: string): Promise<Locator> {
-  await expect.poll(() => page.evaluate(() => location.hash.split('?')[0])).toBe('#' + path);
-  const s = page.locator(`.page[data-path="${path}"]`).last();
-  await expect.poll(() => s.isVisible()).toBe(true);
-  return s;
-}
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).allInnerTexts()).toContain(text);
-}
 
 /** adds a waypoint through the dialog */
 async function addWaypoint(editor: Locator, name: string, lat: string, lon: string): Promise<void> {
