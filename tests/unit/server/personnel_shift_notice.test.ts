@@ -18,6 +18,19 @@ const post = (action: string, body: unknown, who = demo) => h.post(`${M}/${actio
 const ids = (rows: any[]) => rows.map((r) => r.personnel_shift_notice_id);
 const tab = (status: number, department: number, who = demo) => get('index', { status, page: 1, department }, who).then((r) => r.data as any[]);
 
+/** the fields of open work a maintenance notice that releases staff must fill */
+export const RELEASED_WORK = {
+  personnel_shift_notice_guarantee_retention_date: '2026-6-21',
+  personnel_shift_notice_work_retention_date: '2026-6-22',
+  personnel_shift_notice_deadline: '2026-6-30',
+  personnel_shift_notice_limit_content: '100小时检',
+  personnel_shift_notice_limit_aviation_materials: '滤芯',
+  personnel_shift_notice_limit_tool: '齐全',
+  personnel_shift_notice_defects_content: '航行灯',
+  personnel_shift_notice_defects_reason: '灯泡老化',
+  personnel_shift_notice_defects_measures: '更换',
+};
+
 /** a new maintenance notice as the form sends it after picking the parent 301 */
 const notice = (extra: Record<string, unknown> = {}) => ({
   department: '1',
@@ -28,10 +41,14 @@ const notice = (extra: Record<string, unknown> = {}) => ({
   personnel_shift_id_ids: '',
   personnel_shift_notice_number: '2026100',
   personnel_shift_notice_date: '2026-6-20',
+  personnel_shift_notice_address: '江北基地',
+  personnel_shift_notice_aircraft_model_id: 1,
+  personnel_shift_notice_aircraft_id: 1,
   personnel_shift_notice_successor_name: '李飞行',
   personnel_shift_notice_successor_id: 2,
+  send_admin_ids: '1',
   personnel_shift_release: 1,
-  personnel_shift_notice_defects_content: '航行灯',
+  ...RELEASED_WORK,
   ...extra,
 });
 
