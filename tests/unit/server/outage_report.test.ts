@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captainsFor, nowDate } from '../../../server/modules/outage_report';
+import { OUTAGE_FORM } from './fixtures';
 import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -14,15 +15,6 @@ afterAll(() => h.dispose());
 const q = (params: Record<string, unknown>) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
 const get = (path: string, params: Record<string, unknown> = {}) => h.get(`${path}?${q(params)}`, headers);
 const post = (path: string, body: unknown) => h.post(path, body, headers);
-
-/** a report as the form sends it, every required field filled */
-export const OUTAGE_FORM: Record<string, unknown> = {
-  outage_report_number: '2026X', outage_report_name: '测试停场', outage_report_apply_date: '2026-6-1',
-  outage_report_aircraft: '1', outage_report_aircraft_label: 'AS350', outage_report_reg_number: '1', outage_report_reg_number_label: 'B-7061',
-  outage_report_client: '客户', outage_report_address: '机库', outage_report_start_date: '2026-6-2', outage_report_end_date: '2026-6-3',
-  outage_report_confirmer: 8, outage_report_production_confirmer: '1', outage_report_control_confirmer: 5, outage_report_market_confirmer: 7,
-  send_admin_ids: '2', receive_admin_ids: '1', notice_admin_ids: '1',
-};
 
 const rowsOf = async (status: number) => (await get('/oa/outage_report/index', { status, page: 1 })).json.data as Record<string, any>[];
 

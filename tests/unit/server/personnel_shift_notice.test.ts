@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RELEASED_WORK } from './fixtures';
 import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -17,19 +18,6 @@ const get = (action: string, query: Record<string, unknown>, who = demo) => h.ge
 const post = (action: string, body: unknown, who = demo) => h.post(`${M}/${action}`, body, who).then((r) => r.json);
 const ids = (rows: any[]) => rows.map((r) => r.personnel_shift_notice_id);
 const tab = (status: number, department: number, who = demo) => get('index', { status, page: 1, department }, who).then((r) => r.data as any[]);
-
-/** the fields of open work a maintenance notice that releases staff must fill */
-export const RELEASED_WORK = {
-  personnel_shift_notice_guarantee_retention_date: '2026-6-21',
-  personnel_shift_notice_work_retention_date: '2026-6-22',
-  personnel_shift_notice_deadline: '2026-6-30',
-  personnel_shift_notice_limit_content: '100小时检',
-  personnel_shift_notice_limit_aviation_materials: '滤芯',
-  personnel_shift_notice_limit_tool: '齐全',
-  personnel_shift_notice_defects_content: '航行灯',
-  personnel_shift_notice_defects_reason: '灯泡老化',
-  personnel_shift_notice_defects_measures: '更换',
-};
 
 /** a new maintenance notice as the form sends it after picking the parent 301 */
 const notice = (extra: Record<string, unknown> = {}) => ({
