@@ -63,7 +63,7 @@ export const TABS: readonly ModuleTab[] = [
   {
     name: '待查看',
     status: 5,
-    where: (ctx) => [{ send_admin_ids: { hasId: me(ctx) } }, { receive_admin_ids: { hasId: me(ctx) } }],
+    where: (ctx): Where[] => [{ send_admin_ids: { hasId: me(ctx) } }, { receive_admin_ids: { hasId: me(ctx) } }],
     match: (r, ctx) => [...ids(r, 'send_admin_ids'), ...ids(r, 'receive_admin_ids')].includes(me(ctx)),
   },
   { name: '待办事项', status: 6, where: waitingFor, match: waitsFor },
