@@ -50,6 +50,9 @@ export type Condition = Scalar | readonly Scalar[] | { hasId: number } | { conta
  */
 export type Where = Readonly<Record<string, Condition>>;
 
+/** Conditions to query rows by: one set that must all hold, or a list of sets of which any holds. */
+export type Query = Where | readonly Where[];
+
 const FIELD_NAME = /^[A-Za-z0-9_]{1,64}$/;
 
 /** The SQL of one stored field as text (the same expression the field's index is built on). */
@@ -371,7 +374,15 @@ export class Store {
    * the others are read off the rows that index finds (a leading "+" keeps SQLite from choosing
    * a less selective index of its own), so a table states its most selective condition first.
    */
-  private whereSql(module: string, where: Where): { sql: string; params: unknown[] } {
+  private whereSql(module: string, query: Query): { sql: string; params: unknown[] } {
+    if (!Array.isArray(query)) return this.conjunction(module, query as Where);
+    if (query.length === 0) return { sql: '0', params: [] };
+    // each set names the module itself, so that SQLite runs every branch on an index of its own
+    const branches = query.map((w) => this.conjunction(module, w));
+    return { sql: branches.map((b) => `(${b.sql})`).join(' OR '), params: branches.flatMap((b) => b.params) };
+  }
+
+  private conjunction(module: string, where: Where): { sql: string; params: unknown[] } {
     const parts = ['module = ?'];
     const params: unknown[] = [module];
     let indexed = false;
@@ -403,8 +414,8 @@ export class Store {
     return { sql: parts.join(' AND '), params };
   }
 
-  /** One page of a module's rows that meet every condition, newest first. */
-  queryRecords(module: string, where: Where, opts: { offset?: number; limit?: number } = {}): RecordRow[] {
+  /** One page of a module's rows that meet the conditions, newest first. */
+  queryRecords(module: string, where: Query, opts: { offset?: number; limit?: number } = {}): RecordRow[] {
     const { sql, params } = this.whereSql(module, where);
     // the ids come off the indexes alone; the rows mostly from the parsed ones at hand
     const ids = this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, opts.limit ?? -1, opts.offset ?? 0) as { id: number }[];
@@ -416,14 +427,14 @@ export class Store {
     return out;
   }
 
-  /** How many rows of a module meet every condition. */
-  countRecords(module: string, where: Where = {}): number {
+  /** How many rows of a module meet the conditions. */
+  countRecords(module: string, where: Query = {}): number {
     const { sql, params } = this.whereSql(module, where);
     return (this.stmt(`SELECT COUNT(*) AS n FROM records WHERE ${sql}`).get(...params) as { n: number }).n;
   }
 
   /** The ids of a module's rows that meet every condition, newest first. */
-  recordIds(module: string, where: Where): number[] {
+  recordIds(module: string, where: Query): number[] {
     const { sql, params } = this.whereSql(module, where);
     return (this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC`).all(...params) as { id: number }[]).map((r) => r.id);
   }

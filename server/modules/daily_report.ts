@@ -17,6 +17,7 @@ import {
   decision,
   DEPTS,
   hasEnsure,
+  isOperations,
   MSG_BAD_MODE,
   MSG_NO_DECISION,
   MSG_NO_FLIGHT_PART,
@@ -29,6 +30,7 @@ import {
   PART_OPEN,
   PART_PASSED,
   planSeeds,
+  refuseUnless,
   viewerCommonData,
   viewerRecord,
 } from './daily_report_combined';
@@ -54,6 +56,7 @@ function reviewRow(ctx: ActionContext, input: Record<string, unknown>) {
 function decide(ctx: ActionContext, body: Record<string, unknown>) {
   const { row } = reviewRow(ctx, body);
   if (!row) throw new ApiError(MSG_NO_RECORD);
+  refuseUnless(isOperations(ctx.user));
   const choice = decision(body, 'daily_report_ispass', OPS_STATUS_LIST);
   if (choice === undefined) throw new ApiError(MSG_NO_DECISION);
   if (String(row.status) !== String(OPS_PENDING)) throw new ApiError(MSG_NOT_PENDING);
@@ -83,6 +86,7 @@ function decide(ctx: ActionContext, body: Record<string, unknown>) {
 function modify(ctx: ActionContext, body: Record<string, unknown>) {
   const { row } = reviewRow(ctx, body);
   if (!row) throw new ApiError(MSG_NO_RECORD);
+  refuseUnless(isOperations(ctx.user));
   const flight = combinedOfReview(ctx.store, row).parts.flight;
   if (!flight) throw new ApiError(MSG_NO_FLIGHT_PART);
   applyPart(ctx.store, 'flight', flight, body);

@@ -18,11 +18,14 @@ import {
   DEPTS,
   ensureReview,
   hasEnsure,
+  isCaptain,
+  mayActAsCaptain,
   MSG_BAD_MODE,
   MSG_NOT_WAITING,
   MSG_REVIEWED,
   OPS_PENDING,
   planSeeds,
+  refuseUnless,
 } from './daily_report_combined';
 import { MSG_NO_RECORD, MSG_SAVED } from './generic';
 import type { ActionContext, ModuleTab, ModuleTable } from './types';
@@ -47,9 +50,14 @@ function captainRow(ctx: ActionContext, input: Record<string, unknown>) {
   return { id, row: id ? ctx.store.getRecord('daily_report_captain', id) : undefined };
 }
 
-/** The captain's own part: a new one waits for the captain's review of the day's parts. */
+/**
+ * The captain's own part: a new one, filed by a captain and theirs from then on, waits for the
+ * captain's review of the day's parts.
+ */
 function ownPart(ctx: ActionContext, body: Record<string, unknown>, mode: string) {
   const { id, row } = captainRow(ctx, body);
+  if (mode === 'add' || id === 0) refuseUnless(isCaptain(ctx.user));
+  else if (row) refuseUnless(mayActAsCaptain(row, ctx.user));
   const fields = { ...captainChanges(body, true), ...aircraftOf(body) };
   const date = text(fields, 'daily_report_captain_date', { max: 32 }).trim();
   if (mode === 'add' || id === 0) {
@@ -60,13 +68,14 @@ function ownPart(ctx: ActionContext, body: Record<string, unknown>, mode: string
       department: 5,
       task_team_number: `RB5-${Date.now().toString(36).toUpperCase()}`,
       customer_name: '',
+      add_admin_id: ctx.user!.admin_id,
       add_admin_name: ctx.user?.admin_uname ?? '',
     };
     return { data: { id: ctx.store.insertRecord('daily_report_captain', record).id }, msg: MSG_SAVED };
   }
   if (!row) throw new ApiError(MSG_NO_RECORD);
   if (!date) throw new ApiError(MSG_NO_DATE);
-  ctx.store.updateRecord('daily_report_captain', row.id, { ...row, ...fields, status: row.status });
+  ctx.store.updateRecord('daily_report_captain', row.id, { ...row, ...fields, status: row.status, add_admin_id: row.add_admin_id });
   return { data: { id: row.id }, msg: MSG_SAVED };
 }
 
@@ -74,6 +83,7 @@ function ownPart(ctx: ActionContext, body: Record<string, unknown>, mode: string
 function review(ctx: ActionContext, body: Record<string, unknown>) {
   const { row } = captainRow(ctx, body);
   if (!row) throw new ApiError(MSG_NO_RECORD);
+  refuseUnless(mayActAsCaptain(row, ctx.user));
   if (String(row.status) !== String(CAPTAIN_PENDING) || row.status_name === '已退回') throw new ApiError(MSG_NOT_WAITING);
   const statuses: Record<string, number> = {};
   for (const d of DEPTS) {

@@ -5,8 +5,10 @@
 // of module daily_report, made when the captain first sends a review.
 import { ApiError } from '../envelope';
 import { isPlainObject, text } from '../input';
-import type { RecordRow, Store } from '../store';
+import type { RecordRow, Store, UserRecord } from '../store';
 import { AIRCRAFT_TYPES, AIRFRAMES, aircraftType, airframe } from './basic';
+import { DEPARTMENT_NAMES } from './daily_report_common';
+import { MSG_NO_RIGHT, names } from './generic';
 import type { ActionContext } from './types';
 
 export const COMBINED_MODULE = 'daily_report';
@@ -84,6 +86,32 @@ const VIEWER_NAMES: Readonly<Record<string, string>> = {
   daily_report_flight_time_1: 'daily_report_flight_time_three',
   daily_report_flight_notice_1: 'daily_report_flight_notice_three',
 };
+
+// ---- who may act ------------------------------------------------------------------------
+
+/** The roles (`rule_name`) of the users who act as operations-team captains beside the team's own staff. */
+export const CAPTAIN_RULES: readonly string[] = ['作业队长', '机长'];
+
+/** Whether a user acts as an operations-team captain: one of the team, or of a captain's role. */
+export function isCaptain(user: UserRecord | undefined): boolean {
+  return !!user && (user.department === DEPARTMENT_NAMES[5] || CAPTAIN_RULES.includes(user.rule_name));
+}
+
+/** Whether a user is of the operations-control office, whose decision closes a report. */
+export function isOperations(user: UserRecord | undefined): boolean {
+  return !!user && user.department === DEPARTMENT_NAMES[6];
+}
+
+/** Whether a user may change or review a captain's part: a captain, and its author when it names one. */
+export function mayActAsCaptain(row: RecordRow, user: UserRecord | undefined): boolean {
+  if (!isCaptain(user)) return false;
+  return row.add_admin_id === undefined || row.add_admin_id === null || names(row.add_admin_id, user);
+}
+
+/** Refuses the action unless `allowed`: code 0, "无权操作此记录", nothing changed. */
+export function refuseUnless(allowed: boolean): void {
+  if (!allowed) throw new ApiError(MSG_NO_RIGHT);
+}
 
 // ---- days and aircraft -------------------------------------------------------------------
 

@@ -2,7 +2,7 @@
 // with its option lists, and saving a record.
 import { ApiError } from '../envelope';
 import { int, isPlainObject, statusValue, text } from '../input';
-import type { RecordRow, UserRecord, Where } from '../store';
+import type { Query, RecordRow, UserRecord, Where } from '../store';
 import { uploadAction } from '../uploads';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
 
@@ -62,7 +62,7 @@ export function names(value: unknown, user: UserRecord | undefined): boolean {
 const defaultMayEdit = (row: RecordRow, user: UserRecord) => row.add_admin_id === undefined || row.add_admin_id === null || names(row.add_admin_id, user);
 
 /** The SQL conditions of a tab (or of no tab: the status asked for), or undefined when only `match` can tell. */
-function tabWhere(tab: ModuleTab | undefined, status: string | undefined, ctx: ActionContext): Where | undefined {
+function tabWhere(tab: ModuleTab | undefined, status: string | undefined, ctx: ActionContext): Query | undefined {
   if (tab?.where) return typeof tab.where === 'function' ? tab.where(ctx) : tab.where;
   if (tab?.match) return undefined;
   return status === undefined ? {} : { status };
@@ -91,7 +91,8 @@ const index: ActionSpec = {
     const extra = module.where?.(ctx);
     let rows: RecordRow[];
     if (where && (extra || !module.filter)) {
-      rows = store.queryRecords(module.name, { ...where, ...extra }, { offset, limit });
+      const query = Array.isArray(where) ? (where as readonly Where[]).map((w) => ({ ...w, ...extra })) : { ...(where as Where), ...extra };
+      rows = store.queryRecords(module.name, query, { offset, limit });
     } else {
       // filters only a function can tell: read row by row
       const fits = (row: RecordRow) =>

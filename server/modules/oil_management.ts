@@ -6,8 +6,8 @@ import { ApiError } from '../envelope';
 import { int, text } from '../input';
 import type { RecordRow, Store } from '../store';
 import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
-import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from './generic';
-import type { ActionContext, ActionSpec, ModuleTable } from './types';
+import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, checkRequired } from './generic';
+import type { ActionContext, ActionSpec, ModuleTable, RequiredField } from './types';
 
 export const MODULE = 'oil_management';
 /** where the sub-records are stored */
@@ -193,6 +193,8 @@ function subRecords(store: Store, module: string, ids: unknown): RecordRow[] {
 interface SubRecordKind {
   module: string;
   prefix: string;
+  /** the fields its modal marks required, in the modal's order */
+  required: readonly RequiredField[];
   /** the free texts of the sub-record */
   texts: readonly string[];
   /** the coded fields: key and options */
@@ -202,9 +204,48 @@ interface SubRecordKind {
 
 const loginInfo = (ctx: ActionContext) => ({ admin_id: ctx.user!.admin_id, admin_user: ctx.user!.admin_uname });
 
+const P = 'oil_management_provide';
+const O = 'oil_management_offset';
+/** an aircraft of the fleet is picked; an outside unit's (1) is typed */
+const typed = (r: Record<string, unknown>) => String(r[`${P}_unit`]) === '1';
+
+export const PROVIDE_REQUIRED: readonly RequiredField[] = [
+  { key: `${P}_aircraft_model`, msg: '请选择机型', when: (r) => !typed(r) },
+  { key: `${P}_aircraft_model`, msg: '请输入机型', when: typed },
+  { key: `${P}_aircraft_number`, msg: '请选择机号', when: (r) => !typed(r) },
+  { key: `${P}_aircraft_number`, msg: '请输入机号', when: typed },
+  { key: `${P}_oil_no`, msg: '请选择油料标号' },
+  { key: `${P}_site`, msg: '请输入加油地点' },
+  { key: `${P}_oil_mass`, msg: '请输入加油量/kg' },
+  { key: `${P}_provide_unit`, msg: '请输入供油单位/车' },
+  { key: `${P}_registrant`, msg: '请输入上报人员' },
+];
+
+export const OFFSET_REQUIRED: readonly RequiredField[] = [
+  { key: `${O}_car_number`, msg: '请输入提油车号' },
+  { key: `${O}_site`, msg: '请输入提油地点' },
+  { key: `${O}_oil_mass`, msg: '请输入提油量/kg' },
+  { key: `${O}_oil_no`, msg: '请选择油料标号' },
+  { key: `${O}_ditch`, msg: '请输入供油渠道' },
+  { key: `${O}_registrant`, msg: '请输入上报人员' },
+];
+
+/** The record's own fields the form marks required. */
+export const OIL_REQUIRED: readonly RequiredField[] = [
+  { key: 'oil_management_date', msg: '请输入日期' },
+  { key: 'oil_management_number', msg: '请输入编号' },
+];
+
+/** The keys of a record the form writes; the server keeps no other (the sub-records' own are checked apart). */
+export const OIL_KEYS: readonly string[] = [
+  'department', 'oil_management_type', 'oil_management_number', 'oil_management_date',
+  'oil_management_provide_ids', 'oil_management_provide_ids_arr', 'oil_management_offset_ids', 'oil_management_offset_ids_arr',
+];
+
 const PROVIDE: SubRecordKind = {
   module: PROVIDE_MODULE,
   prefix: 'oil_management_provide',
+  required: PROVIDE_REQUIRED,
   texts: ['aircraft_model', 'aircraft_model_label', 'aircraft_number', 'aircraft_number_label', 'oil_no_label', 'site', 'oil_mass', 'provide_unit', 'registrant'],
   codes: [
     { key: 'unit', list: UNIT_LIST, msg: MSG_BAD_UNIT },
@@ -216,6 +257,7 @@ const PROVIDE: SubRecordKind = {
 const OFFSET: SubRecordKind = {
   module: OFFSET_MODULE,
   prefix: 'oil_management_offset',
+  required: OFFSET_REQUIRED,
   texts: ['car_number', 'site', 'oil_mass', 'oil_no_label', 'ditch', 'registrant'],
   codes: [{ key: 'oil_no', list: OIL_NO_LIST, msg: MSG_BAD_OIL_NO }],
   common: (ctx) => ({ oil_management_no_list: OIL_NO_LIST, login_info: loginInfo(ctx) }),
@@ -260,6 +302,7 @@ function subRecordEdit(kind: SubRecordKind): ActionSpec {
       const fields = subRecordFields(kind, body);
       const raw = body[idKey];
       if (raw === undefined || raw === null || raw === '' || raw === 0 || raw === '0') {
+        checkRequired(kind.required, fields);
         const row = store.insertRecord(kind.module, { ...fields, add_admin_id: me.admin_id, add_time: stamp() });
         store.updateRecord(kind.module, row.id, { ...row, [idKey]: row.id });
         return { data: { data: row.id }, msg: MSG_SAVED };
@@ -268,6 +311,7 @@ function subRecordEdit(kind: SubRecordKind): ActionSpec {
       const previous = store.getRecord(kind.module, id);
       if (!previous) throw new ApiError(MSG_NO_RECORD);
       if (previous.add_admin_id !== me.admin_id) throw new ApiError(MSG_NOT_YOURS);
+      checkRequired(kind.required, fields);
       store.updateRecord(kind.module, id, { ...previous, ...fields, [idKey]: id });
       return { data: { data: id }, msg: MSG_SAVED };
     },
@@ -361,6 +405,7 @@ const edit: ActionSpec = {
     if (id === 0) {
       const kind = int(body, 'oil_management_type', { required: true });
       if (!KINDS.includes(kind)) throw new ApiError(MSG_BAD_KIND);
+      checkRequired(OIL_REQUIRED, fields);
       const row = store.insertRecord(MODULE, { ...fields, oil_management_type: kind, add_admin_id: me.admin_id, add_time: stamp() });
       store.updateRecord(MODULE, row.id, { ...row, oil_management_id: row.id });
       return { data: { id: row.id }, msg: MSG_SAVED };
@@ -368,6 +413,7 @@ const edit: ActionSpec = {
     const previous = store.getRecord(MODULE, id);
     if (!previous) throw new ApiError(MSG_NO_RECORD);
     if (previous.add_admin_id !== me.admin_id) throw new ApiError(MSG_NOT_YOURS);
+    checkRequired(OIL_REQUIRED, fields);
     // the kind is fixed when the record is added
     store.updateRecord(MODULE, id, { ...previous, ...fields });
     return { data: { id }, msg: MSG_SAVED };
@@ -378,6 +424,8 @@ export const oilManagement: ModuleTable = {
   name: MODULE,
   prefix: 'oil_management',
   seed: RECORD_SEED,
+  keys: OIL_KEYS,
+  required: OIL_REQUIRED,
   uploads: true,
   actions: {
     index,

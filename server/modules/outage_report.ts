@@ -2,10 +2,11 @@
 // with feedback (saved → 待审批 → 待发布 → 待反馈 → 已反馈), seven tabs of which two are the
 // user's own (sent to me, waiting for me), the captains who confirm for an airframe
 // ("get_operation_person") and uploads.
-import type { RecordRow } from '../store';
+import type { RecordRow, Where } from '../store';
 import { AIRCRAFT_TYPES, AIRFRAMES, aircraftType, airframe } from './basic';
 import { personIds, personList, personName, personTree } from './people';
-import type { ActionContext, ActionSpec, ModuleTab, ModuleTable } from './types';
+import { formKeys } from './generic';
+import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
 import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
 
 export const MODULE = 'outage_report';
@@ -41,14 +42,61 @@ function waitsFor(row: RecordRow, ctx: ActionContext): boolean {
   }
 }
 
+/** the same as conditions: one set per state, the state first (it runs on its index) */
+const waitingFor = (ctx: ActionContext): Where[] => {
+  const user = me(ctx);
+  return [
+    { status: STATE_EDIT, add_admin_id: user },
+    ...CONFIRMERS.map((k) => ({ status: STATE_APPROVE, [k]: { hasId: user } })),
+    { status: STATE_PUBLISH, notice_admin_ids: { hasId: user } },
+    { status: STATE_FEEDBACK, receive_admin_ids: { hasId: user } },
+  ];
+};
+
+/** Each tab's rows are found in SQL (`where`); `match` says the same of one row. */
 export const TABS: readonly ModuleTab[] = [
-  { name: '已处理', status: 0, match: (r) => stateOf(r) === STATE_DONE },
-  { name: '待处理', status: 1, match: (r) => stateOf(r) === STATE_EDIT },
-  { name: '待审批', status: 2, match: (r) => stateOf(r) === STATE_APPROVE },
-  { name: '待发布', status: 3, match: (r) => stateOf(r) === STATE_PUBLISH },
-  { name: '待反馈', status: 4, match: (r) => stateOf(r) === STATE_FEEDBACK },
-  { name: '待查看', status: 5, match: (r, ctx) => [...ids(r, 'send_admin_ids'), ...ids(r, 'receive_admin_ids')].includes(me(ctx)) },
-  { name: '待办事项', status: 6, match: waitsFor },
+  { name: '已处理', status: 0, where: { status: STATE_DONE }, match: (r) => stateOf(r) === STATE_DONE },
+  { name: '待处理', status: 1, where: { status: STATE_EDIT }, match: (r) => stateOf(r) === STATE_EDIT },
+  { name: '待审批', status: 2, where: { status: STATE_APPROVE }, match: (r) => stateOf(r) === STATE_APPROVE },
+  { name: '待发布', status: 3, where: { status: STATE_PUBLISH }, match: (r) => stateOf(r) === STATE_PUBLISH },
+  { name: '待反馈', status: 4, where: { status: STATE_FEEDBACK }, match: (r) => stateOf(r) === STATE_FEEDBACK },
+  {
+    name: '待查看',
+    status: 5,
+    where: (ctx): Where[] => [{ send_admin_ids: { hasId: me(ctx) } }, { receive_admin_ids: { hasId: me(ctx) } }],
+    match: (r, ctx) => [...ids(r, 'send_admin_ids'), ...ids(r, 'receive_admin_ids')].includes(me(ctx)),
+  },
+  { name: '待办事项', status: 6, where: waitingFor, match: waitsFor },
+];
+
+/** The keys of a report the form writes. */
+export const OUTAGE_KEYS: readonly string[] = formKeys(
+  [
+    'outage_report_number', 'outage_report_name', 'outage_report_apply_date', 'outage_report_aircraft', 'outage_report_reg_number',
+    'outage_report_client', 'outage_report_address', 'outage_report_start_date', 'outage_report_end_date', ...CONFIRMERS,
+    'send_admin_ids', 'receive_admin_ids', 'notice_admin_ids', 'outage_report_reason', 'outage_report_remark', 'outage_report_content',
+  ],
+  ['outage_report_file', 'outage_report_file_arr'],
+);
+
+/** The fields the form marks required, in its order. */
+export const OUTAGE_REQUIRED: readonly RequiredField[] = [
+  { key: 'outage_report_number', msg: '请输入编号' },
+  { key: 'outage_report_name', msg: '请输入名称' },
+  { key: 'outage_report_apply_date', msg: '请输入申请日期' },
+  { key: 'outage_report_aircraft', msg: '请选择机型' },
+  { key: 'outage_report_reg_number', msg: '请选择机号' },
+  { key: 'outage_report_client', msg: '请输入客户' },
+  { key: 'outage_report_address', msg: '请输入地点' },
+  { key: 'outage_report_start_date', msg: '请输入停场开始日期' },
+  { key: 'outage_report_end_date', msg: '请输入停场结束日期' },
+  { key: 'outage_report_confirmer', msg: '请选择作业队长确认人' },
+  { key: 'outage_report_production_confirmer', msg: '请选择生产确认人' },
+  { key: 'outage_report_control_confirmer', msg: '请选择运控确认人' },
+  { key: 'outage_report_market_confirmer', msg: '请选择市场确认人' },
+  { key: 'send_admin_ids', msg: '请选择抄送人' },
+  { key: 'receive_admin_ids', msg: '请选择收件人' },
+  { key: 'notice_admin_ids', msg: '请选择发布人' },
 ];
 
 /** The operation-team captains of each aircraft type; the first is the team lead of every type. */
@@ -203,6 +251,8 @@ const table = workflowModule({
   publishers: (row) => ids(row, 'notice_admin_ids'),
   answerers: (row) => ids(row, 'receive_admin_ids'),
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'receive_admin_ids')],
+  keys: OUTAGE_KEYS,
+  required: OUTAGE_REQUIRED,
 });
 
 export const outageReport: ModuleTable = {

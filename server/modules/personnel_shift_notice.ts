@@ -5,11 +5,11 @@
 // (the to-do tab opens pages named "form", and this family's pages are the four departments').
 import { ApiError } from '../envelope';
 import { int, isPlainObject, text } from '../input';
-import type { RecordRow, UserRecord } from '../store';
+import type { RecordRow, UserRecord, Where } from '../store';
 import { AIRCRAFT_TYPES, airframe, aircraftType } from './basic';
-import { genericAction } from './generic';
+import { checkRequired, formKeys, genericAction } from './generic';
 import { PEOPLE, personName, personTree } from './people';
-import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList } from './types';
+import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList, RequiredField } from './types';
 import { notify } from './workflow_notify';
 
 export const MODULE = 'personnel_shift_notice';
@@ -132,6 +132,7 @@ function commonData(department: number): Record<string, unknown> {
 
 const state = (row: RecordRow) => Number(row.status);
 const me = (ctx: ActionContext) => ctx.user!;
+const myId = (ctx: ActionContext) => ctx.user?.admin_id ?? -1;
 const isMine = (row: RecordRow, ctx: ActionContext) => Number(row.add_admin_id) === ctx.user?.admin_id;
 const mySuccession = (row: RecordRow, ctx: ActionContext) => Number(row.personnel_shift_notice_successor_id) === ctx.user?.admin_id;
 const copiedToMe = (row: RecordRow, ctx: ActionContext) =>
@@ -139,13 +140,77 @@ const copiedToMe = (row: RecordRow, ctx: ActionContext) =>
     .split(',')
     .some((id) => id.trim() !== '' && Number(id) === ctx.user?.admin_id);
 
-/** The five tabs: confirmed notices, the author's own to edit, those the user is to confirm, the user's own, copies. */
+/**
+ * The five tabs: confirmed notices, the author's own to edit, those the user is to confirm, the
+ * user's own, copies. Their rows are found in SQL (`where`); `match` says the same of one row.
+ */
 export const TABS: readonly ModuleTab[] = [
-  { name: '已确认', status: 0, match: (row) => state(row) === STATE_DONE },
-  { name: '待编辑', status: 1, match: (row, ctx) => state(row) === STATE_EDIT && isMine(row, ctx) },
-  { name: '待确认', status: 2, match: (row, ctx) => state(row) === STATE_CONFIRM && mySuccession(row, ctx) },
-  { name: '我发起的', status: 3, match: (row, ctx) => isMine(row, ctx) },
-  { name: '抄送我的', status: 4, match: (row, ctx) => copiedToMe(row, ctx) },
+  { name: '已确认', status: 0, where: { status: STATE_DONE }, match: (row) => state(row) === STATE_DONE },
+  { name: '待编辑', status: 1, where: (ctx) => ({ status: STATE_EDIT, add_admin_id: myId(ctx) }), match: (row, ctx) => state(row) === STATE_EDIT && isMine(row, ctx) },
+  {
+    name: '待确认',
+    status: 2,
+    where: (ctx) => ({ status: STATE_CONFIRM, personnel_shift_notice_successor_id: myId(ctx) }),
+    match: (row, ctx) => state(row) === STATE_CONFIRM && mySuccession(row, ctx),
+  },
+  { name: '我发起的', status: 3, where: (ctx) => ({ add_admin_id: myId(ctx) }), match: (row, ctx) => isMine(row, ctx) },
+  { name: '抄送我的', status: 4, where: (ctx) => ({ send_admin_ids: { hasId: myId(ctx) } }), match: (row, ctx) => copiedToMe(row, ctx) },
+];
+
+const N = 'personnel_shift_notice';
+
+/** The keys the four department forms write: the shared header, then each department's own. */
+export const NOTICE_KEYS: readonly string[] = formKeys(
+  [
+    'personnel_shift_id', `${N}_number`, `${N}_date`, `${N}_address`, `${N}_aircraft_model_id`, `${N}_aircraft_id`, `${N}_successor_name`, 'send_admin_ids',
+    ...[
+      // flight
+      'airworthiness', 'inspection_date', 'aeronautical_information', 'manual_category', 'file_class', 'file_notice', 'contract', 'explanation',
+      'airport', 'military_civil_aviation', 'client', 'other',
+      // maintenance
+      'project_complete', 'fillin_omissions', 'record_ismissing', 'plan_isomissions', 'guarantee_project_number', 'guarantee_retention_date',
+      'guarantee_retention_period', 'work_project_number', 'work_retention_date', 'work_retention_period', 'undone_engineering_order', 'reason',
+      'deadline', 'treatment_measures', 'limit_content', 'limit_aviation_materials', 'limit_tool', 'defects_content', 'defects_reason',
+      'defects_measures', 'random_file', 'air_materials', 'tool_handover', 'description',
+      // dispatch
+      'done', 'upcoming', 'file', 'precautions', 'process', 'tel',
+      // ground support
+      'vehicle_fuel_inventory', 'vehicle_needs', 'remarks', 'vehicle_key', 'vehicle_id', 'driving_license', 'operation_license', 'vehicle_tools', 'car_receipt',
+    ].map((k) => `${N}_${k}`),
+    'personnel_shift_release',
+  ],
+  ['department', 'personnel_shift_id_ids', `${N}_successor_id`],
+);
+
+const inDept = (code: number) => (r: Record<string, unknown>) => String(r.department) === String(code);
+const released = (r: Record<string, unknown>) => inDept(1)(r) && String(r.personnel_shift_release) === '1';
+
+/**
+ * The fields the forms mark required, in their order: the header's (the successor is checked
+ * on its own: a name or an id), then the flight notice's, then the maintenance notice's while
+ * its release switch is 1 (its sections of open work show only then).
+ */
+export const NOTICE_REQUIRED: readonly RequiredField[] = [
+  { key: 'personnel_shift_id', msg: MSG_NO_PARENT },
+  { key: `${N}_number`, msg: '请输入编号' },
+  { key: `${N}_date`, msg: '请输入日期' },
+  { key: `${N}_address`, msg: '请输入地点' },
+  { key: `${N}_aircraft_model_id`, msg: '请选择机型' },
+  { key: `${N}_aircraft_id`, msg: '请选择机号' },
+  { key: 'send_admin_ids', msg: '请选择抄送人' },
+  { key: `${N}_inspection_date`, msg: '请输入定检日期', when: inDept(0) },
+  { key: `${N}_airport`, msg: '请输入机场', when: inDept(0) },
+  { key: `${N}_military_civil_aviation`, msg: '请输入军/民航', when: inDept(0) },
+  { key: `${N}_client`, msg: '请输入客户', when: inDept(0) },
+  { key: `${N}_guarantee_retention_date`, msg: '请输入保留日期', when: released },
+  { key: `${N}_work_retention_date`, msg: '请输入保留日期', when: released },
+  { key: `${N}_deadline`, msg: '请输入截止日期', when: released },
+  { key: `${N}_limit_content`, msg: '请输入内容', when: released },
+  { key: `${N}_limit_aviation_materials`, msg: '请输入航材准备', when: released },
+  { key: `${N}_limit_tool`, msg: '请输入工具准备情况', when: released },
+  { key: `${N}_defects_content`, msg: '请输入内容', when: released },
+  { key: `${N}_defects_reason`, msg: '请输入原因', when: released },
+  { key: `${N}_defects_measures`, msg: '请输入措施', when: released },
 ];
 
 const labelOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -182,6 +247,13 @@ function inDepartment(row: RecordRow, ctx: ActionContext): boolean {
   return granted.includes(own) && (d === ALL || d === own);
 }
 
+/** the same as a condition run in SQL */
+function departmentWhere(ctx: ActionContext): Where {
+  const d = int(ctx.input, 'department', { fallback: 0, min: 0, max: 10 });
+  const granted = grantedDepartments(ctx.user);
+  return { department: d === ALL ? granted : granted.filter((g) => g === d) };
+}
+
 // ---- saving ------------------------------------------------------------------------------
 
 /** Keys of a posted notice the server owns or derives. */
@@ -194,11 +266,14 @@ const KEPT_ON_CONFIRM = ['department', 'personnel_shift_id', 'personnel_shift_id
 const MAX_TEXT = 4000;
 const MAX_LOG = 50;
 
+const KNOWN = new Set(NOTICE_KEYS);
+
+/** The fields of a posted notice that may be stored: keys the forms write, as texts and numbers. */
 function posted(body: unknown, kept: readonly string[] = []): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (!isPlainObject(body)) return out;
   for (const [k, v] of Object.entries(body)) {
-    if (SERVER_KEYS.includes(k) || kept.includes(k)) continue;
+    if (SERVER_KEYS.includes(k) || kept.includes(k) || !KNOWN.has(k)) continue;
     // a record holds texts and numbers only
     if (typeof v === 'string') {
       if (v.length > MAX_TEXT) throw new ApiError(`参数 ${k} 格式不正确`);
@@ -226,6 +301,7 @@ const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 function checked(row: Record<string, unknown>, author: UserRecord): Record<string, unknown> {
   const department = int(row, 'department', { required: true, min: 0, max: 3 });
   if (!grantedDepartments(author).includes(department)) throw new ApiError(MSG_NOT_GRANTED);
+  checkRequired(NOTICE_REQUIRED, { ...row, department });
   const parent = parentOf(row.personnel_shift_id);
   if (!parent) throw new ApiError(MSG_NO_PARENT);
   const successor = successorOf(row);
@@ -340,9 +416,12 @@ const actions: Record<string, ActionSpec> = {
       if (state(previous) !== STATE_CONFIRM) throw new ApiError(MSG_NOT_CONFIRMABLE);
       const log = Array.isArray(previous.check_approval_log) ? previous.check_approval_log.slice(-MAX_LOG + 1) : [];
       const passed = decision === PASS;
+      const changes = posted(ctx.body.info, KEPT_ON_CONFIRM);
+      // the successor may correct the notice, not empty what it must hold
+      checkRequired(NOTICE_REQUIRED.filter((f) => f.key in changes), { ...previous, ...changes });
       const next = {
         ...previous,
-        ...posted(ctx.body.info, KEPT_ON_CONFIRM),
+        ...changes,
         status: passed ? STATE_DONE : STATE_EDIT,
         status_name: passed ? STATUS_NAMES[STATE_DONE] : MSG_REFUSED,
         check_approval_log: [...log, { admin_id: user.admin_id, admin_name: user.admin_uname, status: decision, content, time: stamp() }],
@@ -359,8 +438,7 @@ const actions: Record<string, ActionSpec> = {
 
 /** The next running key: one more than the highest notice id. */
 function nextKey(ctx: ActionContext): number {
-  for (const row of ctx.store.eachRecord(MODULE)) return row.id + 1;
-  return 1;
+  return ctx.store.maxId(MODULE) + 1;
 }
 
 // ---- seed --------------------------------------------------------------------------------
@@ -451,6 +529,7 @@ const table: ModuleTable = {
   prefix: MODULE,
   tabs: TABS,
   filter: inDepartment,
+  where: departmentWhere,
   seed: SEEDS.map((s, i) => seedRow(s, i + 1)),
   actions,
 };

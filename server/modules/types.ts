@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Input } from '../input';
 import type { LoginKey } from '../rsa';
-import type { RecordRow, Store, UserRecord, Where } from '../store';
+import type { Query, RecordRow, Store, UserRecord, Where } from '../store';
 
 /** A status tab as `list_info` serves it. */
 export interface TabDescriptor {
@@ -13,11 +13,11 @@ export interface TabDescriptor {
 
 /**
  * A status tab of a module table. Its rows: those that meet `where` when given (run in SQL, on
- * indexes), else those that `match` when given (read row by row: slow on large tables), else
- * those of equal status.
+ * indexes; a list: rows that meet any of its sets), else those that `match` when given (read
+ * row by row: slow on large tables), else those of equal status.
  */
 export interface ModuleTab extends TabDescriptor {
-  where?: Where | ((ctx: ActionContext) => Where);
+  where?: Query | ((ctx: ActionContext) => Query);
   match?: (row: RecordRow, ctx: ActionContext) => boolean;
 }
 

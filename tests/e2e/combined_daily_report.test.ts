@@ -1,5 +1,6 @@
-// The combined daily report's road in the browser: the captain reviews the department parts,
-// operations control passes the report, and the daily-report browser shows it read only.
+// The combined daily report's road in the browser: the captain (the pilot, a captain by role)
+// reviews the department parts, operations control (the demo user) passes the report, and the
+// daily-report browser shows it read only.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
@@ -7,9 +8,21 @@ import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
 let b: AppBrowser;
 beforeEach(async () => {
   b = await openBrowser();
-  await openLoggedIn(b, '/');
-  await b.page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
 });
+
+/** a fresh browser on the home tab, logged in as `username` */
+async function openHomeAs(username?: string): Promise<Page> {
+  await b.close();
+  b = await openBrowser();
+  await openLoggedIn(b, '/', { username });
+  await b.page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
+  return b.page;
+}
+
+async function openDailyReports(page: Page) {
+  await page.locator(`${HOME} .menu-tile[aria-label="填写日报"]`).click();
+  await page.waitForFunction(() => location.hash === '#/pages/work/daily_report/index');
+}
 afterEach(async () => {
   expect(b.cspViolations).toEqual([]);
   await b.close();
@@ -49,8 +62,8 @@ async function decide(page: Page, root: string, review: string, n: number) {
 
 describe('combined daily reports in the browser', () => {
   it('the captain passes two parts and rejects one, operations control passes the report, the browser shows it read only', async () => {
-    const { page } = b;
-    await page.locator(`${HOME} .menu-tile[aria-label="填写日报"]`).click();
+    let page = await openHomeAs('pilot');
+    await openDailyReports(page);
     await chooseDepartment(page, 5);
     await expect.poll(() => page.locator(`${LIST} .title-bar__title`).textContent()).toBe('日报-作业队长');
     await page.locator(`${LIST} .tsw__tab[data-index="2"]`).click();
@@ -75,6 +88,9 @@ describe('combined daily reports in the browser', () => {
     await page.locator(`${CAPTAIN} [data-bottom]`).click();
     await page.waitForFunction(() => location.hash === '#/pages/work/daily_report/index');
 
+    // the office's decision is the demo user's
+    page = await openHomeAs();
+    await openDailyReports(page);
     await chooseDepartment(page, 6);
     await expect.poll(() => page.locator(`${LIST} .title-bar__title`).textContent()).toBe('日报-运控');
     await page.locator(`${LIST} .tsw__tab[data-index="1"]`).click();

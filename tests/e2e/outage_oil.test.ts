@@ -47,6 +47,16 @@ async function pick(page: Page, scope: Locator, key: string, text?: string): Pro
   await expect.poll(() => scope.locator(`[data-key="${key}"] input`).last().inputValue()).not.toBe('');
 }
 
+/** confirms the date the calendar of field `key` opens at */
+async function pickDate(page: Page, form: Locator, key: string): Promise<void> {
+  await form.locator(`[data-key="${key}"]`).click();
+  const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
+  await expect.poll(() => popup.count()).toBe(1);
+  await popup.locator('.van-picker__confirm').click();
+  await expect.poll(() => popup.count()).toBe(0);
+  await expect.poll(() => form.locator(`[data-key="${key}"] input`).inputValue()).not.toBe('');
+}
+
 async function decide(page: Page, form: Locator, button: string, text: string | null, toast: string): Promise<void> {
   await form.locator('[data-bottom]', { hasText: button }).click();
   if (text !== null) {
@@ -70,6 +80,9 @@ describe('outage reports and oil records in the browser', () => {
     await expect.poll(() => form.locator('.title-bar__title').textContent()).toBe('停场报告-新增');
     await expect.poll(() => form.locator('[data-key="outage_report_number"] input').inputValue()).toMatch(/^\d{8}\d+$/);
     await form.locator('[data-key="outage_report_name"] input').fill('浏览器测试报告');
+    // every field with the required mark is filled: the stand-in refuses a report without one
+    for (const key of ['outage_report_apply_date', 'outage_report_start_date', 'outage_report_end_date']) await pickDate(page, form, key);
+    await form.locator('[data-key="outage_report_address"] input').fill('江北机库');
     await pick(page, form, 'outage_report_aircraft');
     await pick(page, form, 'outage_report_reg_number');
     await pick(page, form, 'outage_report_confirmer');
@@ -131,6 +144,7 @@ describe('outage reports and oil records in the browser', () => {
     await expect.poll(() => form.locator('.title-bar__title').textContent()).toBe('提油/供油-新增');
     const number = `浏览器油料${Date.now() % 1_000_000}`;
     await form.locator('[data-key="oil_management_number"] input').fill(number);
+    await pickDate(page, form, 'oil_management_date');
     await expect.poll(() => form.locator('[data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))).toEqual(['provide']);
 
     const modal = form.locator('.form-dialog').filter({ visible: true });
@@ -142,6 +156,7 @@ describe('outage reports and oil records in the browser', () => {
     await pick(page, form, 'oil_management_provide_oil_no');
     await modal.locator('[data-key="oil_management_provide_site"] input').fill('江北机坪');
     await modal.locator('[data-key="oil_management_provide_oil_mass"] input').fill('约 300');
+    await modal.locator('[data-key="oil_management_provide_provide_unit"] input').fill('油车1');
     await modal.locator('[data-dialog-confirm]').click();
     await expect.poll(() => form.locator('[data-section="provide"] .row-card').count()).toBe(1);
     // the second: an outside unit's aircraft, typed
@@ -151,6 +166,9 @@ describe('outage reports and oil records in the browser', () => {
     await modal.locator('[data-key="oil_management_provide_aircraft_model_text"] input').fill('R44');
     await modal.locator('[data-key="oil_management_provide_aircraft_number_text"] input').fill('B-70ZZ');
     await modal.locator('[data-key="oil_management_provide_site"] input').fill('长寿起降点');
+    await pick(page, form, 'oil_management_provide_oil_no');
+    await modal.locator('[data-key="oil_management_provide_oil_mass"] input').fill('95');
+    await modal.locator('[data-key="oil_management_provide_provide_unit"] input').fill('长寿航油站');
     await modal.locator('[data-dialog-confirm]').click();
     await expect.poll(() => form.locator('[data-section="provide"] .row-card').count()).toBe(2);
     await form.locator('[data-bottom]', { hasText: '提交' }).click();

@@ -29,6 +29,22 @@ async function chooseDepartment(page: Page, list: Locator, caption: string): Pro
 
 const inputOf = (form: Locator, key: string) => form.locator(`[data-key="${key}"] input`);
 
+/** opens the picker of field `key`, picks the option with `text` (the first when none) and confirms */
+async function pick(page: Page, form: Locator, key: string, text?: string): Promise<void> {
+  await form.locator(`[data-key="${key}"]`).click();
+  const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
+  await expect.poll(() => popup.count()).toBe(1);
+  if (text) {
+    const option = popup.locator('.van-picker-column__item', { hasText: text }).first();
+    await expect.poll(() => option.count()).toBe(1);
+    await option.click();
+    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
+  }
+  await popup.locator('.van-picker__confirm').click();
+  await expect.poll(() => popup.count()).toBe(0);
+  await expect.poll(() => inputOf(form, key).inputValue()).not.toBe('');
+}
+
 describe('staff handover notices in the browser', () => {
   it('a maintenance shift is handed over and confirmed by its successor', async () => {
     const { page } = b;
@@ -59,6 +75,14 @@ describe('staff handover notices in the browser', () => {
     expect(await inputOf(form, 'personnel_shift_notice_address').inputValue()).toBe('江北基地');
     await inputOf(form, 'personnel_shift_notice_number').fill(number);
     await inputOf(form, 'personnel_shift_notice_work_project_number').fill(item);
+    // every field with the required mark is filled: the stand-in refuses a notice without one
+    await pick(page, form, 'send_admin_ids', '张运控');
+    for (const key of ['personnel_shift_notice_guarantee_retention_date', 'personnel_shift_notice_work_retention_date', 'personnel_shift_notice_deadline']) {
+      await pick(page, form, key);
+    }
+    for (const key of ['limit_content', 'limit_aviation_materials', 'limit_tool', 'defects_content', 'defects_reason', 'defects_measures']) {
+      await inputOf(form, `personnel_shift_notice_${key}`).fill('浏览器测试');
+    }
     await form.locator('[data-bottom]', { hasText: '提交' }).click();
     await toastSays(page, '提交成功');
     list = await onTop(page, LIST);

@@ -3,15 +3,18 @@ import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
 let demo: Record<string, string>;
+let pilot: Record<string, string>;
 beforeAll(async () => {
   h = await startHarness();
   demo = auth(await h.token());
+  pilot = auth((await h.login('pilot')).json.data.access_token);
 });
 afterAll(() => h.dispose());
 
 const q = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString();
 const get = (path: string, query: Record<string, unknown> = {}) => h.get(`${path}?${q(query)}`, demo).then((r) => r.json);
-const post = (path: string, body: Record<string, unknown>) => h.post(path, body, demo).then((r) => r.json);
+// the captain's part is written by the pilot (a captain), everything else by the demo user (operations control)
+const post = (path: string, body: Record<string, unknown>) => h.post(path, body, path.includes('daily_report_captain') ? pilot : demo).then((r) => r.json);
 const rows = async (module: string, status: number) => {
   const out: any[] = [];
   for (let page = 1; ; page++) {

@@ -98,12 +98,15 @@ describe('oil_management: records', () => {
 
   it('edit stores a new record of a kind, with the arrays from its id texts; the kind stays fixed', async () => {
     const added = await post('/oa/oil_management/edit', {
-      department: '', data_id: '0', data_type: 'add', oil_management_type: '2', oil_management_number: '2026-9', oil_management_date: '',
+      department: '', data_id: '0', data_type: 'add', oil_management_type: '2', oil_management_number: '2026-9', oil_management_date: '2026-6-9',
       oil_management_provide_ids: '1,2', oil_management_provide_ids_arr: ['1', '2'], oil_management_offset_ids: '', oil_management_offset_ids_arr: [],
     });
     expect(added.json).toMatchObject({ code: 1, msg: '提交成功' });
     const id = added.json.data.id;
-    await post('/oa/oil_management/edit', { data_id: String(id), data_type: 'edit', oil_management_type: '1', oil_management_provide_ids: '2', oil_management_offset_ids: '' });
+    await post('/oa/oil_management/edit', {
+      data_id: String(id), data_type: 'edit', oil_management_type: '1', oil_management_number: '2026-9', oil_management_date: '2026-6-9',
+      oil_management_provide_ids: '2', oil_management_offset_ids: '',
+    });
     const stored = (await get('/oa/oil_management/get', { data_id: id })).json.data.data;
     expect(stored).toMatchObject({ oil_management_type: 2, oil_management_provide_ids: '2', oil_management_provide_ids_arr: ['2'], oil_management_offset_ids: '' });
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captainsFor, nowDate } from '../../../server/modules/outage_report';
+import { OUTAGE_FORM } from './fixtures';
 import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -57,10 +58,7 @@ describe('outage_report', () => {
   });
 
   it('a new report goes through approval, publishing and feedback', async () => {
-    const saved = await post('/oa/outage_report/edit', {
-      data_id: 0, data_type: 'add', outage_report_number: '2026X', outage_report_aircraft: '1', outage_report_aircraft_label: 'AS350',
-      outage_report_reg_number: '1', outage_report_reg_number_label: 'B-7061', outage_report_production_confirmer: '1', notice_admin_ids: '1', receive_admin_ids: '1',
-    });
+    const saved = await post('/oa/outage_report/edit', { ...OUTAGE_FORM, data_id: 0, data_type: 'add' });
     expect(saved.json.code).toBe(1);
     const id = saved.json.data.id;
     const onTab = async (k: number) => (await rowsOf(k)).some((r) => r.outage_report_id === id);

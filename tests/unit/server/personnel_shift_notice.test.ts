@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RELEASED_WORK } from './fixtures';
 import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -28,10 +29,14 @@ const notice = (extra: Record<string, unknown> = {}) => ({
   personnel_shift_id_ids: '',
   personnel_shift_notice_number: '2026100',
   personnel_shift_notice_date: '2026-6-20',
+  personnel_shift_notice_address: '江北基地',
+  personnel_shift_notice_aircraft_model_id: 1,
+  personnel_shift_notice_aircraft_id: 1,
   personnel_shift_notice_successor_name: '李飞行',
   personnel_shift_notice_successor_id: 2,
+  send_admin_ids: '1',
   personnel_shift_release: 1,
-  personnel_shift_notice_defects_content: '航行灯',
+  ...RELEASED_WORK,
   ...extra,
 });
 
