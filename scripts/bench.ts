@@ -1,7 +1,9 @@
 // npm run bench: prints figures, no pass/fail.
 //  - gzip bytes of the JavaScript and CSS that the first screen loads (login screen, home tab)
 //  - cold start to a drawn home tab in headless Chromium with the CPU slowed 4x (median of runs)
+//  - taps: home tile -> list, card tag -> form, back, bottom tab, each beside its floors (bench_taps.ts)
 //  - the live map: one large refresh message, and its layers over 1,000 messages (bench_map.ts)
+// BENCH_ONLY=load|taps|map runs one part.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +14,7 @@ import { DEMO } from '../tests/support/demo';
 import { apiLogin } from '../tests/support/login';
 import { ensureChromium } from './chromium.mjs';
 import { benchLiveMap } from './bench_map';
+import { benchTaps } from './bench_taps';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HOME = '.page[data-path="/pages/tabBar/index"] .page__body > *';
@@ -75,7 +78,9 @@ async function coldStart(): Promise<number> {
   return ms;
 }
 
+const only = process.env.BENCH_ONLY ?? '';
 try {
+  if (!only || only === 'load') {
   const loginScreen = await firstLoad(false, '.page[data-path="/pages/user/login"]');
   const homeTab = await firstLoad(true, HOME);
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
@@ -85,10 +90,13 @@ try {
   for (let i = 0; i < RUNS; i++) times.push(await coldStart());
   times.sort((a, b) => a - b);
   console.log(`cold start to drawn home tab, CPU 4x slower: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms over ${RUNS} runs (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
+  }
+
+  if (!only || only === 'taps') await benchTaps({ browser, base, login, runs: RUNS });
 
   // ---- live map ------------------------------------------------------------------------
   // (its own feed on this stand-in; see scripts/bench_map.ts)
-  await benchLiveMap({ browser, server, base, login, runs: Math.max(3, Math.min(RUNS, 7)) });
+  if (!only || only === 'map') await benchLiveMap({ browser, server, base, login, runs: Math.max(3, Math.min(RUNS, 7)) });
 } finally {
   await browser.close();
   await server.close();
