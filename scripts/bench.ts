@@ -38,18 +38,26 @@ async function firstLoad(withLogin: boolean, readySelector: string) {
       localStorage.setItem('cq:user_info', JSON.stringify(u));
     }, [login.token, login.user] as const);
   }
-  const sizes = { js: 0, css: 0 };
+  // first load: what is asked for until the screen is drawn; what comes after it is the code
+  // of the pages the screen can open, fetched at idle time, counted apart
+  const sizes = { js: 0, css: 0, idleJs: 0, idleCss: 0 };
   const pending: Promise<void>[] = [];
-  page.on('response', (res) => {
-    const type = res.request().resourceType();
+  let drawn = false;
+  page.on('request', (req) => {
+    const type = req.resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    pending.push(res.body().then((b) => {
-      sizes[type === 'script' ? 'js' : 'css'] += gzipSync(b, { level: 9 }).length;
+    const key = (type === 'script' ? 'js' : 'css') as 'js' | 'css';
+    const slot = drawn ? (key === 'js' ? 'idleJs' : 'idleCss') : key;
+    pending.push(req.response().then((res) => res?.body()).then((b) => {
+      if (b) sizes[slot] += gzipSync(b, { level: 9 }).length;
     }).catch(() => {}));
   });
   await page.goto(base + '/');
   await page.waitForSelector(readySelector, { timeout: 15000 }).catch(() => {});
+  drawn = true;
   await page.waitForLoadState('networkidle');
+  // the idle-time fetches
+  await page.waitForTimeout(3000);
   await Promise.all(pending);
   await ctx.close();
   return sizes;
@@ -84,8 +92,9 @@ try {
   const loginScreen = await firstLoad(false, '.page[data-path="/pages/user/login"]');
   const homeTab = await firstLoad(true, HOME);
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
-  console.log(`first load, login screen: JS ${kb(loginScreen.js)} gzip, CSS ${kb(loginScreen.css)} gzip`);
-  console.log(`first load, home tab:     JS ${kb(homeTab.js)} gzip, CSS ${kb(homeTab.css)} gzip`);
+  const idle = (s: typeof loginScreen) => `; then at idle time JS ${kb(s.idleJs)}, CSS ${kb(s.idleCss)} gzip`;
+  console.log(`first load, login screen: JS ${kb(loginScreen.js)} gzip, CSS ${kb(loginScreen.css)} gzip${idle(loginScreen)}`);
+  console.log(`first load, home tab:     JS ${kb(homeTab.js)} gzip, CSS ${kb(homeTab.css)} gzip${idle(homeTab)}`);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await coldStart());
   times.sort((a, b) => a - b);

@@ -22,6 +22,8 @@ export interface ApplicationOptions {
   loadPage(path: string): Promise<PageModule | null>;
   loadView?(path: string): Promise<Component | null>;
   onHistory?(change: HistoryChange): void;
+  /** runs a task when the device is idle; given, the frame prefetches the code of pages a page can open */
+  idle?(task: () => void): void;
 }
 
 export class Application {
@@ -41,6 +43,7 @@ export class Application {
       autoReady: !options.loadView,
       makeContext: (instance) => this.makeContext(instance),
       onChange: options.onHistory,
+      idle: options.idle,
     });
   }
 
@@ -81,6 +84,7 @@ export class Application {
       settings: this.settings,
       nav: this.frame,
       setTitle: (title) => this.frame.setTitle(instance, title),
+      prefetch: (urls) => this.frame.prefetch(urls, instance.path),
       toast: (title, icon = 'none', opts = {}) => {
         const duration = opts.duration ?? TOAST_MS;
         this.toast(title, icon, duration);
