@@ -9,7 +9,7 @@
 // in the same page, from JSON.parse to the next frame.
 // "Drawn" is what a first visit settles on: the cards on screen, the filled inputs and the
 // footers' states are counted once the page is quiet, in a warm-up run; a timed tap ends at
-// the first frame that shows as much, in the task after that frame.
+// the first frame that shows as much, at the end of that frame's drawing.
 // A case whose tile or page is not there is skipped, and the bench says so.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -82,8 +82,19 @@ const HELPERS = `(() => {
     }
     return null;
   };
-  // after the frame that first shows the page: the task that follows the frame's paint
-  const afterFrame = () => new Promise((res) => requestAnimationFrame(() => setTimeout(res)));
+  // called in the animation frame that first shows the page: the end of that frame's drawing
+  // is the first of the task that follows it and the next frame (a task may wait behind others)
+  const drawnAt = (t0, resolve) => {
+    let done = false;
+    const end = () => {
+      if (done) return;
+      done = true;
+      resolve(performance.now() - t0);
+    };
+    setTimeout(end);
+    requestAnimationFrame(end);
+  };
+  const afterFrame = (t0) => new Promise((res) => requestAnimationFrame(() => drawnAt(t0, res)));
   window.__tapBench = {
     signature,
     has: (t) => !!target(t),
@@ -95,7 +106,7 @@ const HELPERS = `(() => {
       el.click();
       const limit = t0 + 30000;
       const tick = () => {
-        if (matches(signature(path), want)) return setTimeout(() => resolve(performance.now() - t0));
+        if (matches(signature(path), want)) return drawnAt(t0, resolve);
         if (performance.now() > limit) return reject(new Error('not drawn: ' + path + ' ' + JSON.stringify(signature(path))));
         requestAnimationFrame(tick);
       };
@@ -145,8 +156,7 @@ const HELPERS = `(() => {
         }
       }
       document.body.append(box);
-      await afterFrame();
-      const ms = performance.now() - t0;
+      const ms = await afterFrame(t0);
       box.remove();
       return ms;
     },

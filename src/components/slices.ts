@@ -48,6 +48,8 @@ export interface SliceOptions {
 export interface Slices {
   /** the rows of list k drawn now */
   limit(k: number): number;
+  /** whether list k is drawn at all (the list on screen, and the others once the device was idle) */
+  drawn(k: number): boolean;
   /** whether every row of list k is drawn */
   complete(k: number): boolean;
   /** draws every row of list k now (its end came into view) */
@@ -58,6 +60,7 @@ export interface Slices {
 
 export function useSlices(o: SliceOptions): Slices {
   const limits = reactive<number[]>([]);
+  const seen = reactive<boolean[]>([]);
   const current = () => (o.current ? o.current() : 0);
   let frameQueued = false;
   let idleQueued = false;
@@ -71,6 +74,11 @@ export function useSlices(o: SliceOptions): Slices {
   /** draws list k up to `n` rows more than it has, at least its first slice */
   const grow = (k: number, by: number) => set(k, Math.min(o.count(k), Math.max(lim(k) + by, Math.min(o.count(k), FIRST_SLICE))));
   const incomplete = (k: number) => lim(k) < o.count(k);
+  const see = (k: number) => {
+    while (seen.length <= k) seen.push(false);
+    if (!seen[k]) seen[k] = true;
+  };
+  const waiting = (k: number) => !seen[k] || incomplete(k);
 
   function plan() {
     if (gone) return;
@@ -86,7 +94,7 @@ export function useSlices(o: SliceOptions): Slices {
       });
     }
     let others = false;
-    for (let k = 0; k < o.lists(); k++) if (k !== c && incomplete(k)) others = true;
+    for (let k = 0; k < o.lists(); k++) if (k !== c && waiting(k)) others = true;
     if (others && !idleQueued) {
       idleQueued = true;
       schedule().idle(() => {
@@ -95,8 +103,11 @@ export function useSlices(o: SliceOptions): Slices {
         // the nearest list off screen first: the one a drag shows
         const k0 = current();
         const order = Array.from({ length: o.lists() }, (_, k) => k).filter((k) => k !== k0).sort((a, b) => Math.abs(a - k0) - Math.abs(b - k0));
-        const k = order.find(incomplete);
-        if (k !== undefined) grow(k, SLICE);
+        const k = order.find(waiting);
+        if (k !== undefined) {
+          see(k);
+          grow(k, SLICE);
+        }
         plan();
       });
     }
@@ -111,6 +122,7 @@ export function useSlices(o: SliceOptions): Slices {
     () => {
       // the list on screen shows its first slice in the same drawing as its rows arrive
       const c = current();
+      see(c);
       if (lim(c) < Math.min(o.count(c), FIRST_SLICE)) grow(c, 0);
       plan();
     },
@@ -122,9 +134,11 @@ export function useSlices(o: SliceOptions): Slices {
 
   return {
     limit: lim,
+    drawn: (k) => !!seen[k],
     complete: (k) => !incomplete(k),
     finish: (k) => set(k, o.count(k)),
     start: (k) => {
+      see(k);
       if (lim(k) < Math.min(o.count(k), FIRST_SLICE)) grow(k, 0);
     },
   };
