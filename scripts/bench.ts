@@ -3,7 +3,7 @@
 //  - cold start to a drawn home tab in headless Chromium with the CPU slowed 4x (median of runs)
 //  - taps: home tile -> list, card tag -> form, back, bottom tab, each beside its floors (bench_taps.ts)
 //  - the live map: one large refresh message, and its layers over 1,000 messages (bench_map.ts)
-// BENCH_ONLY=load|taps|map runs one part.
+// BENCH_ONLY=load|taps|map runs one part; BENCH_DIST=<dir> measures the build in that folder.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +21,7 @@ const HOME = '.page[data-path="/pages/tabBar/index"] .page__body > *';
 const HOME_DRAWN = '.page[data-path="/pages/tabBar/index"] .home__grid > :not(.home__more)';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'cq-bench-'));
-const server = await buildServer({ dataDir, staticDir: 'dist', demoPassword: DEMO.password });
+const server = await buildServer({ dataDir, staticDir: process.env.BENCH_DIST ?? 'dist', demoPassword: DEMO.password });
 await server.app.listen({ port: 0, host: '127.0.0.1' });
 const addr = server.app.server.address();
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
