@@ -120,9 +120,13 @@ export class Application {
   onLaunch(): void {
     const raw = this.platform.storage.getSync<unknown>('token');
     const token = typeof raw === 'string' ? raw : '';
-    void this.http.get('/oa/api.login/checkToken', { access_token: token }).then((res) => {
-      void this.frame.reLaunch(codeOf(res) === 1 ? HOME_TAB : LOGIN_PAGE);
+    // no code is prefetched until the first screen the user sees is open
+    this.frame.holdPrefetch(true);
+    const check = this.http.get('/oa/api.login/checkToken', { access_token: token });
+    void check.then((res) => {
+      void this.frame.reLaunch(codeOf(res) === 1 ? HOME_TAB : LOGIN_PAGE).then(() => this.frame.holdPrefetch(false));
     });
+    void check.refused?.then(() => this.frame.holdPrefetch(false));
     setTimeout(() => this.platform.runtime.closeSplash(), SPLASH_MS);
   }
 }

@@ -78,6 +78,8 @@ export class Frame implements Navigator {
   private fetched = new Set<string>();
   private fetchQueue: string[] = [];
   private fetching = false;
+  /** whether prefetching may run now (held while the app launches) */
+  private fetchOpen = true;
 
   constructor(private options: FrameOptions) {}
 
@@ -160,9 +162,15 @@ export class Frame implements Navigator {
     this.fetchNext();
   }
 
+  /** holds prefetching back (while the app launches), or lets it run again */
+  holdPrefetch(hold: boolean): void {
+    this.fetchOpen = !hold;
+    this.fetchNext();
+  }
+
   private fetchNext(): void {
     const idle = this.options.idle;
-    if (!idle || this.fetching || !this.fetchQueue.length) return;
+    if (!idle || !this.fetchOpen || this.fetching || !this.fetchQueue.length) return;
     this.fetching = true;
     idle(() => {
       const path = this.fetchQueue.shift()!;

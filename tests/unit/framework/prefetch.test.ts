@@ -101,4 +101,21 @@ describe('prefetching the code of the pages a screen can open', () => {
     // not into the directories below nor beside it
     expect(neighbours(findPage('/pages/index/map')!)).not.toContain(HOME);
   });
+
+  it.each([
+    ['the check relaunches the home tab', (d: { resolve(r: unknown): void }) => d.resolve({ code: 1, msg: '' })],
+    ['the check fails', (d: { fail(k: 'network'): void }) => d.fail('network')],
+  ])('holds back while the app launches, until %s', async (_name, settle) => {
+    const { h, idle, drain } = prefetchingApp();
+    const check = h.backend.defer('GET', '/oa/api.login/checkToken');
+    await h.app.start();
+    await h.flush();
+    // the home tab is open under the splash: nothing is fetched for it yet
+    expect(h.stack()).toEqual([HOME]);
+    expect(idle).toEqual([]);
+    settle(check as never);
+    await h.flush();
+    expect(idle.length).toBeGreaterThan(0);
+    expect(await drain()).toBe(0);
+  });
 });
