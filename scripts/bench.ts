@@ -38,27 +38,34 @@ async function firstLoad(withLogin: boolean, readySelector: string) {
       localStorage.setItem('cq:user_info', JSON.stringify(u));
     }, [login.token, login.user] as const);
   }
-  // first load: what is asked for until the screen is drawn; what comes after it is the code
-  // of the pages the screen can open, fetched at idle time, counted apart
+  // first load: what is asked for until the screen is drawn (the moment taken in the page, on
+  // the animation frame that first shows it); what is asked for after it is the code of the
+  // pages the screen can open, fetched at idle time, counted apart
   const sizes = { js: 0, css: 0, idleJs: 0, idleCss: 0 };
+  const bytes = new Map<string, { type: 'js' | 'css'; size: number }>();
   const pending: Promise<void>[] = [];
-  let drawn = false;
-  page.on('request', (req) => {
-    const type = req.resourceType();
+  page.on('response', (res) => {
+    const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    const key = (type === 'script' ? 'js' : 'css') as 'js' | 'css';
-    const slot = drawn ? (key === 'js' ? 'idleJs' : 'idleCss') : key;
-    pending.push(req.response().then((res) => res?.body()).then((b) => {
-      if (b) sizes[slot] += gzipSync(b, { level: 9 }).length;
+    pending.push(res.body().then((b) => {
+      bytes.set(res.url(), { type: type === 'script' ? 'js' : 'css', size: gzipSync(b, { level: 9 }).length });
     }).catch(() => {}));
   });
   await page.goto(base + '/');
-  await page.waitForSelector(readySelector, { timeout: 15000 }).catch(() => {});
-  drawn = true;
+  const drawnAt = (await (
+    await page.waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : 0), readySelector, { polling: 'raf', timeout: 15000 })
+  ).jsonValue()) as number;
   await page.waitForLoadState('networkidle');
   // the idle-time fetches
   await page.waitForTimeout(3000);
   await Promise.all(pending);
+  const started = (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as const))) as [string, number][];
+  const startOf = new Map(started);
+  for (const [url, { type, size }] of bytes) {
+    const late = (startOf.get(url) ?? 0) > drawnAt;
+    if (type === 'js') sizes[late ? 'idleJs' : 'js'] += size;
+    else sizes[late ? 'idleCss' : 'css'] += size;
+  }
   await ctx.close();
   return sizes;
 }

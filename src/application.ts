@@ -126,7 +126,8 @@ export class Application {
     void check.then((res) => {
       void this.frame.reLaunch(codeOf(res) === 1 ? HOME_TAB : LOGIN_PAGE).then(() => this.frame.holdPrefetch(false));
     });
-    void check.refused?.then(() => this.frame.holdPrefetch(false));
+    // refused: the client may have relaunched the login page; it is open once the frame settles
+    void check.refused?.then(() => this.frame.settled()).then(() => this.frame.holdPrefetch(false));
     setTimeout(() => this.platform.runtime.closeSplash(), SPLASH_MS);
   }
 }

@@ -234,6 +234,8 @@ export class Frame implements Navigator {
       if (!instance) return;
       for (const p of [...this.state.stack].reverse()) if (!p.tab) this.unload(p);
       for (const t of Object.values(this.state.tabs)) this.unload(t);
+      // what the pages that go asked to prefetch is no longer wanted
+      for (const path of this.fetchQueue.splice(0)) this.fetched.delete(path);
       this.state.stack.splice(0);
       for (const k of Object.keys(this.state.tabs)) delete this.state.tabs[k];
       if (instance.tab) this.state.tabs[instance.path] = instance;
