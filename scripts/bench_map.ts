@@ -1,7 +1,8 @@
 // Live map figures for npm run bench (called from scripts/bench.ts):
 //  - the time to apply one refresh message of 500 tracks of 200 points and 500 parked aircraft
 //    in Chromium with the CPU slowed 4x: the page's handling (parsing included) with the map
-//    view's update, and until the next frame is drawn (the canvas redraw), median of runs
+//    view's update, and until the next frame is drawn (the canvas redraw), median of runs,
+//    beside the time of JSON.parse of the same message text in the same page
 //  - the count of map layers after the first message and after 1,000 refresh messages over the
 //    same tracks (100 tracks of 30 points and 100 parked aircraft, to keep the run short)
 // The bench drives its own feed on the stand-in, so it decides what every message holds.
@@ -21,6 +22,7 @@ interface Run {
   handler: number;
   settled: number;
   frame: number;
+  parse: number;
 }
 
 /** one feed message: tracks whose points slide by `shift`, parked aircraft in a grid */
@@ -53,7 +55,12 @@ const INSTRUMENT = `(() => {
     Promise.resolve().then(() => {
       const t2 = performance.now();
       requestAnimationFrame(() => setTimeout(() => {
-        stats.runs.push({ handler: t1 - t0, settled: t2 - t0, frame: performance.now() - t0 });
+        const t3 = performance.now();
+        // the floor no handler beats: JSON.parse of the same text, in the same page, timed apart
+        const p0 = performance.now();
+        if (typeof e.data === 'string') JSON.parse(e.data);
+        const parse = performance.now() - p0;
+        stats.runs.push({ handler: t1 - t0, settled: t2 - t0, frame: t3 - t0, parse });
         stats.handled++;
       }));
     });
@@ -124,7 +131,8 @@ export async function benchLiveMap(opts: MapBenchOptions): Promise<void> {
     );
     console.log(
       `live map, one refresh message of the same size, CPU 4x slower: handled and the view updated median ${median(times.map((t) => t.settled)).toFixed(0)} ms ` +
-        `(page handler ${median(times.map((t) => t.handler)).toFixed(0)} ms), next frame drawn ${median(times.map((t) => t.frame)).toFixed(0)} ms, over ${runs} messages`,
+        `(page handler ${median(times.map((t) => t.handler)).toFixed(0)} ms), next frame drawn ${median(times.map((t) => t.frame)).toFixed(0)} ms, over ${runs} messages; ` +
+        `JSON.parse of the same text ${median(times.map((t) => t.parse)).toFixed(0)} ms (handled ${(median(times.map((t) => t.settled)) / median(times.map((t) => t.parse))).toFixed(2)}x it)`,
     );
     socket.close();
     await close();

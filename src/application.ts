@@ -22,6 +22,8 @@ export interface ApplicationOptions {
   loadPage(path: string): Promise<PageModule | null>;
   loadView?(path: string): Promise<Component | null>;
   onHistory?(change: HistoryChange): void;
+  /** runs a task when the device is idle; given, the frame prefetches the code of pages a page can open */
+  idle?(task: () => void): void;
 }
 
 export class Application {
@@ -41,6 +43,7 @@ export class Application {
       autoReady: !options.loadView,
       makeContext: (instance) => this.makeContext(instance),
       onChange: options.onHistory,
+      idle: options.idle,
     });
   }
 
@@ -81,6 +84,7 @@ export class Application {
       settings: this.settings,
       nav: this.frame,
       setTitle: (title) => this.frame.setTitle(instance, title),
+      prefetch: (urls) => this.frame.prefetch(urls, instance.path),
       toast: (title, icon = 'none', opts = {}) => {
         const duration = opts.duration ?? TOAST_MS;
         this.toast(title, icon, duration);
@@ -116,9 +120,14 @@ export class Application {
   onLaunch(): void {
     const raw = this.platform.storage.getSync<unknown>('token');
     const token = typeof raw === 'string' ? raw : '';
-    void this.http.get('/oa/api.login/checkToken', { access_token: token }).then((res) => {
-      void this.frame.reLaunch(codeOf(res) === 1 ? HOME_TAB : LOGIN_PAGE);
+    // no code is prefetched until the first screen the user sees is open
+    this.frame.holdPrefetch(true);
+    const check = this.http.get('/oa/api.login/checkToken', { access_token: token });
+    void check.then((res) => {
+      void this.frame.reLaunch(codeOf(res) === 1 ? HOME_TAB : LOGIN_PAGE).then(() => this.frame.holdPrefetch(false));
     });
+    // refused: the client may have relaunched the login page; it is open once the frame settles
+    void check.refused?.then(() => this.frame.settled()).then(() => this.frame.holdPrefetch(false));
     setTimeout(() => this.platform.runtime.closeSplash(), SPLASH_MS);
   }
 }

@@ -11,6 +11,7 @@ import { createHashHistory, initialAddress } from './framework/history';
 import { ENTRY_PAGE } from './framework/pageTable';
 import { loadPage, loadView } from './framework/registry';
 import { createWebPlatform } from './platform/web';
+import { whenIdle } from './platform/web/idle';
 
 function showFatal(message: string) {
   document.getElementById('splash')?.classList.add('splash--closed');
@@ -39,7 +40,7 @@ async function boot() {
   const platform = createWebPlatform();
   let app: Application | null = null;
   const history = createHashHistory(() => app!.frame);
-  app = new Application({ bus, platform, settings: result.settings, loadPage, loadView, onHistory: history.onChange });
+  app = new Application({ bus, platform, settings: result.settings, loadPage, loadView, onHistory: history.onChange, idle: whenIdle });
   app.installHttp();
   createApp(App, { app }).mount('#app');
   history.listen();

@@ -2,7 +2,7 @@
 // title-bar taps; tab pages kept alive while the app runs.
 import { markRaw, reactive, type Component } from 'vue';
 import type { PageEntry } from './pageTypes';
-import { findPage } from './pageTable';
+import { findPage, PAGE_TABLE, TAB_BAR } from './pageTable';
 import type { Navigator, PageContext, PageModule, PageObject, Query } from './page';
 import { resolveUrl } from './url';
 
@@ -32,6 +32,13 @@ export interface FrameOptions {
   /** headless frames call onReady right after onShow; views call ready() on mount */
   autoReady?: boolean;
   onChange?(change: HistoryChange): void;
+  /**
+   * runs a task when the device is idle; with it, the frame fetches at idle time the code of the
+   * pages a drawn page can open (its directory's pages, the other tabs, those the page names),
+   * one page per idle slot, so that a tap does not wait for a download. Code only: a fetched
+   * page is not made, and nothing is asked of the backend.
+   */
+  idle?(task: () => void): void;
 }
 
 interface FrameState {
@@ -51,10 +58,28 @@ function call(obj: PageObject, hook: keyof PageObject, arg?: unknown): void {
   }
 }
 
+/**
+ * The pages a page can open without a menu: the others of its directory (a list's forms, a
+ * form's sub-pages), map pages last as they bring the map's code; from a tab, the other tabs.
+ */
+export function neighbours(entry: PageEntry): string[] {
+  const dir = entry.path.slice(0, entry.path.lastIndexOf('/') + 1);
+  const same = PAGE_TABLE.filter((e) => e.path !== entry.path && e.path.startsWith(dir) && !e.path.slice(dir.length).includes('/') && !e.tab);
+  const out = [...same.filter((e) => !e.native), ...same.filter((e) => e.native)].map((e) => e.path);
+  if (entry.tab) out.unshift(...TAB_BAR.map((t) => t.path).filter((p) => p !== entry.path));
+  return out;
+}
+
 export class Frame implements Navigator {
   readonly state: FrameState = reactive({ stack: [], tabs: {} }) as FrameState;
   private nextId = 1;
   private queue: Promise<void> = Promise.resolve();
+  /** pages whose code is loaded or asked for */
+  private fetched = new Set<string>();
+  private fetchQueue: string[] = [];
+  private fetching = false;
+  /** whether prefetching may run now (held while the app launches) */
+  private fetchOpen = true;
 
   constructor(private options: FrameOptions) {}
 
@@ -86,6 +111,7 @@ export class Frame implements Navigator {
       console.warn(`no page at ${path}`);
       return null;
     }
+    this.fetched.add(entry.path);
     const [module, view] = await Promise.all([
       this.options.loadPage(entry.path).catch(() => null),
       this.options.loadView ? this.options.loadView(entry.path).catch(() => null) : Promise.resolve(null),
@@ -118,6 +144,45 @@ export class Frame implements Navigator {
     if (instance.ready) return;
     instance.ready = true;
     call(instance.obj, 'onReady');
+    this.prefetch(neighbours(instance.entry));
+  }
+
+  /**
+   * Fetches at idle time the code of the pages of these addresses (relative to `from`), in
+   * order, skipping pages already loaded. No page is made and no request goes to the backend.
+   */
+  prefetch(urls: readonly string[], from?: string): void {
+    if (!this.options.idle) return;
+    for (const url of urls) {
+      const entry = findPage(resolveUrl(url, from ?? this.top?.path).path);
+      if (!entry || this.fetched.has(entry.path)) continue;
+      this.fetched.add(entry.path);
+      this.fetchQueue.push(entry.path);
+    }
+    this.fetchNext();
+  }
+
+  /** holds prefetching back (while the app launches), or lets it run again */
+  holdPrefetch(hold: boolean): void {
+    this.fetchOpen = !hold;
+    this.fetchNext();
+  }
+
+  private fetchNext(): void {
+    const idle = this.options.idle;
+    if (!idle || !this.fetchOpen || this.fetching || !this.fetchQueue.length) return;
+    this.fetching = true;
+    idle(() => {
+      const path = this.fetchQueue.shift()!;
+      const done = () => {
+        this.fetching = false;
+        this.fetchNext();
+      };
+      void Promise.all([
+        this.options.loadPage(path).catch(() => null),
+        this.options.loadView ? this.options.loadView(path).catch(() => null) : null,
+      ]).then(done, done);
+    });
   }
 
   private unload(instance: PageInstance): void {
@@ -169,6 +234,8 @@ export class Frame implements Navigator {
       if (!instance) return;
       for (const p of [...this.state.stack].reverse()) if (!p.tab) this.unload(p);
       for (const t of Object.values(this.state.tabs)) this.unload(t);
+      // what the pages that go asked to prefetch is no longer wanted
+      for (const path of this.fetchQueue.splice(0)) this.fetched.delete(path);
       this.state.stack.splice(0);
       for (const k of Object.keys(this.state.tabs)) delete this.state.tabs[k];
       if (instance.tab) this.state.tabs[instance.path] = instance;

@@ -32,6 +32,8 @@ export interface PageContext {
   readonly nav: Navigator;
   /** sets this page's title-bar text */
   setTitle(title: string): void;
+  /** fetches at idle time the code of pages this page can open (addresses as for navigateTo); sends no request */
+  prefetch?(urls: readonly string[]): void;
   /** shows a toast; with back, goes back one page when the toast ends */
   toast(title: string, icon?: 'none' | 'success' | 'error', options?: { duration?: number; back?: boolean }): void;
 }

@@ -42,6 +42,10 @@ export interface HeadlessOptions {
   storage?: Record<string, unknown>;
   settings?: Partial<Settings>;
   backend?: ScriptedBackend;
+  /** the loader of page modules (the registry's when absent) */
+  loadPage?: typeof loadPage;
+  /** the idle scheduler handed to the frame; without it the frame prefetches nothing */
+  idle?(task: () => void): void;
 }
 
 export function createHeadlessApp(options: HeadlessOptions = {}): HeadlessApp {
@@ -49,7 +53,7 @@ export function createHeadlessApp(options: HeadlessOptions = {}): HeadlessApp {
   const backend = options.backend ?? new ScriptedBackend();
   const bus = new Bus();
   const settings = { ...TEST_SETTINGS, ...options.settings };
-  const app = new Application({ bus, platform, settings, loadPage });
+  const app = new Application({ bus, platform, settings, loadPage: options.loadPage ?? loadPage, idle: options.idle });
   app.installHttp(backend.adapter);
 
   const flush = async () => {

@@ -1,7 +1,7 @@
 // The home tab: picture carousel, the first notice, the user's home menu and the aircraft
 // briefing strip. The menu is asked for again on every show, so it follows the editor.
 import { Page, definePage } from '@/framework/page';
-import { openMenuItem, toMenuItems, type AppMenuItem } from '@/common/appMenu';
+import { menuAddress, openMenuItem, toMenuItems, type AppMenuItem } from '@/common/appMenu';
 import { asList, asRecord, asText, imageSrc } from '@/common/values';
 
 export const MAP_PAGE = '/pages/index/map';
@@ -100,6 +100,8 @@ export class HomePage extends Page {
       if (seq < this.menu_shown_seq) return;
       this.menu_shown_seq = seq;
       this.menu_list = toMenuItems(res.data);
+      // the list pages of the tiles: their code is fetched at idle time, before a tap asks for it
+      this.ctx.prefetch?.(this.menu_list.filter((m) => m.url).map(menuAddress));
     });
   }
 

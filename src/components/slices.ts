@@ -1,0 +1,145 @@
+// Long lists drawn in slices: how many rows of each list a view draws now. The list on
+// screen draws its first rows at once and the rest a slice a frame; the lists of pages off
+// screen (the other tabs of a swiper) are drawn a slice at a time when the device is idle. A
+// row once drawn stays drawn, rows are always the first ones of their list, in order, and
+// every row is drawn in the end. Drawing only: the page object and its requests do not know.
+import { onBeforeUnmount, reactive, watch } from 'vue';
+
+export interface SliceScheduler {
+  /** before the next frame */
+  frame(task: () => void): void;
+  /** when the device is idle */
+  idle(task: () => void): void;
+}
+
+/** rows drawn at once on the list on screen; then this many more a frame */
+export const FIRST_SLICE = 10;
+export const SLICE = 10;
+
+function browserScheduler(): SliceScheduler {
+  const g = globalThis as {
+    requestAnimationFrame?: (cb: () => void) => number;
+    requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  };
+  return {
+    frame: (task) => (g.requestAnimationFrame ? g.requestAnimationFrame(() => task()) : setTimeout(task, 16)),
+    idle: (task) => (g.requestIdleCallback ? g.requestIdleCallback(() => task(), { timeout: 1000 }) : setTimeout(task, 50)),
+  };
+}
+
+let scheduler: SliceScheduler | null = null;
+
+/** replaces the scheduler (tests drive the frames themselves); none restores the browser's */
+export function setSliceScheduler(s: SliceScheduler | null): void {
+  scheduler = s;
+}
+
+const schedule = (): SliceScheduler => (scheduler ??= browserScheduler());
+
+export interface SliceOptions {
+  /** the number of lists (pages of a swiper; 1 for a single list) */
+  lists(): number;
+  /** the rows of list k */
+  count(k: number): number;
+  /** the list on screen; the others are drawn at idle time */
+  current?(): number;
+}
+
+export interface Slices {
+  /** the rows of list k drawn now */
+  limit(k: number): number;
+  /** whether list k is drawn at all (the list on screen, and the others once the device was idle) */
+  drawn(k: number): boolean;
+  /** whether every row of list k is drawn */
+  complete(k: number): boolean;
+  /** draws every row of list k now (its end came into view) */
+  finish(k: number): void;
+  /** draws the first slice of list k now (it is about to come into view) */
+  start(k: number): void;
+}
+
+export function useSlices(o: SliceOptions): Slices {
+  const limits = reactive<number[]>([]);
+  const seen = reactive<boolean[]>([]);
+  const current = () => (o.current ? o.current() : 0);
+  let frameQueued = false;
+  let idleQueued = false;
+  let gone = false;
+
+  const lim = (k: number) => limits[k] ?? 0;
+  const set = (k: number, n: number) => {
+    while (limits.length <= k) limits.push(0);
+    if (limits[k] !== n) limits[k] = n;
+  };
+  /** draws list k up to `n` rows more than it has, at least its first slice */
+  const grow = (k: number, by: number) => set(k, Math.min(o.count(k), Math.max(lim(k) + by, Math.min(o.count(k), FIRST_SLICE))));
+  const incomplete = (k: number) => lim(k) < o.count(k);
+  const see = (k: number) => {
+    while (seen.length <= k) seen.push(false);
+    if (!seen[k]) seen[k] = true;
+  };
+  const waiting = (k: number) => !seen[k] || incomplete(k);
+
+  function plan() {
+    if (gone) return;
+    const c = current();
+    if (incomplete(c) && !frameQueued) {
+      frameQueued = true;
+      schedule().frame(() => {
+        frameQueued = false;
+        if (gone) return;
+        const k = current();
+        if (incomplete(k)) grow(k, SLICE);
+        plan();
+      });
+    }
+    let others = false;
+    for (let k = 0; k < o.lists(); k++) if (k !== c && waiting(k)) others = true;
+    if (others && !idleQueued) {
+      idleQueued = true;
+      schedule().idle(() => {
+        idleQueued = false;
+        if (gone) return;
+        // the nearest list off screen first: the one a drag shows
+        const k0 = current();
+        const order = Array.from({ length: o.lists() }, (_, k) => k).filter((k) => k !== k0).sort((a, b) => Math.abs(a - k0) - Math.abs(b - k0));
+        const k = order.find(waiting);
+        if (k !== undefined) {
+          see(k);
+          grow(k, SLICE);
+        }
+        plan();
+      });
+    }
+  }
+
+  watch(
+    () => {
+      const counts: number[] = [];
+      for (let k = 0; k < o.lists(); k++) counts.push(o.count(k));
+      return [current(), ...counts].join(',');
+    },
+    () => {
+      // the list on screen shows its first slice in the same drawing as its rows arrive
+      const c = current();
+      see(c);
+      if (lim(c) < Math.min(o.count(c), FIRST_SLICE)) grow(c, 0);
+      plan();
+    },
+    { immediate: true, flush: 'sync' },
+  );
+  onBeforeUnmount(() => {
+    gone = true;
+  });
+
+  return {
+    limit: lim,
+    drawn: (k) => !!seen[k],
+    complete: (k) => !incomplete(k),
+    finish: (k) => set(k, o.count(k)),
+    start: (k) => {
+      see(k);
+      if (lim(k) < Math.min(o.count(k), FIRST_SLICE)) grow(k, 0);
+    },
+  };
+}
