@@ -4,7 +4,6 @@
 // Both are files of the build, fetched from this origin only when a map needs them.
 import * as L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import coarseUrl from 'world-atlas/countries-110m.json?url';
 import fineUrl from 'world-atlas/countries-50m.json?url';
 
@@ -17,7 +16,8 @@ const LAND: L.PathOptions = { stroke: false, fill: true, fillColor: '#f3efe4', f
 const COAST: L.PathOptions = { color: '#9bbcd3', weight: 1, opacity: 1, fill: false, interactive: false };
 const BORDER: L.PathOptions = { color: '#b7a58a', weight: 1, opacity: 0.9, dashArray: '4 3', fill: false, interactive: false };
 
-type Countries = Topology<{ countries: GeometryCollection }>;
+/** the TopoJSON of world-atlas: one object `countries` of country geometries */
+type Countries = Parameters<typeof feature>[0] & { objects: { countries: NonNullable<Parameters<typeof mesh>[1]> } };
 
 /** land, coast and borders of one data set as Leaflet layers */
 export function layersOf(topo: Countries, renderer: L.Renderer): L.Layer[] {
