@@ -1,16 +1,13 @@
 // The road of a flight plan in the browser: drawn up with an attachment, approved, published
 // and answered, each step seen on the list's tabs; then a mission issued from it.
-import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
-import { onTop, toastSays } from './steps';
+import { cardOn, onTop, pick, pickDate, PNG, tagsOf, toastSays } from './steps';
 
 const PLAN_LIST = '/pages/work/flight_plan/index';
 const PLAN_FORM = '/pages/work/flight_plan/form';
 const MISSION_LIST = '/pages/work/flight_mission/index';
 const MISSION_FORM = '/pages/work/flight_mission/form';
-/** a 1×1 picture */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 let b: AppBrowser;
 beforeEach(async () => {
@@ -20,40 +17,6 @@ afterEach(async () => {
   expect(b.cspViolations).toEqual([]);
   await b.close();
 });
-
-
-/** shows tab k of a list and gives the card of the row with `text`, once the list holds it */
-async function cardOn(list: Locator, k: number, text: string): Promise<Locator> {
-  await list.locator(`.tsw__tab[data-index="${k}"]`).click();
-  await expect.poll(() => list.locator('.stl').getAttribute('data-current')).toBe(String(k));
-  const card = list.locator(`.tsw__page[data-page="${k}"] .row-card`, { hasText: text });
-  await expect.poll(() => card.count()).toBe(1);
-  return card;
-}
-
-const tagsOf = (card: Locator) => card.locator('.row-card__tag--action').allInnerTexts();
-
-/** confirms the date the calendar of field `key` opens at */
-async function pickDate(page: Page, form: Locator, key: string): Promise<void> {
-  await form.locator(`[data-key="${key}"]`).click();
-  const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
-  await expect.poll(() => popup.count()).toBe(1);
-  await popup.locator('.van-picker__confirm').click();
-  await expect.poll(() => form.locator(`[data-key="${key}"] input`).inputValue()).not.toBe('');
-}
-
-/** picks the option with `text` in the select of field `key` */
-async function pick(page: Page, form: Locator, key: string, text?: string): Promise<void> {
-  await form.locator(`[data-key="${key}"]`).click();
-  const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
-  await expect.poll(() => popup.count()).toBe(1);
-  const option = text ? popup.locator('.van-picker-column__item', { hasText: text }) : popup.locator('.van-picker-column__item').first();
-  await expect.poll(() => option.count()).toBeGreaterThan(0);
-  await option.first().click();
-  await expect.poll(() => option.first().getAttribute('class')).toContain('van-picker-column__item--selected');
-  await popup.locator('.van-picker__confirm').click();
-  await expect.poll(() => form.locator(`[data-key="${key}"] input`).inputValue()).not.toBe('');
-}
 
 describe('flight plans and missions in the browser', () => {
   it('a plan goes through its tabs from drawing up to feedback, and a mission is issued from it', async () => {

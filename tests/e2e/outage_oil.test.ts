@@ -3,14 +3,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
-import { onTop, toastSays } from './steps';
+import { cardOn, onTop, pick, pickDate, PNG, tagsOf, toastSays } from './steps';
 
 const OUTAGE_LIST = '/pages/work/outage_report/index';
 const OUTAGE_FORM = '/pages/work/outage_report/form';
 const OIL_LIST = '/pages/work/oil_management/index';
 const OIL_FORM = '/pages/work/oil_management/form';
-/** a 1×1 picture */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 let b: AppBrowser;
 beforeEach(async () => {
@@ -20,42 +18,6 @@ afterEach(async () => {
   expect(b.cspViolations).toEqual([]);
   await b.close();
 });
-
-
-/** shows tab k (which reloads it) and gives the card with `text` */
-async function cardOn(list: Locator, k: number, text: string): Promise<Locator> {
-  await list.locator(`.tsw__tab[data-index="${k}"]`).click();
-  await expect.poll(() => list.locator('.stl').getAttribute('data-current')).toBe(String(k));
-  const card = list.locator(`.tsw__page[data-page="${k}"] .row-card`, { hasText: text });
-  await expect.poll(() => card.count()).toBe(1);
-  return card;
-}
-
-const tagsOf = (card: Locator) => card.locator('.row-card__tag--action').allInnerTexts();
-
-/** picks the option with `text` (the first when none) in the select opened by the row `key` */
-async function pick(page: Page, scope: Locator, key: string, text?: string): Promise<void> {
-  await scope.locator(`[data-key="${key}"]`).last().click();
-  const popup = scope.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
-  await expect.poll(() => popup.count()).toBe(1);
-  const option = text ? popup.locator('.van-picker-column__item', { hasText: text }) : popup.locator('.van-picker-column__item').first();
-  await expect.poll(() => option.count()).toBeGreaterThan(0);
-  await option.first().click();
-  await expect.poll(() => option.first().getAttribute('class')).toContain('van-picker-column__item--selected');
-  await popup.locator('.van-picker__confirm').click();
-  await expect.poll(() => popup.count()).toBe(0);
-  await expect.poll(() => scope.locator(`[data-key="${key}"] input`).last().inputValue()).not.toBe('');
-}
-
-/** confirms the date the calendar of field `key` opens at */
-async function pickDate(page: Page, form: Locator, key: string): Promise<void> {
-  await form.locator(`[data-key="${key}"]`).click();
-  const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
-  await expect.poll(() => popup.count()).toBe(1);
-  await popup.locator('.van-picker__confirm').click();
-  await expect.poll(() => popup.count()).toBe(0);
-  await expect.poll(() => form.locator(`[data-key="${key}"] input`).inputValue()).not.toBe('');
-}
 
 async function decide(page: Page, form: Locator, button: string, text: string | null, toast: string): Promise<void> {
   await form.locator('[data-bottom]', { hasText: button }).click();

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
-import { onTop, toastSays } from './steps';
+import { onTop, pick, toastSays } from './steps';
 
 const LIST = '/pages/work/personnel_shift_notice/index';
 const FORM = '/pages/work/personnel_shift_notice/form_machine';
@@ -28,22 +28,6 @@ async function chooseDepartment(page: Page, list: Locator, caption: string): Pro
 }
 
 const inputOf = (form: Locator, key: string) => form.locator(`[data-key="${key}"] input`);
-
-/** opens the picker of field `key`, picks the option with `text` (the first when none) and confirms */
-async function pick(page: Page, form: Locator, key: string, text?: string): Promise<void> {
-  await form.locator(`[data-key="${key}"]`).click();
-  const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
-  await expect.poll(() => popup.count()).toBe(1);
-  if (text) {
-    const option = popup.locator('.van-picker-column__item', { hasText: text }).first();
-    await expect.poll(() => option.count()).toBe(1);
-    await option.click();
-    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
-  }
-  await popup.locator('.van-picker__confirm').click();
-  await expect.poll(() => popup.count()).toBe(0);
-  await expect.poll(() => inputOf(form, key).inputValue()).not.toBe('');
-}
 
 describe('staff handover notices in the browser', () => {
   it('a maintenance shift is handed over and confirmed by its successor', async () => {

@@ -1,5 +1,5 @@
-// Steps the browser tests share: waiting for a page on top, a toast, and opening an app from
-// the all-apps page.
+// Steps the browser tests share: waiting for a page on top or a toast, opening an app from the
+// all-apps page, a list's card on a tab, and the pickers of a form.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openLoggedIn, type AppBrowser } from './browser';
@@ -28,4 +28,45 @@ export async function openApp(b: AppBrowser, title: string, list: string): Promi
   await tile.first().evaluate((el) => (el as HTMLElement).click());
   await page.waitForFunction((p) => location.hash === `#${p}`, list);
   return page;
+}
+
+/** a 1×1 picture */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+/** shows tab k of a list (which reloads it) and gives the card of the row with `text`, once the list holds it */
+export async function cardOn(list: Locator, k: number, text: string): Promise<Locator> {
+  await list.locator(`.tsw__tab[data-index="${k}"]`).click();
+  await expect.poll(() => list.locator('.stl').getAttribute('data-current')).toBe(String(k));
+  const card = list.locator(`.tsw__page[data-page="${k}"] .row-card`, { hasText: text });
+  await expect.poll(() => card.count()).toBe(1);
+  return card;
+}
+
+/** the captions of a card's action tags */
+export const tagsOf = (card: Locator) => card.locator('.row-card__tag--action').allInnerTexts();
+
+/** picks the option with `text` (the one the picker opens at when none) in the select opened by the row `key` */
+export async function pick(page: Page, scope: Locator, key: string, text?: string): Promise<void> {
+  await scope.locator(`[data-key="${key}"]`).last().click();
+  const popup = scope.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
+  await expect.poll(() => popup.count()).toBe(1);
+  if (text) {
+    const option = popup.locator('.van-picker-column__item', { hasText: text });
+    await expect.poll(() => option.count()).toBeGreaterThan(0);
+    await option.first().click();
+    await expect.poll(() => option.first().getAttribute('class')).toContain('van-picker-column__item--selected');
+  }
+  await popup.locator('.van-picker__confirm').click();
+  await expect.poll(() => popup.count()).toBe(0);
+  await expect.poll(() => scope.locator(`[data-key="${key}"] input`).last().inputValue()).not.toBe('');
+}
+
+/** confirms the date the calendar of field `key` opens at */
+export async function pickDate(page: Page, form: Locator, key: string): Promise<void> {
+  await form.locator(`[data-key="${key}"]`).click();
+  const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
+  await expect.poll(() => popup.count()).toBe(1);
+  await popup.locator('.van-picker__confirm').click();
+  await expect.poll(() => popup.count()).toBe(0);
+  await expect.poll(() => form.locator(`[data-key="${key}"] input`).inputValue()).not.toBe('');
 }
