@@ -42,17 +42,6 @@ const CONTENT_TYPES: Record<string, string> = {
   bin: 'application/octet-stream',
 };
 
-const EXT_OF_MIME: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/pjpeg': 'jpg',
-  'application/x-rar-compressed': 'rar',
-  'application/x-zip-compressed': 'zip',
-  'text/plain': 'txt',
-  'text/csv': 'csv',
-};
-for (const [ext, type] of Object.entries(CONTENT_TYPES)) if (ext !== 'bin') EXT_OF_MIME[type.split(';')[0]] ??= ext;
-
 const EXT_ALIASES: Record<string, string> = { jpeg: 'jpg', jpe: 'jpg' };
 const STORED_NAME = /^[0-9a-f]{32}\.[0-9a-z]{1,4}$/;
 
@@ -109,15 +98,6 @@ async function headOf(file: string): Promise<Buffer> {
   } finally {
     await fh.close();
   }
-}
-
-/** The extension a stored file gets: from its type, else from its original name, else "bin". */
-export function storedExtension(mimetype: string, filename: string): string {
-  const byType = EXT_OF_MIME[mimetype.toLowerCase()];
-  if (byType) return byType;
-  const m = /\.([0-9a-z]{1,8})$/i.exec(filename);
-  const ext = m ? (EXT_ALIASES[m[1].toLowerCase()] ?? m[1].toLowerCase()) : '';
-  return ext in CONTENT_TYPES ? ext : 'bin';
 }
 
 /** The original file name without any folder part, for the reply only. */
