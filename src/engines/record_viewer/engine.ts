@@ -214,6 +214,8 @@ export class RecordViewerPage extends Page {
   shown: Record<string, string> = {};
   /** the rows of each further load */
   further: Row[][];
+  /** which further loads have answered (a card per row then says when there is none) */
+  furtherAnswered: boolean[];
   /** the cards are drawn without a foot */
   showfoot = false;
 
@@ -227,6 +229,7 @@ export class RecordViewerPage extends Page {
       this.shown[lookupName(l)] = '';
     }
     this.further = (table.further ?? []).map(() => []);
+    this.furtherAnswered = this.further.map(() => false);
   }
 
   get module(): string {
@@ -304,6 +307,7 @@ export class RecordViewerPage extends Page {
     const path = l.action.startsWith('/') ? l.action : `/oa/${this.module}/${l.action}`;
     return this.ctx.http.get(path, params).then((res) => {
       this.further[i] = asRows(res.data);
+      this.furtherAnswered[i] = true;
     });
   }
 

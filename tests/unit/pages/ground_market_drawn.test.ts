@@ -55,6 +55,25 @@ describe('vehicle viewer: drawn tab by tab', () => {
   });
 });
 
+describe('a sub-list without records', () => {
+  it('says so once its reply has come, and not before', async () => {
+    const PAGE = '/pages/ensure/vehicle_management/form';
+    const a = listApp(PAGE, VEHICLE);
+    a.backend.on('GET', '/oa/vehicle_management/get', ok({ data: { vehicle_management_file_ids: '', vehicle_management_maintenance_record_ids: '2' }, common_data: {} }));
+    a.backend.on('GET', '/oa/vehicle_management/class_file_list', ok([]));
+    const repairs = a.backend.defer('GET', '/oa/vehicle_management/maintenance_record_list');
+    await a.open(`${PAGE}?data_id=1&data_type=show`);
+    const p = a.page<TabbedRecordViewerPage>();
+    const tab = (k: number) => mount(() => h(RecordViewer, { page: p, sections: p.tabSections(k), files: p.tabFiles(k) }));
+    const empty = async (k: number) => (await tab(k)).querySelector('[data-empty]')?.textContent ?? null;
+    expect(await empty(1)).toBe('暂无证件记录');
+    expect(await empty(2)).toBeNull();
+    repairs.resolve(ok([]));
+    await a.flush();
+    expect(await empty(2)).toBe('暂无车辆维修记录');
+  });
+});
+
 describe('insurance card: the remaining life on the row\'s colour', () => {
   const line = (INSURANCE_LIST.card.lines as readonly CardLine[])[1];
   const draw = (row: Row) => mount(() => h(RowCard, { row, lines: [line], tags: [] }));
