@@ -269,8 +269,8 @@ export class DailyReportViewerPage extends TabSwiperPage {
   }
 
   /** a tap on a tile: the image viewer over the flight part's JPEGs, or the document opener */
-  openFile(url: unknown, type: unknown): void {
-    RecordFormPage.prototype.openFile.call(this as never, url, type, this.attachments);
+  openFile(url: unknown, type: unknown, index?: number): void {
+    RecordFormPage.prototype.openFile.call(this as never, url, type, this.attachments, index);
   }
 }
 
