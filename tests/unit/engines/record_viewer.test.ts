@@ -284,7 +284,8 @@ describe('record viewer: drawn', () => {
     ['a reply without a record', () => ok({ data: null, common_data: {} })],
   ])('a load %s states nothing: no two-word value, no "暂无附件"', async (_, reply) => {
     const a = listApp(PAGE, defineRecordViewer(TABLE));
-    a.backend.on('GET', GET, reply());
+    const answer = reply();
+    a.backend.on('GET', GET, () => answer);
     await a.open(PAGE + '?data_id=1&data_type=show');
     const w = await mount(a.page<RecordViewerPage>());
     expect(w.querySelector('[data-label="反馈:"]')!.textContent).toBe('反馈:');
