@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
-import { onTop } from './steps';
+import { onTop, toastSays } from './steps';
 
 let b: AppBrowser;
 beforeEach(async () => {
@@ -16,6 +16,7 @@ afterEach(async () => {
 });
 
 const VIEWER = '/pages/ensure/vehicle_management/form';
+const OUTAGE_FORM = '/pages/work/outage_report/form';
 
 /** the image viewer's "k / n", once it shows */
 async function previewIndex(page: Page): Promise<string> {
@@ -66,5 +67,37 @@ describe('attachment tiles in the browser', () => {
     await closePreview(page);
     await photos.nth(2).click();
     expect(await previewIndex(page)).toBe('3 / 4');
+  });
+
+  it('"提交" while a file is held on its way sends nothing and says so; the file then stands as a file tile', async () => {
+    const { page } = b;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/oa/outage_report/upload', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sends: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/oa/outage_report/edit')) sends.push(r.url());
+    });
+    await openLoggedIn(b, `/#${OUTAGE_FORM}?data_id=0&status=0&data_type=add&title_name=%E6%96%B0%E5%A2%9E&btn_name=%E6%8F%90%E4%BA%A4`, { holdCheck: true });
+    const form = await onTop(page, OUTAGE_FORM);
+    await form.locator('[data-key="outage_report_name"] input').fill('浏览器测试报告');
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('[data-add]').click();
+    await (await chooser).setFiles({ name: '检修说明.txt', mimeType: 'text/plain', buffer: Buffer.from('孔探记录\n') });
+    await expect.poll(() => form.locator('[data-uploading]').count()).toBe(1);
+    await form.locator('[data-bottom]').click();
+    await toastSays(page, '附件上传中，请上传完成后再提交');
+    expect(sends).toEqual([]);
+    release();
+    const tile = form.locator('[data-file]', { hasText: '检修说明.txt' });
+    await expect.poll(() => tile.isVisible()).toBe(true);
+    await expect.poll(() => form.locator('[data-uploading]').count()).toBe(0);
+    expect(await tile.locator('..').locator('[data-del]').isVisible()).toBe(true);
+    await tile.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/e2e-form-file-tile.png' });
+    expect(sends).toEqual([]);
   });
 });
