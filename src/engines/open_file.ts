@@ -18,14 +18,16 @@ export function isHttpAddress(value: unknown): boolean {
 }
 
 /**
- * Opens one attachment of `list` (the tiles' own list). The loading indicator "请稍等，正在打开文件"
- * shows while the file downloads and closes on success and on every failure; an address that is
- * not http(s) is not fetched and shows nothing. Whether the document opener succeeds is not told.
+ * Opens one attachment of `list` (the tiles' own list); `index` is the tapped tile's position
+ * in it, where the tap knows it (the image viewer then starts at that very picture). The
+ * loading indicator "请稍等，正在打开文件" shows while the file downloads and closes on success
+ * and on every failure; an address that is not http(s) is not fetched and shows nothing.
+ * Whether the document opener succeeds is not told.
  */
-export function openAttachment(ctx: Pick<PageContext, 'platform' | 'settings'>, list: readonly AttachmentEntry[], url: unknown, type: unknown): void {
+export function openAttachment(ctx: Pick<PageContext, 'platform' | 'settings'>, list: readonly AttachmentEntry[], url: unknown, type: unknown, index?: number): void {
   const { platform, settings } = ctx;
   if (type === VIEWER_TYPE) {
-    const { urls, start } = viewerImages(list, url);
+    const { urls, start } = viewerImages(list, url, index);
     if (urls.length) platform.imageViewer.preview(urls, start);
     return;
   }

@@ -23,8 +23,9 @@ describe('operations-control documents in the browser', () => {
     const viewer = page.locator(at('/pages/operational/business_report/form'));
     await expect.poll(() => viewer.locator('[data-card="文件内容"] .vrows__row').count()).toBe(10);
     expect(await viewer.locator('.viewer__title').first().textContent()).toBe('文件内容');
-    // every tile kind of the seed but the GIF
-    await expect.poll(() => viewer.locator('[data-card="附件"] [data-tile]').count()).toBe(6);
+    // every tile kind of the seed, the GIF (a type no tile table names) as a file tile
+    await expect.poll(() => viewer.locator('[data-card="附件"] [data-tile]').count()).toBe(7);
+    expect(await viewer.locator('[data-card="附件"] [data-file-name]').allInnerTexts()).toEqual(['动图.gif']);
     await expect
       .poll(() => viewer.locator('[data-tile] img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
       .toBe(true);

@@ -5,7 +5,7 @@ import { CombinedReportPage } from './page';
 import type { CombinedPageTable } from './table';
 
 export * from './table';
-export { CombinedReportPage, isPassed, isPresent, uploadOutcome, DEPARTMENT_TABS, FLIGHT_TABS, PASSED, SUBMITTED_BADGE, UPLOAD_FAILED_TEXT } from './page';
+export { CombinedReportPage, isPassed, isPresent, DEPARTMENT_TABS, FLIGHT_TABS, PASSED, SUBMITTED_BADGE } from './page';
 
 /** The page module of one of the two pages: its table on the combined report page. */
 export function defineCombinedReport(table: CombinedPageTable): PageModule<CombinedReportPage> {

@@ -5,11 +5,10 @@
 // the part that started them, and the sends by mode (the captain's own part, the office's flight
 // part, or the whole record with the decisions).
 import { asRecord, asText } from '@/common/values';
-import { joinUrl } from '@/common/http.interceptor';
 import { withTabSwiper, type TabSwiperState } from '@/common/tabSwiper';
 import { withFlightLegs } from '@/engines/flight_leg_editor/editor';
 import { asOptions, fieldValue, lastMatch, optionText, RecordFormPage, sameCode, todayText, type OptionItem, type SelectChoice } from '@/engines/record_form';
-import { loadAttachments, uploadedEntry, type AttachmentEntry } from '@/engines/record_form/attachments';
+import { loadAttachments, uploadOutcome, type AttachmentEntry } from '@/engines/record_form/attachments';
 import type { PageContext, Query } from '@/framework/page';
 import {
   DEPT_PARTS,
@@ -30,8 +29,6 @@ import {
 export const PASSED = 3;
 /** The badge of a present part in "show". */
 export const SUBMITTED_BADGE = '已提交';
-/** Shown when an upload fails without a message of the backend's own. */
-export const UPLOAD_FAILED_TEXT = '文件上传失败，请重试';
 /** The department tabs, tab 0 to 4. */
 export const DEPARTMENT_TABS = ['飞行', '机务', '航务', '保障', '作业队长'] as const;
 /** The tabs of the modify frame. */
@@ -48,28 +45,12 @@ export const isPresent = (id: unknown) => id !== undefined && id !== null;
 /** Whether a part status means passed: 3, as a number or as its text. */
 export const isPassed = (status: unknown) => sameCode(status, PASSED);
 
-/** The entry of an upload reply: only a reply that parses, has code 1 and an entry with an address. */
-export function uploadOutcome(reply: unknown): { entry: AttachmentEntry } | { msg: string } {
-  const text = typeof reply === 'string' ? reply : asText(asRecord(reply).data);
-  let body: Record<string, unknown>;
-  try {
-    body = asRecord(JSON.parse(text));
-  } catch {
-    return { msg: UPLOAD_FAILED_TEXT };
-  }
-  const entry = sameCode(body.code, 1) ? uploadedEntry(text) : null;
-  if (entry) return { entry };
-  return { msg: asText(body.msg) || UPLOAD_FAILED_TEXT };
-}
-
 interface PartUpload {
   id: number;
   name: string;
   percent: number;
   part: FilePart;
 }
-
-let uploadIds = 0;
 
 // the legs belong to the page's record; they change only where attachments do
 const LegHost = withFlightLegs(withTabSwiper(RecordFormPage), {
@@ -392,37 +373,19 @@ export class CombinedReportPage extends LegHost {
   override onUpload(part: FilePart | null = this.uploadPartHere()): void {
     if (!this.filesEditable || !part) return;
     this.upload_part = part;
-    const id = ++uploadIds;
-    const token = asText(this.ctx.platform.storage.getSync('token'));
-    const tasks = () => this.part_uploads;
-    this.ctx.platform.upload.pickAndUpload(
-      {
-        url: joinUrl(this.ctx.settings.apiBaseUrl, '/oa/daily_report/upload'),
-        name: 'file',
-        headers: { access_token: token },
-        timeoutMs: this.ctx.settings.uploadTimeoutMs,
-      },
-      {
-        onStart: (file) => void tasks().push({ id, name: asText(file.name), percent: 0, part }),
-        onProgress: (pr) => {
-          const t = tasks().find((x) => x.id === id);
-          if (t) t.percent = Math.max(0, Math.min(100, Math.round(pr.percent) || 0));
-        },
-        onSuccess: (text) => this.onSuccess({ data: text }, part),
-        onFail: () => this.ctx.toast(UPLOAD_FAILED_TEXT, 'none'),
-        onEnd: () => {
-          const i = tasks().findIndex((x) => x.id === id);
-          if (i >= 0) tasks().splice(i, 1);
-        },
-      },
-    );
+    this.startUpload<PartUpload>({
+      module: 'daily_report',
+      tasks: () => this.part_uploads,
+      task: (t) => ({ ...t, part }),
+      take: (entry) => this.setFiles(part, [...this.filesOf(part), entry]),
+    });
   }
 
-  /** an upload's reply: a good entry joins the part's list; a refusal adds nothing and says why */
+  /** an upload's reply: a good entry joins the part's list; a reply without one adds nothing and says why */
   override onSuccess(event: unknown, part: FilePart = this.upload_part): void {
     const out = uploadOutcome(event);
     if ('entry' in out) this.setFiles(part, [...this.filesOf(part), out.entry]);
-    else this.ctx.toast(out.msg, 'none');
+    else this.ctx.toast(out.message, 'none');
   }
 
   private deleteFile(part: FilePart, index: number): void {
@@ -447,9 +410,9 @@ export class CombinedReportPage extends LegHost {
     this.deleteFile(part, index);
   }
 
-  /** a tap on a tile: `openFile` over the tapped part's own list */
-  previewImage(url: unknown, type: unknown, list: readonly AttachmentEntry[]): void {
-    this.openFile(url, type, list);
+  /** a tap on a tile: `openFile` over the tapped part's own list, at the tile's position in it */
+  previewImage(url: unknown, type: unknown, list: readonly AttachmentEntry[], index?: number): void {
+    this.openFile(url, type, list, index);
   }
 
   /** the panels of the department tabs */

@@ -62,6 +62,46 @@ export function tileSource(entry: AttachmentEntry, pictureTypes: readonly string
   return './' + src.replace(/^\/+/, '');
 }
 
+/** What a file tile names when the entry tells nothing of itself. */
+export const FILE_TILE_TEXT = '附件';
+
+/** The last part of an address's path, decoded where it decodes; '' for none. */
+function lastSegment(url: unknown): string {
+  const path = asText(url).split(/[?#]/)[0];
+  const seg = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(seg);
+  } catch {
+    return seg;
+  }
+}
+
+/**
+ * The name a file tile shows: the entry's own `name`, else the last part of its address, else
+ * its type, else "附件". Every entry a grid cannot draw as a picture or an icon of its kind is
+ * drawn as such a tile, so no attached file is ever invisible.
+ */
+export function fileTileName(entry: AttachmentEntry): string {
+  for (const candidate of [asText(entry.name), lastSegment(entry.url), asText(entry.type)]) {
+    const t = candidate.trim();
+    if (t !== '') return t;
+  }
+  return FILE_TILE_TEXT;
+}
+
+/**
+ * The short mark on a file tile's icon ("DOC", "ZIP"): the extension of its name or address,
+ * else a type that is a bare extension; '' when none of them gives a short one.
+ */
+export function fileTileMark(entry: AttachmentEntry): string {
+  const type = asText(entry.type).trim();
+  for (const source of [asText(entry.name), lastSegment(entry.url)]) {
+    const m = /\.([0-9a-z]{1,5})$/i.exec(source.trim());
+    if (m) return m[1].toUpperCase();
+  }
+  return /^[0-9a-z]{1,5}$/i.test(type) ? type.toUpperCase() : '';
+}
+
 /** Whether an entry is one: a plain object with an address. */
 export function isEntry(value: unknown): value is AttachmentEntry {
   return !!value && typeof value === 'object' && !Array.isArray(value) && asText((value as AttachmentEntry).url) !== '';
@@ -130,13 +170,21 @@ export function uploadFailureText(reason: unknown): string {
 
 /**
  * What the image viewer shows for a tap on a JPEG: the addresses of the list's JPEG entries in
- * order, starting at the last of them with the tapped address (0 when none has it).
+ * order, starting at the tapped one. `index` is the tapped tile's position in `list`; where it
+ * names a JPEG with the tapped address the viewer starts at that very entry, so that two entries
+ * sharing an address each open at themselves. Without a position (or with one that does not fit)
+ * it starts at the last JPEG with the tapped address (0 when none has it).
  */
-export function viewerImages(list: readonly AttachmentEntry[], url: unknown): { urls: string[]; start: number } {
-  const urls = list.filter((e) => e.type === VIEWER_TYPE).map((e) => asText(e.url));
-  let start = 0;
-  urls.forEach((u, i) => {
-    if (u === url) start = i;
+export function viewerImages(list: readonly AttachmentEntry[], url: unknown, index?: number): { urls: string[]; start: number } {
+  const urls: string[] = [];
+  let start = -1;
+  let own = -1;
+  list.forEach((e, i) => {
+    if (e?.type !== VIEWER_TYPE) return;
+    const u = asText(e.url);
+    if (i === index && u === url) own = urls.length;
+    if (u === url) start = urls.length;
+    urls.push(u);
   });
-  return { urls, start };
+  return { urls, start: own >= 0 ? own : Math.max(start, 0) };
 }

@@ -153,6 +153,8 @@ export interface FamilyTable {
 
 export const CASCADE_PATH = '/oa/basic/aircraftType2aircraftModel';
 export const APPROVAL_TITLE = '审批';
+/** shown for a send (the bottom button, a dialog's confirm) while a file of the page is still uploading */
+export const UPLOAD_BUSY_TEXT = '附件上传中，请上传完成后再提交';
 /** shown when the bottom button is tapped before the stored record has arrived */
 export const LOADING_HOLD_TEXT = '数据加载中';
 /** shown over the form, and for a tap on the bottom button, once the stored record could not be loaded */
@@ -214,6 +216,19 @@ export interface UploadTaskState {
   percent: number;
 }
 
+/** One upload a page starts through `startUpload`. */
+export interface UploadStart<T extends UploadTaskState = UploadTaskState> {
+  /** the module of "/oa/<module>/upload" */
+  module: string;
+  accept?: string;
+  /** the list that shows the uploads under way with their progress */
+  tasks: () => T[];
+  /** the task shown for a picked file; the plain task when absent */
+  task?: (plain: UploadTaskState) => T;
+  /** files the entry of a good reply (the one place an uploaded file joins a record) */
+  take: (entry: AttachmentEntry) => void;
+}
+
 /**
  * The record page. A family subclasses it with its table (and methods of its own); the state
  * names follow the family's prefix and field keys:
@@ -244,6 +259,11 @@ export class RecordFormPage extends Page {
   feedback_data_show = false;
   /** the uploads under way, shown with their progress */
   upload_tasks: UploadTaskState[] = [];
+  /**
+   * the uploads of the page whose file is on its way (picked, not yet answered), whatever part
+   * or sub-record they are for; no send goes while there is one
+   */
+  uploads_under_way = 0;
   /** number of the latest cascade request; only its reply fills the airframe list */
   cascade_seq = 0;
 
@@ -572,13 +592,23 @@ export class RecordFormPage extends Page {
 
   // ---- sending ----------------------------------------------------------------------------
 
-  /** whether the bottom button may send: in every mode but "add" only once `get` has answered */
+  /**
+   * whether the bottom button may send: in every mode but "add" only once `get` has answered,
+   * and never while a file of the page is still uploading (the record would go without it)
+   */
   private mayAct(): boolean {
     if (this.record_sent || this.sending) return false;
     if (this.mode !== 'add' && !this.record_loaded) {
       this.ctx.toast(this.load_failed ? LOAD_FAILED_TEXT : LOADING_HOLD_TEXT, 'none', { duration: 1000 });
       return false;
     }
+    return !this.holdForUploads();
+  }
+
+  /** while a file of the page is on its way: says so and holds the send back (true) */
+  holdForUploads(): boolean {
+    if (this.uploads_under_way <= 0) return false;
+    this.ctx.toast(UPLOAD_BUSY_TEXT, 'none', { duration: 1500 });
     return true;
   }
 
@@ -701,28 +731,69 @@ export class RecordFormPage extends Page {
   onUpload(): void {
     const att = this.table.attachments;
     if (!att || this.disabled) return;
+    this.startUpload({
+      module: att.module,
+      accept: att.accept,
+      tasks: () => this.upload_tasks,
+      take: (entry) => this.setAttachments([...this.attachments, entry]),
+    });
+  }
+
+  /**
+   * Every upload of the page goes through here (the record's own grid, a part's, a
+   * sub-record's): the picked file goes to "/oa/<module>/upload" with the token read now, shows
+   * its progress in `tasks` and counts as under way until it has answered. A good reply's entry
+   * is handed to `take` before the upload stops counting, so a send made after it carries the
+   * file; a reply without an entry, or a transfer that fails, adds nothing and says why.
+   * Nothing starts while a send is under way or done (the page is leaving with what it sent).
+   */
+  startUpload<T extends UploadTaskState>(o: UploadStart<T>): void {
+    if (this.sending || this.record_sent) return;
     const token = asText(this.ctx.platform.storage.getSync('token'));
     const id = ++uploadIds;
-    const tasks = () => this.upload_tasks;
+    let counted = false;
+    const stopCounting = () => {
+      if (!counted) return;
+      counted = false;
+      this.uploads_under_way = Math.max(0, this.uploads_under_way - 1);
+    };
     this.ctx.platform.upload.pickAndUpload(
       {
-        url: joinUrl(this.ctx.settings.apiBaseUrl, `/oa/${att.module}/upload`),
+        url: joinUrl(this.ctx.settings.apiBaseUrl, `/oa/${o.module}/upload`),
         name: 'file',
         headers: { access_token: token },
-        accept: att.accept,
+        accept: o.accept,
         timeoutMs: this.ctx.settings.uploadTimeoutMs,
       },
       {
-        onStart: (file) => void tasks().push({ id, name: asText(file.name), percent: 0 }),
+        onStart: (file) => {
+          if (!counted) {
+            counted = true;
+            this.uploads_under_way++;
+          }
+          const plain: UploadTaskState = { id, name: asText(file.name), percent: 0 };
+          o.tasks().push(o.task ? o.task(plain) : (plain as T));
+        },
         onProgress: (p) => {
-          const t = tasks().find((x) => x.id === id);
+          const t = o.tasks().find((x) => x.id === id);
           if (t) t.percent = Math.max(0, Math.min(100, Math.round(p.percent) || 0));
         },
-        onSuccess: (text) => this.onSuccess({ data: text }),
-        onFail: (reason) => this.onFail(reason),
+        onSuccess: (text) => {
+          const outcome = uploadOutcome({ data: text });
+          if ('entry' in outcome) o.take(outcome.entry);
+          else this.ctx.toast(outcome.message, 'none');
+          stopCounting();
+        },
+        onFail: (reason) => {
+          const text = uploadFailureText(reason);
+          if (text) this.ctx.toast(text, 'none');
+          stopCounting();
+        },
         onEnd: () => {
-          const i = tasks().findIndex((x) => x.id === id);
-          if (i >= 0) tasks().splice(i, 1);
+          stopCounting();
+          const list = o.tasks();
+          const i = list.findIndex((x) => x.id === id);
+          if (i >= 0) list.splice(i, 1);
         },
       },
     );
@@ -755,10 +826,11 @@ export class RecordFormPage extends Page {
 
   /**
    * A tap on a tile: a JPEG opens in the image viewer over the list's JPEGs; any other file is
-   * downloaded and handed to the document opener. `list` is the grid's own list.
+   * downloaded and handed to the document opener. `list` is the grid's own list, `index` the
+   * tapped tile's position in it.
    */
-  openFile(url: unknown, type: unknown, list: readonly AttachmentEntry[] = this.attachments): void {
-    openAttachment(this.ctx, list, url, type);
+  openFile(url: unknown, type: unknown, list: readonly AttachmentEntry[] = this.attachments, index?: number): void {
+    openAttachment(this.ctx, list, url, type, index);
   }
 }
 

@@ -208,13 +208,18 @@ export class RecordViewerPage extends Page {
   given: string[] = [];
   /** the reply's `data.data` */
   record: Row;
+  /**
+   * a reply has brought the record: until then (a refused, failed or slow load, or a reply
+   * without a record) its rows show nothing and its "附件" card does not say "暂无附件"
+   */
+  record_loaded = false;
   /** the option lists, by `common_data` key */
   options: Record<string, unknown[]> = {};
   /** the shown texts of the lookups, by name */
   shown: Record<string, string> = {};
   /** the rows of each further load */
   further: Row[][];
-  /** which further loads have answered (a card per row then says when there is none) */
+  /** which further loads have answered with a list (a card per row then says when there is none) */
   furtherAnswered: boolean[];
   /** the cards are drawn without a foot */
   showfoot = false;
@@ -284,6 +289,7 @@ export class RecordViewerPage extends Page {
   takeRecord(data: unknown): void {
     const reply = asRecord(data);
     const record: Row = { ...asRecord(reply.data) };
+    const brought = !!reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data);
     const common = asRecord(reply.common_data);
     const att = this.table.attachments;
     if (att) {
@@ -291,6 +297,7 @@ export class RecordViewerPage extends Page {
       record[`${att.field}_arr`] = list;
     }
     this.record = record;
+    this.record_loaded = brought;
     for (const l of this.table.lookups ?? []) {
       const options = l.list ? common[l.list] : undefined;
       if (l.list) this.options[l.list] = Array.isArray(options) ? options : [];
@@ -307,7 +314,8 @@ export class RecordViewerPage extends Page {
     const path = l.action.startsWith('/') ? l.action : `/oa/${this.module}/${l.action}`;
     return this.ctx.http.get(path, params).then((res) => {
       this.further[i] = asRows(res.data);
-      this.furtherAnswered[i] = true;
+      // only a list is an answer: "暂无…" says what a loaded, empty list holds
+      this.furtherAnswered[i] = Array.isArray(res.data);
     });
   }
 
@@ -326,9 +334,9 @@ export class RecordViewerPage extends Page {
     return Array.isArray(list) ? (list as AttachmentEntry[]) : [];
   }
 
-  /** a tap on a tile */
-  openFile(url: unknown, type: unknown): void {
-    openAttachment(this.ctx, this.attachments, url, type);
+  /** a tap on a tile (`index`: its position among the record's attachments) */
+  openFile(url: unknown, type: unknown, index?: number): void {
+    openAttachment(this.ctx, this.attachments, url, type, index);
   }
 
   // ---- what the view asks ----
@@ -348,10 +356,18 @@ export class RecordViewerPage extends Page {
     return out;
   }
 
-  /** the text a row shows for `record` (the page's record, or a row of a further load) */
+  /**
+   * The text a row shows for `record` (the page's record, or a row of a further load): nothing
+   * for a record that has not loaded, nor for a row read from a further load that has found no
+   * row, so that no two-word or computed row states a value of a record it knows nothing of.
+   */
   rowValue(row: ViewerRow, record: Row = this.record): string {
     if (row.kind === 'heading') return '';
-    if (row.from !== undefined) record = this.matched(row.from) ?? {};
+    if (row.from !== undefined) {
+      const matched = this.matched(row.from);
+      if (!matched) return '';
+      record = matched;
+    } else if (record === this.record && !this.record_loaded) return '';
     if (row.shownWhen && !row.shownWhen(record)) return DASH;
     switch (row.kind) {
       case 'plain':

@@ -62,29 +62,36 @@ export class TabbedRecordViewerPage extends withTabSwiper(RecordViewerPage) {
     return (this.further[tab.further] ?? []).flatMap((row) => loadAttachments(row?.[field]).list);
   }
 
+  /** whether the rows whose files tab k gathers have come (until then its "附件" card says nothing) */
+  tabFilesLoaded(k: number): boolean {
+    const tab = this.table.tabs[k];
+    if (!tab?.files || tab.further === undefined) return this.record_loaded;
+    return !!this.furtherAnswered[tab.further];
+  }
+
   /** the tab whose tiles call `opener` */
   private tabOf(opener: TabOpener): number {
     return this.table.tabs.findIndex((t) => t.opener === opener);
   }
 
-  private openOn(opener: TabOpener, url: unknown, type: unknown): void {
+  private openOn(opener: TabOpener, url: unknown, type: unknown, index?: number): void {
     const k = this.tabOf(opener);
-    if (k < 0) return super.openFile(url, type);
-    openAttachment(this.ctx, this.tabFiles(k), url, type);
+    if (k < 0) return super.openFile(url, type, index);
+    openAttachment(this.ctx, this.tabFiles(k), url, type, index);
   }
 
-  override openFile(url: unknown, type: unknown): void {
-    this.openOn('openFile', url, type);
+  override openFile(url: unknown, type: unknown, index?: number): void {
+    this.openOn('openFile', url, type, index);
   }
 
-  openFile1(url: unknown, type: unknown): void {
-    this.openOn('openFile1', url, type);
+  openFile1(url: unknown, type: unknown, index?: number): void {
+    this.openOn('openFile1', url, type, index);
   }
 
-  /** a tap on a tile of tab k */
-  openTabFile(k: number, url: unknown, type: unknown): void {
-    if (this.table.tabs[k]?.opener === 'openFile1') this.openFile1(url, type);
-    else this.openFile(url, type);
+  /** a tap on a tile of tab k (`index`: the tile's position in that tab's files) */
+  openTabFile(k: number, url: unknown, type: unknown, index?: number): void {
+    if (this.table.tabs[k]?.opener === 'openFile1') this.openFile1(url, type, index);
+    else this.openFile(url, type, index);
   }
 }
 

@@ -4,11 +4,10 @@
 // the sub-record's own attachments. One editor class, one table per kind of sub-record; the
 // state lives on the page under the names the table gives, and the page passes itself in.
 import { asRecord, asText } from '@/common/values';
-import { joinUrl } from '@/common/http.interceptor';
 import { asOptions, lastMatch, optionText } from '@/engines/record_form/codes';
-import { LOADING_HOLD_TEXT, type UploadTaskState } from '@/engines/record_form';
+import { LOADING_HOLD_TEXT, type UploadStart, type UploadTaskState } from '@/engines/record_form';
 import type { PageContext } from '@/framework/page';
-import { loadAttachments, uploadedEntry, type AttachmentEntry } from '@/engines/record_form/attachments';
+import { loadAttachments, uploadOutcome, type AttachmentEntry } from '@/engines/record_form/attachments';
 import { asRows } from '@/engines/rows';
 
 export type SubRecordMode = 'add' | 'edit' | 'show';
@@ -47,7 +46,6 @@ export interface SubRecordTable {
 }
 
 export const LOAD_FAILED_TEXT = '加载失败，请重新打开';
-export const UPLOAD_FAILED_TEXT = '上传失败';
 
 /** What the editor uses of the record page it serves (a `RecordFormPage`), beside the state it keeps there. */
 export interface SubRecordHost {
@@ -56,6 +54,10 @@ export interface SubRecordHost {
   mode: string;
   record_loaded: boolean;
   table: { module: string };
+  /** the page's one upload road (`RecordFormPage.startUpload`) */
+  startUpload(o: UploadStart): void;
+  /** says so and holds a send back (true) while a file of the page is uploading */
+  holdForUploads(): boolean;
   [state: string]: any;
 }
 
@@ -76,19 +78,6 @@ export function idsOf(value: unknown): string[] {
     .map((s) => s.trim())
     .filter((s) => s !== '');
 }
-
-/** The message of a refused upload reply, or the plain failure text (also for a success without a file). */
-export function uploadRefusal(reply: unknown): string {
-  try {
-    const body = asRecord(JSON.parse(asText(reply)));
-    const msg = asText(body.msg);
-    return msg && String(body.code) !== '1' ? msg : UPLOAD_FAILED_TEXT;
-  } catch {
-    return UPLOAD_FAILED_TEXT;
-  }
-}
-
-let uploadIds = 0;
 
 export class SubRecordEditor {
   constructor(readonly table: SubRecordTable) {}
@@ -216,6 +205,8 @@ export class SubRecordEditor {
       host.ctx.toast(state === 'failed' ? LOAD_FAILED_TEXT : LOADING_HOLD_TEXT, 'none', { duration: 1500 });
       return;
     }
+    // the sub-record would go without the file still on its way
+    if (host.holdForUploads()) return;
     const t = this.table;
     host[this.key('saving')] = true;
     const body = JSON.parse(JSON.stringify(this.value(host)));
@@ -260,45 +251,26 @@ export class SubRecordEditor {
     });
   }
 
-  /** the add tile: a file is picked and sent to the record's upload action */
+  /** the add tile: a file is picked and sent to the record's upload action (not while the sub-record is being saved) */
   upload(host: Host): void {
-    if (host[this.key('disabled')]) return;
-    const tasks = () => host[this.key('upload_tasks')] as UploadTaskState[];
-    const id = ++uploadIds;
-    const { ctx } = host;
-    const token = asText(ctx.platform.storage.getSync('token'));
+    if (host[this.key('disabled')] || host[this.key('saving')]) return;
     // the sub-record the file was picked for; a modal opened on another one meanwhile does not take it
     const target = this.value(host);
-    ctx.platform.upload.pickAndUpload(
-      {
-        url: joinUrl(ctx.settings.apiBaseUrl, `/oa/${host.table.module}/upload`),
-        name: 'file',
-        headers: { access_token: token },
-        timeoutMs: ctx.settings.uploadTimeoutMs,
-      },
-      {
-        onStart: (file) => void tasks().push({ id, name: asText(file.name), percent: 0 }),
-        onProgress: (p) => {
-          const task = tasks().find((x) => x.id === id);
-          if (task) task.percent = Math.max(0, Math.min(100, Math.round(p.percent) || 0));
-        },
-        onSuccess: (text) => this.uploaded(host, text, target),
-        onFail: () => ctx.toast(UPLOAD_FAILED_TEXT, 'none'),
-        onEnd: () => {
-          const i = tasks().findIndex((x) => x.id === id);
-          if (i >= 0) tasks().splice(i, 1);
-        },
-      },
-    );
+    host.startUpload({
+      module: host.table.module,
+      tasks: () => host[this.key('upload_tasks')] as UploadTaskState[],
+      take: (entry) => this.take(host, entry, target),
+    });
   }
 
-  /** an upload's reply: its entry joins the attachments; a refusal adds nothing and says why */
+  /** an upload's reply: its entry joins the attachments; a reply without one adds nothing and says why */
   uploaded(host: Host, reply: unknown, target: Record<string, any> = this.value(host)): void {
-    const entry = uploadedEntry(reply);
-    if (!entry) {
-      host.ctx.toast(uploadRefusal(typeof reply === 'string' ? reply : asRecord(reply).data), 'none');
-      return;
-    }
+    const outcome = uploadOutcome(reply);
+    if ('entry' in outcome) this.take(host, outcome.entry, target);
+    else host.ctx.toast(outcome.message, 'none');
+  }
+
+  private take(host: Host, entry: AttachmentEntry, target: Record<string, any>): void {
     const cur = this.value(host);
     if (cur !== target) return;
     this.setAttachments(cur, [...this.attachments(host), entry]);

@@ -160,8 +160,18 @@ describe('attachments', () => {
     expect(viewerImages([pdf, jpegA, png, jpegB], url)).toEqual(expected);
   });
 
-  it('two JPEGs with one address: the viewer starts at the last of them', () => {
-    expect(viewerImages([jpegA, jpegB, { ...jpegA }], jpegA.url)).toEqual({ urls: [jpegA.url, jpegB.url, jpegA.url], start: 2 });
+  it.each([
+    [0, 0],
+    [2, 2],
+    [1, 1],
+  ])('two JPEGs with one address: a tap on tile %i starts at picture %i, the tapped one', (index, start) => {
+    expect(viewerImages([jpegA, jpegB, { ...jpegA }], [jpegA, jpegB, jpegA][index].url, index)).toEqual({ urls: [jpegA.url, jpegB.url, jpegA.url], start });
+  });
+
+  it('a position that names another entry, or none, starts at the last picture with the address', () => {
+    expect(viewerImages([pdf, jpegA, { ...jpegA }], jpegA.url, 0).start).toBe(1);
+    expect(viewerImages([pdf, jpegA, { ...jpegA }], jpegA.url).start).toBe(1);
+    expect(viewerImages([pdf, jpegA, { ...jpegA }], jpegA.url, 9).start).toBe(1);
   });
 });
 

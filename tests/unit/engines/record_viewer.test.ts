@@ -15,7 +15,7 @@ import {
   type RecordViewerTable,
 } from '@/engines/record_viewer/engine';
 import RecordViewer from '@/engines/record_viewer/RecordViewer.vue';
-import { ok, refuse } from '../../support/backend';
+import { ok, refuse, Transport } from '../../support/backend';
 import { listApp } from './listApp';
 
 const PAGE = '/pages/operational/meeting/form';
@@ -74,12 +74,12 @@ describe('record viewer: the load', () => {
     expect(a.p().get_meeting_list).toEqual({ data_id: '5', data_type: 'show', status: 'status' in sent ? '3' : '' });
   });
 
-  it('a refused reply leaves every value empty and the two-word row on its second word', async () => {
+  it('a refused reply leaves every value empty, the two-word and computed rows too', async () => {
     const a = listApp(PAGE, defineRecordViewer(TABLE));
     a.backend.on('GET', GET, refuse('无权查看'));
     await a.open(PAGE + '?data_id=1&data_type=show');
     const p = a.page<RecordViewerPage>();
-    expect(p.table.cards[0].rows.map((r) => p.rowValue(r))).toEqual(['', '', '', '否', '', '+']);
+    expect(p.table.cards[0].rows.map((r) => p.rowValue(r))).toEqual(['', '', '', '', '', '']);
     expect(p.attachments).toEqual([]);
     expect(a.platform.toasts.map((t) => t.title)).toContain('无权查看');
   });
@@ -253,10 +253,61 @@ describe('record viewer: drawn', () => {
     return mount(a.p());
   }
 
-  it('a GIF gets no tile, the other kinds one each; the cards stand in order', async () => {
-    const w = await drawn({ meeting_file: JSON.stringify([pdf, gif, jpegA, { url: 'https://f.test/x.doc', type: 'application/msword' }]) });
-    expect(all(w, '[data-tile]')).toHaveLength(2);
+  it('a GIF and a Word file are drawn as file tiles with their names; the cards stand in order', async () => {
+    const w = await drawn({ meeting_file: JSON.stringify([pdf, gif, jpegA, { url: 'https://f.test/x.doc', type: 'application/msword', name: '会议纪要.doc' }]) });
+    expect(all(w, '[data-tile]')).toHaveLength(4);
+    expect(all(w, '[data-file-name]').map((n) => n.textContent)).toEqual(['c.gif', '会议纪要.doc']);
+    expect(all(w, '[data-file] .att-file__mark').map((n) => n.textContent)).toEqual(['GIF', 'DOC']);
+    expect(w.textContent).not.toContain('暂无附件');
     expect(all(w, 'section').map((s) => s.getAttribute('data-card'))).toEqual(['文件内容', '附件']);
+  });
+
+  it.each([
+    ['a type no table names', { url: 'https://f.test/files/%E6%8A%A5%E5%91%8A.zip', type: 'application/zip' }, '报告.zip', 'ZIP'],
+    ['a bare extension', { url: 'https://f.test/u/9f2c', type: 'doc' }, '9f2c', 'DOC'],
+    ['no type at all', { url: 'https://f.test/u/readme', type: '' }, 'readme', ''],
+    ['a picture type whose address cannot be drawn', { url: 'ftp://f.test/a.png', type: 'png', name: 'a.png' }, 'a.png', 'PNG'],
+  ])('%s: a file tile with its name, a tap downloads it', async (_, entry, name, mark) => {
+    const a = app({ meeting_file: JSON.stringify([entry]) });
+    await a.open(PAGE + '?data_id=1&data_type=show');
+    const w = await mount(a.p());
+    expect(all(w, '[data-file-name]').map((n) => n.textContent)).toEqual([name]);
+    expect(w.querySelector('.att-file__mark')?.textContent ?? '').toBe(mark);
+    (w.querySelector('[data-file]') as HTMLElement).click();
+    await a.flush();
+    expect(a.platform.downloads).toEqual(entry.url.startsWith('https:') ? [entry.url] : []);
+  });
+
+  it.each([
+    ['refused', () => refuse('无权查看')],
+    ['lost on the way', () => new Transport('timeout')],
+    ['a reply without a record', () => ok({ data: null, common_data: {} })],
+  ])('a load %s states nothing: no two-word value, no "暂无附件"', async (_, reply) => {
+    const a = listApp(PAGE, defineRecordViewer(TABLE));
+    const answer = reply();
+    a.backend.on('GET', GET, () => answer);
+    await a.open(PAGE + '?data_id=1&data_type=show');
+    const w = await mount(a.page<RecordViewerPage>());
+    expect(w.querySelector('[data-label="反馈:"]')!.textContent).toBe('反馈:');
+    expect(w.querySelector('[data-label="合计:"]')!.textContent).toBe('合计:');
+    expect(w.textContent).not.toContain('暂无附件');
+  });
+
+  it('a loaded record without attachments says "暂无附件" and its two-word value', async () => {
+    const w = await drawn({ flag: 0, meeting_file: '' });
+    expect(w.querySelector('[data-label="反馈:"]')!.textContent).toBe('反馈:否');
+    expect(w.querySelector('[data-card="附件"]')!.textContent).toContain('暂无附件');
+  });
+
+  it('two pictures at one address each open at themselves', async () => {
+    const a = app({ meeting_file: JSON.stringify([jpegA, pdf, { ...jpegA, name: 'again' }, jpegB]) });
+    await a.open(PAGE + '?data_id=1&data_type=show');
+    const w = await mount(a.p());
+    const photos = all(w, '.att-tile__open').filter((b) => b.querySelector('.att-tile__photo')) as HTMLElement[];
+    photos[0].click();
+    photos[1].click();
+    photos[2].click();
+    expect(a.platform.previews).toEqual([0, 1, 2].map((start) => ({ urls: [jpegA.url, jpegA.url, jpegB.url], start })));
   });
 
   it('markup in a plain row shows as text; in a rich row it renders without script, handler or javascript: link', async () => {

@@ -423,9 +423,11 @@ describe('attachments', () => {
 
   it.each([
     ['a refusal', JSON.stringify({ code: 0, msg: '文件过大', data: '' }), '文件过大'],
-    ['a refusal without a message', JSON.stringify({ code: 0, data: { url: 'https://f.test/x.png' } }), '文件上传失败，请重试'],
-    ['a reply that is no JSON', '<html>502</html>', '文件上传失败，请重试'],
-    ['an entry without an address', JSON.stringify({ code: 1, data: { type: 'image/png' } }), '文件上传失败，请重试'],
+    ['a refusal without a message', JSON.stringify({ code: 0, data: { url: 'https://f.test/x.png' } }), '上传失败，请稍后重试'],
+    ['a reply that is no JSON', '<html>502</html>', '上传失败，请稍后重试'],
+    ['an entry without an address', JSON.stringify({ code: 1, data: { type: 'image/png' } }), '上传失败，请稍后重试'],
+    ['a success that names no file', JSON.stringify({ code: 1, msg: '上传成功', data: { type: 'image/png', name: 'a.png' } }), '上传失败，请稍后重试'],
+    ['a success without data', JSON.stringify({ code: 1, msg: '上传成功', data: null }), '上传失败，请稍后重试'],
   ])('%s adds nothing and says why', async (_name, text, msg) => {
     const { h, p } = await open('form', 'check_approval');
     p.onUpload('ensure');
@@ -438,7 +440,9 @@ describe('attachments', () => {
     const { h, p } = await open('form', 'check_approval');
     p.onUpload('flight');
     h.platform.uploads.at(-1)!.events.onFail!('network');
-    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '文件上传失败，请重试' });
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '上传失败，请稍后重试' });
+    h.platform.uploads.at(-1)!.events.onFail!('timeout');
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '上传超时，请稍后重试' });
   });
 
   it('deleting the only entry leaves "[]"; no uploads and no deletions on the captain\'s page or in "show"', async () => {

@@ -155,13 +155,14 @@ describe('the daily-report viewer', () => {
   });
 
   it.each([
-    ['a refusal', refuse('记录不存在')],
-    ['no option lists and a _file that is no JSON', ok({ data: { aircraft_model_id: 2, daily_report_flight_file: 'oops', work_area: 'x' } })],
-    ['no payload', ok('')],
-  ])('%s leaves the rows empty and nothing breaks', async (_name, reply) => {
+    ['a refusal', refuse('记录不存在'), ''],
+    ['no option lists and a _file that is no JSON', ok({ data: { aircraft_model_id: 2, daily_report_flight_file: 'oops', work_area: 'x' } }), '否'],
+    ['no payload', ok(''), ''],
+  ])('%s leaves the rows empty and nothing breaks; a yes/no row states a word only of a record that came', async (_name, reply, word) => {
     const { p } = await viewer('data_id=5&data_type=show', reply);
     expect(p.aircraft_model_list_value).toBe('');
     expect(p.attachments).toEqual([]);
-    expect(p.rowValue(row(4, 'daily_report_captain_confirm_flytime'))).toBe('否');
+    expect(p.rowValue(row(4, 'daily_report_captain_confirm_flytime'))).toBe(word);
+    expect(p.record_loaded).toBe(word !== '');
   });
 });

@@ -495,7 +495,8 @@ describe.each(VIEWERS)('$title', (c) => {
     const { h, p } = await openViewer(c, ROUTE, refuse('无权查看'));
     expect(h.platform.toasts.at(-1)?.title).toBe('无权查看');
     const shown = shownRows(p);
-    const fromRecord = shown.filter((_, i) => !isWords(c.rows[i][2]) && c.rows[i][2] !== 'row');
+    // two-word rows too: nothing definite of a record that never came
+    const fromRecord = shown.filter((_, i) => c.rows[i][2] !== 'row');
     expect(fromRecord.every(([, v]) => v === '')).toBe(true);
     // rows fed by the report's own list row fill all the same
     expect(shown.filter((_, i) => c.rows[i][2] === 'row').map(([, v]) => v)).toEqual(c.rows.filter((r) => r[2] === 'row').map(([, f]) => `<${f}>`));

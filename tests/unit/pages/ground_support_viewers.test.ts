@@ -148,10 +148,10 @@ describe('vehicle viewer', () => {
     expect(tabText(p, 0)[0][1][1]).toBe(`车辆归属：${word}`);
   });
 
-  it('before the reply the basic card shows empty values and "外部"; a refused vehicle sends no record list', async () => {
+  it('a refused vehicle shows empty values, "车辆归属" too, and sends no record list', async () => {
     const { h, p } = await open(VEHICLE, refuse('无权查看'));
     expect(h.platform.toasts.map((t) => t.title)).toEqual(['无权查看']);
-    expect(tabText(p, 0)[0][1].slice(0, 3)).toEqual([nb('类      型：'), '车辆归属：外部', '车主名称：']);
+    expect(tabText(p, 0)[0][1].slice(0, 3)).toEqual([nb('类      型：'), '车辆归属：', '车主名称：']);
     expect(h.backend.find('GET', '/oa/vehicle_management/class_file_list')).toEqual([]);
     expect(h.backend.find('GET', '/oa/vehicle_management/maintenance_record_list')).toEqual([]);
     expect(tabText(p, 1)).toEqual([['附件', []]]);

@@ -332,8 +332,8 @@ describe.each(CASES)('$name viewer', (c) => {
     expect(gets()).toEqual([{ data_id: '21', data_type: 'show' }]);
     expect(h.platform.toasts.map((t) => t.title)).toEqual(['记录不存在']);
     const values = shown(p).map(([, kind, v]) => [kind, v]);
-    expect(values.filter(([k]) => k !== 'words' && k !== 'computed').every(([, v]) => v === '')).toBe(true);
-    expect(values.filter(([k]) => k === 'words').every(([, v]) => v === '无效' || v === '否')).toBe(true);
+    // nothing definite of a record that never came: no "无效", no "否"
+    expect(values.every(([, v]) => v === '')).toBe(true);
     expect(p.attachments).toEqual([]);
   });
 });

@@ -266,9 +266,9 @@ describe('oil record form', () => {
   });
 
   it.each([
-    ['a reply that is no JSON', '<html>', '上传失败'],
+    ['a reply that is no JSON', '<html>', '上传失败，请稍后重试'],
     ['a refusal', JSON.stringify({ code: 0, msg: '文件过大', data: '' }), '文件过大'],
-    ['a success without an entry', JSON.stringify({ code: 1, msg: '上传成功', data: '' }), '上传失败'],
+    ['a success without an entry', JSON.stringify({ code: 1, msg: '上传成功', data: '' }), '上传失败，请稍后重试'],
   ])('%s adds nothing, keeps the listed files and says why', async (_n, reply, msg) => {
     const h = app();
     const p = await open(h, url('edit', 2));
@@ -291,7 +291,7 @@ describe('oil record form', () => {
     expect(p.offset_info_value.oil_management_offset_file).toBe('[{"url":"https://f.test/x.pdf","type":"pdf"}]');
     p.offset_info_onUpload();
     h.platform.uploads.at(-1)!.events.onFail!('network');
-    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '上传失败' });
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '上传失败，请稍后重试' });
     expect(p.offset_info_value.oil_management_offset_file_arr).toHaveLength(1);
   });
 

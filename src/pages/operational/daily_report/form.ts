@@ -211,6 +211,8 @@ export class DailyReportViewerPage extends TabSwiperPage {
   daily_report_value: Record<string, string> = {};
   /** the record of the `show` reply, with its parsed attachments */
   daily_report_list: Record<string, unknown> = {};
+  /** a reply has brought the record: until then no yes/no row states a word and no "暂无附件" shows */
+  record_loaded = false;
   flydata_app: Record<string, unknown>[] = [];
   aircraft_model_list: OptionItem[] = [];
   aircraft_list: OptionItem[] = [];
@@ -241,6 +243,7 @@ export class DailyReportViewerPage extends TabSwiperPage {
       this.aircraft_list_value = this.lookup(this.aircraft_list, record.aircraft_id);
       record.daily_report_flight_file_arr = loadAttachments(record.daily_report_flight_file).list;
       this.daily_report_list = record;
+      this.record_loaded = !!box.data && typeof box.data === 'object' && !Array.isArray(box.data);
     });
   }
 
@@ -257,6 +260,7 @@ export class DailyReportViewerPage extends TabSwiperPage {
       case 'lookup':
         return row.shown ? this[row.shown] : '';
       case 'yes':
+        if (source === this.daily_report_list && !this.record_loaded) return '';
         return isYes(source[row.key!]) ? row.yes! : row.no!;
       default:
         return shownText(source[row.key!]);
@@ -269,8 +273,8 @@ export class DailyReportViewerPage extends TabSwiperPage {
   }
 
   /** a tap on a tile: the image viewer over the flight part's JPEGs, or the document opener */
-  openFile(url: unknown, type: unknown): void {
-    RecordFormPage.prototype.openFile.call(this as never, url, type, this.attachments);
+  openFile(url: unknown, type: unknown, index?: number): void {
+    RecordFormPage.prototype.openFile.call(this as never, url, type, this.attachments, index);
   }
 }
 
