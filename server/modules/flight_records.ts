@@ -415,7 +415,7 @@ export const authorizingApply = readOnlyModule({
     authorizing_apply_user_name: pick(PILOTS, n + 2),
     // codes the maps hold, as numbers and as texts
     authorizing_apply_type: pick([1, '2', 5, '1', 2], n),
-    authorizing_apply_model_name: aircraftType(n).value,
+    authorizing_apply_model_name: typeText(aircraftType(n).id),
     authorizing_apply_model: aircraftType(n).id,
     authorizing_apply_grade: pick([0, '1', 2, '0'], n),
     authorizing_apply_relation: n % 4 === 0 ? '' : String(1 + (n % 3)),
