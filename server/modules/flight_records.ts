@@ -5,7 +5,7 @@ import { statusValue, text } from '../input';
 import { AIRCRAFT_TYPES } from './basic';
 import { MAX_PAGE_SIZE } from './generic';
 import { personList, personName } from './people';
-import { absoluteFiles, dayText, fileText, listRows, people, publishers, RELATED_DOCUMENTS, RELATED_VALUES, richText, SEVEN_TABS, tabRows, timeText } from './ops_seed';
+import { absoluteFiles, dayText, fileText, keyedText, listRows, optionText, people, publishers, RELATED_DOCUMENTS, RELATED_VALUES, richText, SEVEN_TABS, tabRows, timeText } from './ops_seed';
 import { idList, readOnlyModule } from './readonly';
 import type { ActionSpec, ModuleTable } from './types';
 
@@ -15,6 +15,8 @@ const aircraftType = (n: number) => AIRCRAFT_TYPES[n % AIRCRAFT_TYPES.length];
 /** the aircraft types with the first id repeated under another name */
 const aircraftTypes = () => [...AIRCRAFT_TYPES, { id: AIRCRAFT_TYPES[0].id, value: `${AIRCRAFT_TYPES[0].value}（改）` }];
 const pick = <T>(list: readonly T[], n: number) => list[n % list.length];
+/** the name the viewers find for an aircraft type id in `aircraftTypes()` (the last entry of the id) */
+const typeText = (id: unknown) => optionText(aircraftTypes(), id);
 
 /** tabs 0 to 7: the seven of the documents and a last one */
 const EIGHT_TABS = [...SEVEN_TABS, { name: '已退回', status: 7 }];
@@ -132,8 +134,8 @@ const flightEventBase = readOnlyModule({
       flight_event_relation: n % 4 === 0 ? '' : String(1 + (n % 3)),
       flight_event_aircraft_id_name: pick(REGISTRATIONS, n),
       flight_event_date: dayText(n),
-      flight_event_aircraft_model_id: n % 7 === 0 ? 99 : type.id,
-      flight_event_aircraft_model_id_name: type.value,
+      flight_event_aircraft_model_id: type.id,
+      flight_event_aircraft_model_id_name: typeText(type.id),
       flight_event_captain_name: pick(PILOTS, n),
       flight_event_copilot_name: pick(PILOTS, n + 5),
       flight_event_crew_name: `${pick(PILOTS, n + 7)},${pick(PILOTS, n + 9)}`,
@@ -316,12 +318,13 @@ export const pilotLicence = readOnlyModule({
     const ids = monitorIds(n);
     const items = ids.map((id) => MONITORS[id - 1]);
     return {
+      // the names the viewer finds for the two ids below
       person_name: personName(1 + (n % 8)),
-      aircraft_model_number: aircraftType(n).value,
+      aircraft_model_number: typeText(aircraftType(n).id),
       name: items.map((m) => m.pilot_licence_monitor_type_name),
       start_time: items.map((m) => m.pilot_licence_monitor_start_time),
       end_time: items.map((m) => m.pilot_licence_monitor_end_time),
-      pilot_licence_person_id: n % 9 === 0 ? 99 : 1 + (n % 8),
+      pilot_licence_person_id: 1 + (n % 8),
       pilot_licence_unit: '飞行部',
       pilot_licence_aircraft_model_id: aircraftType(n).id,
       pilot_licence_number: `CAAC-${String(100200 + n * 31)}`,
@@ -362,6 +365,9 @@ const PARTIES = [
   { id: 2, value: '北方航空培训中心' },
   { id: 3, value: '华东飞行服务公司' },
 ];
+const PARTIES_B = [...PARTIES, { id: 3, value: '华东飞行服务公司（分部）' }];
+/** the kinds: 0 hired in, every other code hired out (the list's words) */
+const ENGAGE_TYPES = [{ id: 0, value: '聘入' }, { id: 1, value: '聘出' }];
 
 export const engageManage = readOnlyModule({
   name: 'engage_manage',
@@ -369,7 +375,7 @@ export const engageManage = readOnlyModule({
   // eleven: page 2 holds one row, which ends the list
   seed: listRows(11, (n) => ({
     engage_manage_number: `PY-2026-${String(n).padStart(3, '0')}`,
-    engage_manage_type: pick([0, 1, '0', 2], n),
+    engage_manage_type: pick([0, 1, '0', '1'], n),
     engage_manage_party_a: 1 + (n % 3),
     engage_manage_party_b: String(1 + ((n + 1) % 3)),
     engage_manage_person: pick(PILOTS, n),
@@ -383,26 +389,35 @@ export const engageManage = readOnlyModule({
     engage_manage_file: fileText(n),
   })),
   commonData: () => ({
-    type_list: [{ id: 0, value: '聘入' }, { id: 1, value: '聘出' }, { id: 2, value: '借调' }],
+    type_list: ENGAGE_TYPES,
     party_a_list: PARTIES,
-    party_b_list: [...PARTIES, { id: 3, value: '华东飞行服务公司（分部）' }],
+    party_b_list: PARTIES_B,
     aircraft_model_list: aircraftTypes(),
+  }),
+  // the card shows the parties as the row carries them: their names (the kind it words itself)
+  list: (row) => ({
+    ...row,
+    engage_manage_party_a: optionText(PARTIES, row.engage_manage_party_a),
+    engage_manage_party_b: optionText(PARTIES_B, row.engage_manage_party_b),
   }),
   present: absoluteFiles('engage_manage_file'),
 });
 
 // ---- authorisations ----
 
+const AUTHORISATION_GRADES = ['初级', '中级', '高级'];
+const AUTHORISATION_TYPES: Readonly<Record<string, string>> = { 1: '机长授权', 2: '教员授权', 5: '检查员授权' };
+
 export const authorizingApply = readOnlyModule({
   name: 'authorizing_apply',
   idField: 'authorizing_apply_id',
   seed: listRows(13, (n) => ({
     authorizing_apply_user_name: pick(PILOTS, n + 2),
-    // a code the map holds, as a number or a text, one it lacks, and a name every object inherits
-    authorizing_apply_type: pick([1, '2', 5, 9, 'constructor'], n),
-    authorizing_apply_model_name: aircraftType(n).value,
+    // codes the maps hold, as numbers and as texts
+    authorizing_apply_type: pick([1, '2', 5, '1', 2], n),
+    authorizing_apply_model_name: typeText(aircraftType(n).id),
     authorizing_apply_model: aircraftType(n).id,
-    authorizing_apply_grade: pick([0, '1', 2, 3], n),
+    authorizing_apply_grade: pick([0, '1', 2, '0'], n),
     authorizing_apply_relation: n % 4 === 0 ? '' : String(1 + (n % 3)),
     authorizing_apply_date: dayText(n),
     check2_admin_ids: 1 + (n % 8),
@@ -415,8 +430,14 @@ export const authorizingApply = readOnlyModule({
     model_list: aircraftTypes(),
     check2_admin_id_list: publishers(),
     // one map as an array (positions are the codes), the other as an object keyed by code
-    grade_list: ['初级', '中级', '高级'],
-    type_list: { 1: '机长授权', 2: '教员授权', 5: '检查员授权' },
+    grade_list: AUTHORISATION_GRADES,
+    type_list: AUTHORISATION_TYPES,
+  }),
+  // the card shows the kind and the grade as the row carries them: their names
+  list: (row) => ({
+    ...row,
+    authorizing_apply_type: keyedText(AUTHORISATION_TYPES, row.authorizing_apply_type),
+    authorizing_apply_grade: keyedText(AUTHORISATION_GRADES, row.authorizing_apply_grade),
   }),
   present: absoluteFiles('authorizing_apply_file'),
 });

@@ -1,7 +1,7 @@
 // Module vehicle_management: the ground-support department's vehicles, read only, with their
 // certificate records (class_file_list) and repair records (maintenance_record_list), each
 // answered by the ids a vehicle names.
-import { absoluteFiles, dayText, fileText, listRows } from './ops_seed';
+import { absoluteFiles, dayText, fileText, listRows, optionText } from './ops_seed';
 import { readOnlyModule } from './readonly';
 
 export const VEHICLE_TYPES = [
@@ -13,6 +13,8 @@ export const VEHICLE_TYPES = [
 
 /** ownership codes as the backend has sent them over the years: 0, "0" and "" are internal */
 const OWNERSHIP: readonly unknown[] = [0, 1, '0', 2, '', '1'];
+/** the ownership in words: 0, "0" and "" are internal, every other code external */
+const ownershipText = (code: unknown) => (code === 0 || code === '0' || code === '' ? '内部' : '外部');
 const MAKES = ['解放', '东风', '江铃', '福田', '重汽'];
 
 const CERTIFICATE_NAMES = ['行驶证', '道路运输证', '机场通行证', '车辆年检', '保险单', '危险品运输许可'];
@@ -81,6 +83,12 @@ export const vehicleManagement = readOnlyModule({
     vehicle_management_maintenance_record_ids: REPAIR_IDS[n % REPAIR_IDS.length],
   })),
   commonData: () => ({ vehicle_management_type_list: VEHICLE_TYPES }),
+  // the card shows the kind and the ownership as the row carries them: in words
+  list: (row) => ({
+    ...row,
+    vehicle_management_type: optionText(VEHICLE_TYPES, row.vehicle_management_type),
+    vehicle_management_affiliation: ownershipText(row.vehicle_management_affiliation),
+  }),
   subs: [
     { action: 'class_file_list', key: 'vehicle_management_file_ids', rows: CERTIFICATES, present: absoluteFiles('vehicle_management_file_file_name') },
     {

@@ -72,6 +72,9 @@ export const contract = readOnlyModule({
     contract_invisible_amount_file: fileText(n + 1),
   })),
   commonData: () => ({ aircraft_list: options(AIRCRAFT_TYPES), aricraft_number_list: options(AIRFRAMES) }),
+  // the card reads the contract's name from `contract_party_A` and its customer, party A, from
+  // `contract_date`: the rows carry those there (the record keeps each field's own value)
+  list: (row) => ({ ...row, contract_party_A: row.contract_title, contract_date: row.contract_party_A }),
   present: absoluteFiles('contract_invisible_amount_file'),
 });
 

@@ -1,6 +1,6 @@
 // Modules business_report and meeting: the operations-control office's business reports and
 // meeting minutes, read only, in seven status tabs.
-import { absoluteFiles, dayText, fileText, people, publishers, RELATED_VALUES, richText, SEVEN_TABS, tabRows, timeText } from './ops_seed';
+import { absoluteFiles, dayText, fileText, optionText, people, publishers, RELATED_VALUES, richText, SEVEN_TABS, tabRows, timeText } from './ops_seed';
 import { readOnlyModule } from './readonly';
 
 const TOPICS = ['春季防火作业', '航材盘点', '冬季运行准备', '空域协调', '油料保障', '人员培训', '安全检查'];
@@ -37,7 +37,8 @@ export const meeting = readOnlyModule({
     const type = 1 + (n % 3);
     return {
       meeting_type: type,
-      meeting_type_name: MEETING_TYPES.find((t) => t.id === type)!.value,
+      // the name the viewer finds for the type (the last entry of its id)
+      meeting_type_name: optionText(MEETING_TYPES, type),
       meeting_title: `${TOPICS[n % TOPICS.length]}会议纪要`,
       meeting_date: dayText(n),
       meeting_file_number: `YK-JY-2026-${String(n).padStart(3, '0')}`,

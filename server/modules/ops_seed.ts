@@ -118,3 +118,29 @@ export function people(n: number): Record<string, unknown> {
     notice_admin_ids: n % 7 === 0 ? '3,8' : String(1 + (n % 8)),
   };
 }
+
+// ---- the texts of codes, for list rows ----
+// A list card shows some fields as the row carries them where the viewer looks the record's code
+// up; the row then carries the text the viewer finds, by the viewer's own rules: a number equals
+// its decimal text, the last option of an id wins, a map counts only its own keys.
+
+/** whether a stored code equals an option's id: identical, or a number and its decimal text */
+export function sameCode(a: unknown, b: unknown): boolean {
+  const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN);
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  if ((typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string')) return num(a) === num(b);
+  return false;
+}
+
+/** the text of the last option whose `id` equals `code`; '' when none does */
+export function optionText(options: readonly object[], code: unknown, key = 'value'): string {
+  let found = '';
+  for (const o of options as readonly Record<string, unknown>[]) if (sameCode(o.id, code)) found = typeof o[key] === 'string' ? (o[key] as string) : '';
+  return found;
+}
+
+/** the text a map from code to text (an object keyed by code, or an array) holds under `code`: own keys only */
+export function keyedText(map: Readonly<Record<string, string>> | readonly string[], code: unknown): string {
+  for (const k of Object.keys(map)) if (sameCode(k, code)) return (map as Record<string, string>)[k];
+  return '';
+}

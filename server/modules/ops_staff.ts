@@ -2,7 +2,7 @@
 // notices, appointments, shift-change notices with their shift-data rows, and the landing
 // points on file, read only, in seven status tabs.
 import { AIRCRAFT_TYPES, AIRFRAMES } from './basic';
-import { absoluteFiles, dayText, fileText, names, people, publishers, RELATED_DOCUMENTS, richText, SEVEN_TABS, tabRows, timeText } from './ops_seed';
+import { absoluteFiles, dayText, fileText, names, optionText, people, publishers, RELATED_DOCUMENTS, richText, SEVEN_TABS, tabRows, timeText } from './ops_seed';
 import { personName } from './people';
 import { readOnlyModule } from './readonly';
 
@@ -115,14 +115,26 @@ const SHIFT_DATA = Array.from({ length: 60 }, (_, i) => {
   };
 });
 
+/**
+ * What a notice's card names of its shift-data rows: their ids, who hands over, who takes over
+ * and where they take over, in the rows' order (one notice names no rows).
+ */
+function shiftPeople(ids: number[]): Record<string, unknown> {
+  const rows = ids.map((id) => SHIFT_DATA[id - 1]);
+  return {
+    personnel_shift_data_ids: ids.join(','),
+    personnel_shift_surrender_person_name: rows.map((r) => r.personnel_shift_data_surrender_person),
+    personnel_shift_successor_person_name: rows.map((r) => r.personnel_shift_data_successor_person),
+    personnel_shift_successor_job_site: rows.map((r) => r.personnel_shift_data_successor_job_site),
+  };
+}
+
 export const personnelShift = readOnlyModule({
   name: 'personnel_shift',
   idField: 'personnel_shift_id',
   tabs: SEVEN_TABS,
   seed: tabRows((n) => ({
-    personnel_shift_data_ids: n % 6 === 0 ? '' : `${2 * n - 1},${2 * n}`,
-    personnel_shift_surrender_person_name: [personName(3 + ((n + 2) % 6)), personName(3 + ((n + 3) % 6))],
-    personnel_shift_successor_person_name: [personName(3 + (n % 6)), personName(3 + ((n + 1) % 6))],
+    ...shiftPeople(n % 6 === 3 ? [] : [2 * n - 1, 2 * n]),
     personnel_shift_work_num: n === 2 ? '<b>一队</b><img src=x onerror="window.__ran=1">' : `<b>${1 + (n % 3)}队</b> ${frameOf(n).value}`,
     personnel_shift_related_worknumber: `ZYD-${String(1 + (n % 5)).padStart(2, '0')}`,
     personnel_shift_number: `HB-2026-${String(n).padStart(3, '0')}`,
@@ -155,7 +167,7 @@ export const landingPoint = readOnlyModule({
   seed: tabRows((n) => ({
     landing_point_number: `QJD-${String(n).padStart(3, '0')}`,
     landing_point_name: ['东岭林业局', '北川电力公司', '南湖农业合作社'][n % 3],
-    landing_point_related_number: n % 5 === 0 ? '99' : String(1 + (n % 4)),
+    landing_point_related_number: n % 5 === 0 ? '' : String(1 + (n % 3)),
     landing_point_site_name: SITES[n % SITES.length],
     add_time: dayText(n),
     landing_point_title: `${SITES[n % SITES.length]}备案`,
@@ -184,6 +196,8 @@ export const landingPoint = readOnlyModule({
     ...people(n),
   })),
   commonData: () => ({ landing_point_related_number: RELATED_DOCUMENTS }),
+  // the card shows the related document as the row carries it: its number
+  list: (row) => ({ ...row, landing_point_related_number: optionText(RELATED_DOCUMENTS, row.landing_point_related_number, 'name') }),
   present: absoluteFiles('landing_point_file'),
 });
 

@@ -2,7 +2,8 @@
 // gives each its actions from a short table:
 //   list_info  the status tabs (families with tabs only)
 //   index      a page of rows, newest first: GET for page 1, POST for the next ones; `page`,
-//              `limit` and, for families with tabs, `status` (filtered in SQL)
+//              `limit` and, for families with tabs, `status` (filtered in SQL); `list` shapes
+//              a row for the list cards (the text of a code the card shows as it comes)
 //   get        one record with the family's option lists in `common_data`
 //   <sub>      the rows a record names (shift data, crew changes), by the ids a request gives
 // and no `edit`: nothing here changes a record. Rows and records carry the family's id field.
@@ -46,6 +47,11 @@ export interface ReadOnlySpec {
   pageSize?: number;
   /** how a stored row is handed out (addresses made absolute for this server …) */
   present?: (row: Record<string, unknown>, ctx: ActionContext) => Record<string, unknown>;
+  /**
+   * how a row of `index` differs from the record `get` gives: a field the list card shows as
+   * it comes carries the text the viewer finds for the record's code (the record keeps the code)
+   */
+  list?: (row: Record<string, unknown>, ctx: ActionContext) => Record<string, unknown>;
   sub?: SubRows;
   /** further lists of rows a record names, each under its own action (a vehicle's certificates and repairs) */
   subs?: readonly SubRows[];
@@ -84,7 +90,8 @@ export function readOnlyModule(spec: ReadOnlySpec): ModuleTable {
       const limit = int(input, 'limit', { fallback: spec.pageSize ?? DEFAULT_PAGE_SIZE, min: 1, max: MAX_PAGE_SIZE });
       const status = spec.tabs ? statusValue(input, 'status') : undefined;
       const rows = store.pageRecords(spec.name, { status, offset: (page - 1) * limit, limit });
-      return { data: rows.map((r) => show(r, ctx)), msg: '获取成功' };
+      const listed = spec.list;
+      return { data: rows.map((r) => (listed ? listed(show(r, ctx), ctx) : show(r, ctx))), msg: '获取成功' };
     },
   };
 

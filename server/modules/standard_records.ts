@@ -3,7 +3,7 @@
 // issued documents (statuses 1 to 6).
 import { AIRCRAFT_TYPES } from './basic';
 import { personList } from './people';
-import { absoluteFiles, dayText, fileText, listRows, people, publishers, RELATED_DOCUMENTS, richText, SEVEN_TABS, tabRows } from './ops_seed';
+import { absoluteFiles, dayText, fileText, listRows, optionText, people, publishers, RELATED_DOCUMENTS, richText, SEVEN_TABS, tabRows } from './ops_seed';
 import { readOnlyModule } from './readonly';
 
 /** rows per status 0 to 6: the first tab pages, and statuses 5 and 6 hold records too */
@@ -65,7 +65,7 @@ export const manualManage = readOnlyModule({
     (n) => ({
     manual_manage_number: `AQ-BZ-${String(n).padStart(3, '0')}`,
     manual_manage_name: `安全标准文件${n}`,
-    // the rows carry the class texts; `get` resolves the first through class_list
+    // the record holds the class's id, which the viewer finds in class_list; the rows carry its name
     manual_manage_classify1: String(1 + (n % 3)),
     manual_manage_classify2: ['飞行', '机务', '地面'][n % 3],
     manual_manage_classify3: `三级${1 + (n % 2)}`,
@@ -81,6 +81,7 @@ export const manualManage = readOnlyModule({
     SEVEN_TAB_ROWS,
   ),
   commonData: () => ({ class_list: CLASSES, related_file_list: RELATED_DOCUMENTS.map(({ id, name }) => ({ id, value: name })) }),
+  list: (row) => ({ ...row, manual_manage_classify1: optionText(CLASSES, row.manual_manage_classify1, 'title') }),
   present: absoluteFiles('manual_manage_file'),
 });
 

@@ -1,5 +1,5 @@
 // Shift-change notices: seven status tabs of notice cards naming who hands over and who takes
-// over. Page 1 of a tab leaves its footer alone; only an empty next page ends the tab. The tag
+// over, and where. Page 1 of a tab leaves its footer alone; only an empty next page ends the tab. The tag
 // "查看" passes the notice's shift-data ids on to the viewer as `data_list`.
 import { defineStatusTabList, type StatusTabListTable } from '@/engines/status_tab_list/engine';
 import { READ_ONLY_TAGS } from '@/engines/row_tags';
@@ -26,7 +26,8 @@ export const PERSONNEL_SHIFT_LIST: StatusTabListTable = {
         { label: '接班人员:', field: 'personnel_shift_successor_person_name', wrap: true },
         { label: '关联作业队编号:', field: 'personnel_shift_related_worknumber' },
       ],
-      [{ label: '作业地点:', field: 'personnel_shift_successor_person_name', wrap: true }],
+      // where the successors take over, one item per shift-data row (not their names again)
+      [{ label: '作业地点:', field: 'personnel_shift_successor_job_site', wrap: true }],
       [{ label: nb('编       号:'), field: 'personnel_shift_number' }],
       [{ label: nb('日       期:'), field: 'personnel_shift_date' }],
     ],
