@@ -475,7 +475,7 @@ describe('attachments', () => {
 });
 
 describe('the legs', () => {
-  it('leg times get only the advisory toasts', async () => {
+  it('a leg whose times are not H:MM is refused until they are', async () => {
     const { h, p } = await open('form', 'check_approval');
     p.daily_report_flight_add();
     p.setLegText('daily_report_flight_flytime', '8：10');
@@ -483,6 +483,11 @@ describe('the legs', () => {
     p.setLegText('daily_report_flight_landingtime', '9:7');
     p.legBlur('daily_report_flight_landingtime');
     expect(h.platform.toasts.map((t) => t.title)).toEqual(['请使用英文符号，输入格式不正确', '输入格式不正确']);
+    p.daily_report_flight_add_confirm();
+    expect(p.flightLegs).toHaveLength(1);
+    expect(h.platform.toasts.at(-1)!.title).toBe('请使用英文符号，输入格式不正确');
+    p.setLegText('daily_report_flight_flytime', '8:10');
+    p.setLegText('daily_report_flight_landingtime', '9:07');
     p.daily_report_flight_add_confirm();
     expect(p.flightLegs).toHaveLength(2);
   });
