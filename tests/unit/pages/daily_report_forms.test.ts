@@ -282,6 +282,16 @@ describe('restoring a report', () => {
     expect(p.disabled).toBe(true);
   });
 
+  it('aircraft keys that are no texts or numbers show empty and go back as loaded', async () => {
+    const odd = { aircraft_model_id: { id: 3 }, aircraft_model_id_label: ['x'], aircraft_id: null, aircraft_id_label: 'old airframe text' };
+    const { h, p } = await open('machine', 'edit', { ...storedReport('machine'), ...odd });
+    expect([rec(p).aircraft_model_id_label, rec(p).aircraft_id_label]).toEqual(['', 'old airframe text']);
+    p.submit();
+    await h.flush();
+    const body = h.backend.last('POST', '/oa/daily_report_machine/edit')!.body;
+    expect([body.aircraft_model_id, body.aircraft_id]).toEqual([{ id: 3 }, null]);
+  });
+
   it.each([
     ['no list', undefined, '[{"url":"https://f.test/a.jpg","type":"image/jpeg"}]', 1],
     ['a text for the list', 'oops', '[{"url":"https://f.test/a.jpg","type":"image/jpeg"}]', 1],

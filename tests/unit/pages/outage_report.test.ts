@@ -204,6 +204,43 @@ describe('outage report list', () => {
     expect(h.backend.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['no data', ''],
+    ['data null', { data: null }],
+    ['an empty list', { data: [] }],
+    ['a text', { data: '已处理' }],
+    ['entries that are no descriptors', { data: [null, 3, '待处理'] }],
+  ])('a list_info reply with %s keeps the placeholder captions', async (_, reply) => {
+    const h = listApp();
+    h.backend.on('GET', '/oa/outage_report/list_info', ok(reply));
+    await h.open('/pages/tabBar/index');
+    await h.open(LIST);
+    const p = h.page();
+    expect(h.backend.find('GET', '/oa/outage_report/list_info')).toHaveLength(1);
+    expect(p.tab_list.map((t: { name: string }) => t.name)).toEqual(['已处理', '待处理', '待审批', '待发布', '待反馈', '待查看', '待办事项']);
+  });
+
+  it.each([
+    ['a tag', (p: any) => p.tapTag(p.tagsOf(p.outage_report_list[0][0], 0)[0], p.outage_report_list[0][0])],
+    ['the add button', (p: any) => p.onNavigationBarButtonTap({ index: 0 })],
+  ])('a double tap on %s opens the form once, with one load', async (_, tap) => {
+    const h = listApp();
+    h.backend.on('GET', GET, ok({ data: stored, common_data: common }));
+    await h.open('/pages/tabBar/index');
+    await h.open(LIST);
+    const p = h.page();
+    tap(p);
+    tap(p);
+    await h.flush();
+    expect(h.stack()).toEqual(['/pages/tabBar/index', LIST, FORM]);
+    expect(h.backend.find('GET', GET)).toHaveLength(1);
+    // back on the list, the next tap opens it again
+    await h.app.frame.navigateBack();
+    tap(p);
+    await h.flush();
+    expect(h.stack()).toEqual(['/pages/tabBar/index', LIST, FORM]);
+  });
+
   it('each tab counts its own pages; a pull-down sets its counter back', async () => {
     const h = listApp();
     await h.open('/pages/tabBar/index');
