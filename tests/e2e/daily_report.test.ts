@@ -104,7 +104,6 @@ describe('leg times in the browser', () => {
     await takeoff.tap();
     await page.keyboard.type('08:10');
     expect(await takeoff.inputValue()).toBe('08:10');
-    await page.screenshot({ path: '/tmp/i21-leg-dialog.png' });
     // a field no longer "00:00" keeps the caret where the user puts it
     await start.click();
     await page.keyboard.press('End');
