@@ -267,7 +267,7 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
     const rp = this.switcher.rowPages;
     if (!rp || !rp.pages.length) return null;
     // a new record: the first page of a code the user is granted, where the backend grants them
-    if (!row) return this.switcher.entries ? (rp.pages.find((p) => this.granted(p.code)) ?? null) : rp.pages[0];
+    if (!row) return this.switcher.entries ? (rp.pages.find((p) => this.codeGranted(p.code)) ?? null) : rp.pages[0];
     const own = codeOf(row[rp.field ?? 'department']);
     return rp.pages.find((p) => p.code === own) ?? null;
   }
@@ -314,7 +314,7 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
   }
 
   /** whether the user may open a code: any code of fixed entries, else one the backend granted */
-  granted(code: number): boolean {
+  codeGranted(code: number): boolean {
     return !this.switcher.entries || this.department_list.some((e) => e.id === code);
   }
 
@@ -331,7 +331,7 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
         void this.get_department_list();
         return;
       }
-      if (!target || !this.granted(target.code)) {
+      if (!target || !this.codeGranted(target.code)) {
         this.ctx.toast(NOT_GRANTED_TEXT, 'none');
         return;
       }
@@ -357,7 +357,7 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
       this.department_list = list;
       this.entries_loaded = true;
       // a user not granted the opening code starts on the first code granted
-      if (list.length && !this.granted(this.department)) {
+      if (list.length && !this.codeGranted(this.department)) {
         this.department = list[0].id;
         this.chooser_confirm();
       }
