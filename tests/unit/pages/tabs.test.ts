@@ -145,6 +145,17 @@ describe('to-do rows of staff handover notices', () => {
     expect(h.platform.toasts.map((t) => t.title)).toEqual(toasts);
   });
 
+  it('a record page opened for a record that is gone says so and offers the load again', async () => {
+    const { h, p } = await openTodo();
+    h.backend.on('GET', '/oa/app_basic/getAppMenuByModule', ok('work/flight_plan'));
+    h.backend.on('GET', '/oa/flight_plan/get', refuse('记录不存在'));
+    p.tapRow(p.untreated_list[0][0], 0, 0);
+    await h.flush();
+    expect(h.top().path).toBe('/pages/work/flight_plan/form');
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(['记录不存在']);
+    expect(h.page().loadFailed).toBe(true);
+  });
+
   it('a double tap on a row opens its record once', async () => {
     const { h, p } = await openTodo();
     h.backend.on('GET', '/oa/app_basic/getAppMenuByModule', ok('work/flight_plan'));
