@@ -1,6 +1,7 @@
 // Route parameters with which a list opens a record page. They travel as the query text of
 // the page address; a caller that has no value for a parameter leaves it out.
 import type { PageContext } from '@/framework/page';
+import { findPage } from '@/framework/pageTable';
 import { buildQuery } from '@/framework/url';
 
 /** The page's mode. */
@@ -66,15 +67,34 @@ export function todoFormUrl(directory: string, dataId: unknown): string {
 }
 
 export const TODO_MENU_PATH = '/oa/app_basic/getAppMenuByModule';
+/** shown when the backend names no page that can show a pending record */
+export const TODO_NO_PAGE_TEXT = '该记录暂不能在此查看';
+/** shown when a pending record's family finds no record any more */
+export const TODO_GONE_TEXT = '该记录已不存在';
+
+export type TodoContext = Pick<PageContext, 'http' | 'nav' | 'toast'>;
+
+/**
+ * The record page of a pending record of a family whose directory has no page `form` (its
+ * records open on one of several pages): the address to open, or null where it has said on
+ * screen why nothing opens.
+ */
+export type TodoOpener = (ctx: TodoContext, dataId: unknown) => Promise<string | null>;
 
 /**
  * Opens a pending record: asks the backend for the page directory of the record's module and
- * opens that directory's `form` by the to-do opening contract. A reply that names no usable
- * directory opens nothing.
+ * opens that directory's `form` by the to-do opening contract, or the page the directory's own
+ * opener finds. A reply that names no page that can show the record says so and opens nothing.
  */
-export function openTodoRecord(ctx: Pick<PageContext, 'http' | 'nav'>, moduleCode: unknown, dataId: unknown): Promise<void> {
+export function openTodoRecord(ctx: TodoContext, moduleCode: unknown, dataId: unknown, openers: Readonly<Record<string, TodoOpener>> = {}): Promise<void> {
   return ctx.http.get(TODO_MENU_PATH, { module_code: moduleCode ?? '' }).then((res) => {
     const dir = pageDirectory(res.data);
-    if (dir) return ctx.nav.navigateTo(todoFormUrl(dir, dataId));
+    const opener = dir ? openers[dir] : undefined;
+    if (opener) return opener(ctx, dataId).then((url) => (url ? ctx.nav.navigateTo(url) : undefined));
+    if (!dir || !findPage(`/pages/${dir}/form`)) {
+      ctx.toast(TODO_NO_PAGE_TEXT, 'none');
+      return;
+    }
+    return ctx.nav.navigateTo(todoFormUrl(dir, dataId));
   });
 }

@@ -80,6 +80,8 @@ export class Frame implements Navigator {
   private fetching = false;
   /** whether prefetching may run now (held while the app launches) */
   private fetchOpen = true;
+  /** a push asked for and not yet on the stack: a second one asked meanwhile opens nothing */
+  private pushing = false;
 
   constructor(private options: FrameOptions) {}
 
@@ -196,14 +198,26 @@ export class Frame implements Navigator {
     else this.options.onChange({ kind: change, top, depth: this.depth });
   }
 
+  /**
+   * Opens a page above the top one. A page opens once: a push asked while another is still on
+   * its way (a double click, two taps a few milliseconds apart), or of the page already on top
+   * with the same query, opens nothing more.
+   */
   navigateTo(url: string): Promise<void> {
+    if (this.pushing || this.isTop(url)) return this.queue;
+    this.pushing = true;
     return this.enqueue(async () => {
-      const target = findPage(resolveUrl(url, this.top?.path).path);
-      if (target?.tab) {
-        console.warn(`navigateTo cannot open the tab page ${target.path}`);
-        return;
+      let instance: PageInstance | null = null;
+      try {
+        const target = findPage(resolveUrl(url, this.top?.path).path);
+        if (target?.tab) {
+          console.warn(`navigateTo cannot open the tab page ${target.path}`);
+          return;
+        }
+        instance = await this.create(url);
+      } finally {
+        this.pushing = false;
       }
-      const instance = await this.create(url);
       if (!instance) return;
       const prev = this.top;
       if (prev) call(prev.obj, 'onHide');
@@ -211,6 +225,16 @@ export class Frame implements Navigator {
       this.start(instance);
       this.notify('push');
     });
+  }
+
+  /** whether an address names the page on top, with the same query */
+  private isTop(url: string): boolean {
+    const top = this.top;
+    if (!top) return false;
+    const { path, query } = resolveUrl(url, top.path);
+    if (findPage(path)?.path !== top.path) return false;
+    const a = Object.keys(query);
+    return a.length === Object.keys(top.query).length && a.every((k) => top.query[k] === query[k]);
   }
 
   redirectTo(url: string): Promise<void> {

@@ -68,7 +68,7 @@ describe('daily reports in the browser', () => {
     expect(await value(page, 'daily_report_flight_airtime')).toBe('2:30');
     expect(await value(page, 'daily_report_flight_alltime')).toBe('3:05');
 
-    // a time typed with a full-width colon raises the advice and blocks nothing
+    // a time typed with a full-width colon raises the advice; a tap outside closes the dialog without a leg
     await page.locator(`${FORM} [data-add-leg]`).click();
     const takeoff = page.locator(`${DIALOG} [data-key="daily_report_flight_flytime"] input`);
     await takeoff.fill('8：30');
@@ -83,5 +83,36 @@ describe('daily reports in the browser', () => {
     const first = page.locator(`${LIST} .tsw__page[data-page="0"] .row-card`).first();
     await expect.poll(() => first.textContent()).toContain(customer);
     expect(await first.textContent()).toContain('操作人:张运控');
+  });
+});
+
+describe('leg times in the browser', () => {
+  it('a prefilled "00:00" is replaced by what is typed, after a click and after a tap; a time typed after it is refused', async () => {
+    const { page } = b;
+    await page.locator('section.page[data-path="/pages/tabBar/index"] .menu-tile[aria-label="填写日报"]').click();
+    await expect.poll(() => page.locator(`${LIST} .title-bar__title`).textContent()).toBe('日报-飞行');
+    await page.locator(`${LIST} .title-bar__button[data-index="0"]`).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/work/daily_report/form_flight?'));
+    await page.locator(`${FORM} [data-add-leg]`).click();
+    await expect.poll(() => page.locator(`${DIALOG}:visible`).count()).toBe(1);
+    const start = page.locator(`${DIALOG} [data-key="daily_report_flight_starttime"] input`);
+    const takeoff = page.locator(`${DIALOG} [data-key="daily_report_flight_flytime"] input`);
+    expect(await start.inputValue()).toBe('00:00');
+    await start.click();
+    await page.keyboard.type('08:00');
+    expect(await start.inputValue()).toBe('08:00');
+    await takeoff.tap();
+    await page.keyboard.type('08:10');
+    expect(await takeoff.inputValue()).toBe('08:10');
+    // a field no longer "00:00" keeps the caret where the user puts it
+    await start.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('8:00');
+    expect(await start.inputValue()).toBe('08:008:00');
+    await takeoff.focus();
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('输入格式不正确');
+    await page.locator(`${DIALOG} [data-dialog-confirm]`).click();
+    await expect.poll(() => page.locator(`${DIALOG}:visible`).count()).toBe(1);
+    expect(await page.locator(`${FORM} [data-leg]`).count()).toBe(0);
   });
 });

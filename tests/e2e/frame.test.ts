@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
+import { onTop } from './steps';
 
 let b: AppBrowser;
 beforeEach(async () => {
@@ -92,5 +93,42 @@ describe('pages by address', () => {
     await expect.poll(() => bar.locator('.title-bar__search-input').getAttribute('placeholder')).toBe('全部应用');
     expect(await bar.locator('.title-bar__title').count()).toBe(0);
     expect(await bar.locator('.title-bar__search-input').getAttribute('readonly')).not.toBeNull();
+  });
+});
+
+describe('a page opens once', () => {
+  const HOME = '.page[data-path="/pages/tabBar/index"]';
+  const LIST = '/pages/work/daily_report/index';
+  const FORM = '/pages/work/daily_report/form_flight';
+
+  it('a double click on a home tile and on a card tag opens one page with one load each, and back lands on the list', async () => {
+    const { page } = b;
+    await openLoggedIn(b, '/');
+    await page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('/list_info') || path.endsWith('/get')) asked.push(path);
+    });
+    const tile = page.locator(`${HOME} .menu-tile[aria-label="填写日报"]`);
+    await expect.poll(() => tile.count()).toBe(1);
+    await tile.dblclick();
+    const list = await onTop(page, LIST);
+    await expect.poll(() => list.locator('.tsw__page[data-page="0"] .row-card').count()).toBeGreaterThan(0);
+    expect(await page.locator(`.page[data-path="${LIST}"]`).count()).toBe(1);
+    // one list: its captions asked at its load and at its show
+    expect(asked.filter((p) => p.endsWith('/daily_report_flight/list_info'))).toHaveLength(2);
+
+    const tag = list.locator('.tsw__page[data-page="0"] .row-card').first().locator('.row-card__tag--action', { hasText: '查看' });
+    await tag.dblclick();
+    const form = await onTop(page, FORM);
+    await expect.poll(() => form.locator('.title-bar__title').textContent()).toBe('日报-查看');
+    // let a second page, had it been asked for, arrive
+    await page.waitForTimeout(300);
+    expect(await page.locator(`.page[data-path="${FORM}"]`).count()).toBe(1);
+    expect(asked.filter((p) => p.endsWith('/daily_report_flight/get'))).toHaveLength(1);
+    await page.goBack();
+    await onTop(page, LIST);
+    expect(await page.locator(`.page[data-path="${FORM}"]`).count()).toBe(0);
   });
 });

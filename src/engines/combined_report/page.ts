@@ -7,7 +7,7 @@
 import { asRecord, asText } from '@/common/values';
 import { withTabSwiper, type TabSwiperState } from '@/common/tabSwiper';
 import { withFlightLegs } from '@/engines/flight_leg_editor/editor';
-import { asOptions, fieldValue, lastMatch, optionText, RecordFormPage, sameCode, todayText, type OptionItem, type SelectChoice } from '@/engines/record_form';
+import { asOptions, fieldValue, keepLoadedCode, lastMatch, optionText, RecordFormPage, sameCode, todayText, type OptionItem, type SelectChoice } from '@/engines/record_form';
 import { loadAttachments, uploadOutcome, type AttachmentEntry } from '@/engines/record_form/attachments';
 import type { PageContext, Query } from '@/framework/page';
 import {
@@ -164,8 +164,13 @@ export class CombinedReportPage extends LegHost {
       const value = data[from];
       if (key === 'flydata_app') rec.flydata_app = Array.isArray(value) ? value.filter((l) => !!l && typeof l === 'object' && !Array.isArray(l)).map((l) => ({ ...l })) : [];
       else if (key.endsWith('_file')) continue;
+      else if (key === 'aircraft_model_id' || key === 'aircraft_id') continue;
       else rec[key] = fieldValue(value);
     }
+    // the aircraft with their shown texts as stored: the heading names the airframe at once,
+    // and a type or airframe no option names is sent back as it came
+    keepLoadedCode(rec, data, 'aircraft_model_id');
+    keepLoadedCode(rec, data, 'aircraft_id');
     for (const part of FILE_PARTS) {
       const key = `daily_report_${part}_file`;
       // a text that is no JSON list is kept as it came, and shows no tiles

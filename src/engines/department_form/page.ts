@@ -8,6 +8,7 @@ import { withTabSwiper } from '@/common/tabSwiper';
 import {
   asOptions,
   fieldValue,
+  keepLoadedCode,
   lastMatch,
   optionText,
   RecordFormPage,
@@ -20,6 +21,9 @@ import type { DepartmentFormTable } from './table';
 
 /** The text of the bottom button, whatever `btn_name` the route gives. */
 export const SUBMIT_TEXT = '提交';
+
+/** the aircraft keys: kept as loaded until the options name them (`keepLoadedCode`) */
+const AIRCRAFT_KEYS = ['aircraft_model_id', 'aircraft_model_id_label', 'aircraft_id', 'aircraft_id_label'];
 
 const isEntry = (v: unknown): v is AttachmentEntry => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -77,6 +81,7 @@ export class DepartmentFormPage extends withTabSwiper(RecordFormPage) {
       if (!(key in data)) continue;
       if (key === 'flydata_app') rec[key] = Array.isArray(data[key]) ? (data[key] as unknown[]).filter(isEntry).map((l) => ({ ...l })) : [];
       else if (key === `${fileKey}_arr` || key === fileKey) continue;
+      else if (AIRCRAFT_KEYS.includes(key)) keepLoadedCode(rec, data, key.replace(/_label$/, ''));
       else rec[key] = fieldValue(data[key]);
     }
     if (this.table.attachments) this.restoreAttachments(data);

@@ -116,6 +116,11 @@ export interface DepartmentSwitcherTable<P extends DepartmentSwitcherPage = any>
   names?: { show?: string; change?: string; confirm?: string };
 }
 
+/** the add button tapped before the backend has said which codes the user may open */
+export const ENTRIES_LOADING_TEXT = '正在获取部门，请稍后再试';
+/** the add button under a code the user may not open */
+export const NOT_GRANTED_TEXT = '没有可新增的部门';
+
 /** A code as a number: numbers and texts of digits; anything else is none. */
 export function codeOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -167,6 +172,8 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
   formPath: string;
   /** the chooser modal shows */
   chooser_show = false;
+  /** entries from the backend have arrived (instances whose chooser the backend fills) */
+  entries_loaded = false;
   /** the simple paged list of codes that have one */
   simple: SwitcherSimpleList | null;
   /** the scope each shown row was fetched under, so that it keeps its code after a choice */
@@ -259,7 +266,8 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
     if (formPath) return { page: formPath, code: fetched ? fetched.code : this.department };
     const rp = this.switcher.rowPages;
     if (!rp || !rp.pages.length) return null;
-    if (!row) return rp.pages[0];
+    // a new record: the first page of a code the user is granted, where the backend grants them
+    if (!row) return this.switcher.entries ? (rp.pages.find((p) => this.codeGranted(p.code)) ?? null) : rp.pages[0];
     const own = codeOf(row[rp.field ?? 'department']);
     return rp.pages.find((p) => p.code === own) ?? null;
   }
@@ -302,7 +310,33 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
   override onNavigationBarButtonTap(e: { index: number }): void {
     const chooser = this.switcher.addButton ? 1 : 0;
     if (e?.index === chooser) this.chooser_open();
-    else if (this.switcher.addButton && e?.index === 0) void this.route_form(0, 'add', '新增', '提交');
+    else if (this.switcher.addButton && e?.index === 0) this.addRecord();
+  }
+
+  /** whether the user may open a code: any code of fixed entries, else one the backend granted */
+  codeGranted(code: number): boolean {
+    return !this.switcher.entries || this.department_list.some((e) => e.id === code);
+  }
+
+  /**
+   * The add button: the record page of the applied code, or under a code whose rows pick their
+   * own page, the first granted one. Where the backend grants the codes, only a granted code's
+   * page opens: before the grants have come nothing opens, and it says so.
+   */
+  addRecord(): void {
+    if (this.switcher.entries) {
+      const target = this.routeTarget();
+      if (!this.entries_loaded) {
+        this.ctx.toast(ENTRIES_LOADING_TEXT, 'none');
+        void this.get_department_list();
+        return;
+      }
+      if (!target || !this.codeGranted(target.code)) {
+        this.ctx.toast(NOT_GRANTED_TEXT, 'none');
+        return;
+      }
+    }
+    void this.route_form(0, 'add', '新增', '提交');
   }
 
   // ---- the chooser ------------------------------------------------------------------------
@@ -321,6 +355,12 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
         list.push({ id: code, name: typeof caption === 'string' || typeof caption === 'number' ? String(caption) : '' });
       });
       this.department_list = list;
+      this.entries_loaded = true;
+      // a user not granted the opening code starts on the first code granted
+      if (list.length && !this.codeGranted(this.department)) {
+        this.department = list[0].id;
+        this.chooser_confirm();
+      }
     });
   }
 

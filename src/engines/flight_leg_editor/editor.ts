@@ -3,7 +3,7 @@
 // fields, and the sums of ground, air and total time. It has no page of its own: a host page
 // class takes it in with `withFlightLegs`, naming the record object the legs belong to.
 import type { Page } from '@/framework/page';
-import { check_shifen, dayTime, nightTime, sumTimes, TIME_MESSAGE_JOINER, to_hour_min, to_min, zerofill } from './time';
+import { check_shifen, dayTime, nightTime, sumTimes, takenTime, TIME_MESSAGE_JOINER, to_hour_min, to_min, zerofill } from './time';
 
 /** One flight leg: 14 texts, in the order of the dialog. */
 export interface FlightLeg {
@@ -43,7 +43,8 @@ export interface LegField {
 
 export type PickerName = 'daily_report_flight_work_type' | 'daily_report_flight_work_environment' | 'daily_report_flight_flying_nature';
 
-const TIME_ZERO = '00:00';
+/** the prefilled time of a new leg */
+export const TIME_ZERO = '00:00';
 
 /** The fields of a leg, in the order of the dialog. */
 export const LEG_FIELDS: readonly LegField[] = [
@@ -64,6 +65,8 @@ export const LEG_FIELDS: readonly LegField[] = [
 ];
 
 const field = (key: LegKey) => LEG_FIELDS.find((f) => f.key === key)!;
+/** the time fields of the dialog, in its order */
+export const TIME_FIELDS: readonly LegField[] = LEG_FIELDS.filter((f) => f.widget === 'time');
 
 /** The card's body: rows of one or two fields; an empty row stands for the gap before the times. */
 export const LEG_CARD_ROWS: readonly (readonly LegField[])[] = [
@@ -241,10 +244,21 @@ export function withFlightLegs<TBase extends Ctor<Page>>(Base: TBase, spec: Flig
       this.daily_report_flight_flying_nature_Show = false;
     }
 
-    /** the dialog's confirm: stores a copy of the working leg, resets it and sums the legs */
+    /**
+     * the dialog's confirm: stores a copy of the working leg, resets it and sums the legs. A leg
+     * with a time that is not H:MM or HH:MM is refused with the check's message: the dialog
+     * stays open with what was typed, and nothing is stored or summed.
+     */
     daily_report_flight_add_confirm(): void {
-      this.daily_report_flight_add_close();
       const mode = this.daily_report_flight_add_data_type;
+      if (mode !== 'show' && this.flightLegsEditable) {
+        const bad = TIME_FIELDS.find((f) => !takenTime(this.daily_report_flight_add_value[f.key]));
+        if (bad) {
+          this.check_shifen(this.daily_report_flight_add_value[bad.key]);
+          return;
+        }
+      }
+      this.daily_report_flight_add_close();
       if (mode === 'show' || !this.flightLegsEditable) return;
       const rec = this.legRecord;
       if (!rec) return;
@@ -324,15 +338,20 @@ export function withFlightLegs<TBase extends Ctor<Page>>(Base: TBase, spec: Flig
 
     /** leaving the engine-start, take-off, landing or engine-stop field: the check, then the day time */
     input_blur_sumtime(text: unknown): void {
-      this.check_shifen(text);
+      if (!takenTime(text)) {
+        this.check_shifen(text);
+        return;
+      }
       const leg = this.daily_report_flight_add_value;
-      leg.daily_report_flight_daytime = dayTime(leg);
+      // a time not taken yields no day time
+      if (takenTime(leg.daily_report_flight_flytime) && takenTime(leg.daily_report_flight_landingtime)) leg.daily_report_flight_daytime = dayTime(leg);
     }
 
     /** leaving the day-time field: the night time */
     daytime(_text?: unknown): void {
       const leg = this.daily_report_flight_add_value;
-      leg.daily_report_flight_nighttime = nightTime(leg);
+      const read = [leg.daily_report_flight_flytime, leg.daily_report_flight_landingtime, leg.daily_report_flight_daytime];
+      if (read.every(takenTime)) leg.daily_report_flight_nighttime = nightTime(leg);
     }
 
     /**

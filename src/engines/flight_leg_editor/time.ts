@@ -1,5 +1,5 @@
-// Time texts of the flight legs: hours (one or more digits, no upper bound), an ASCII colon and
-// two-digit minutes. Times of day and durations share the form; a time of day counts as minutes
+// Time texts of the flight legs: hours (one or two digits), an ASCII colon and two-digit
+// minutes. Times of day and durations share the form; a time of day counts as minutes
 // from the start of its day, and nothing wraps at 24 hours. NaN stands for no value (an empty
 // text) and for an unreadable one; whatever is computed from it is NaN too.
 
@@ -8,7 +8,8 @@ export const MSG_BAD_FORMAT = '输入格式不正确';
 export const FULL_WIDTH_COLON = '：';
 /** between the messages of one check when they stand in one toast */
 export const TIME_MESSAGE_JOINER = '，';
-const TIME_TEXT = /^\d+:[0-5]\d$/;
+/** a time as it is typed: one or two hour digits, ":" and the minutes 00 to 59 */
+const TIME_TEXT = /^\d{1,2}:[0-5]\d$/;
 
 /** The leading whole number of a piece (blanks, an optional sign, digits), NaN when it has none. */
 function leadingNumber(piece: string | undefined): number {
@@ -51,6 +52,11 @@ export function check_shifen(value: unknown): string[] {
   if (text.includes(FULL_WIDTH_COLON)) out.push(MSG_FULL_WIDTH);
   if (!TIME_TEXT.test(text)) out.push(MSG_BAD_FORMAT);
   return out;
+}
+
+/** Whether a time text is one the leg dialog takes: empty (no time), or H:MM or HH:MM. */
+export function takenTime(value: unknown): boolean {
+  return check_shifen(value).length === 0;
 }
 
 /** The four times of a leg that the sums read. */

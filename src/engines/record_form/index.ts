@@ -14,6 +14,7 @@ import {
   choiceValueText,
   codeAsNumber,
   fieldValue,
+  keepLoadedCode,
   lastMatch,
   optionText,
   todayText,
@@ -407,6 +408,8 @@ export class RecordFormPage extends Page {
 
   private restore(data: Record<string, unknown>): void {
     const rec = this.record;
+    // the stored aircraft stand as loaded until their option lists name them, or the user picks
+    for (const f of this.fields) if (f.cascade && f.restore !== 'none') keepLoadedCode(rec, data, f.key);
     for (const f of this.fields) {
       const rule = defaultRestore(f);
       if (rule === 'none') continue;

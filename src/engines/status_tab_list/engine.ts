@@ -205,7 +205,9 @@ export class StatusTabListPage extends TabSwiperPage {
       if (!this.inScope(scope)) return;
       const data = res.data as any;
       const list = t.inner === false ? data : data?.data;
-      this.tab_list = asRows(list) as TabDescriptor[];
+      // a reply without tab descriptors keeps the captions shown (the placeholders at first)
+      const tabs = asRows(list) as TabDescriptor[];
+      if (tabs.length) this.tab_list = tabs;
     });
   }
 

@@ -106,7 +106,8 @@ const pageOf = (t: DepartmentSwitcherTable, page: string) => `/pages/${DIRS.get(
 
 async function opened(table: DepartmentSwitcherTable, serve?: (a: ReturnType<typeof listApp>) => void) {
   const a = listApp(listOf(table), defineDepartmentSwitcher(table));
-  a.backend.on('GET', '/oa/handover/get_menu_nodes', ok([]));
+  // every department granted
+  a.backend.on('GET', '/oa/handover/get_menu_nodes', ok(['飞行', '机务', '航务', '保障', '全部'].map((title) => ({ title, is_auth: 1 }))));
   serve?.(a);
   await a.open();
   return { ...a, p: a.page<DepartmentSwitcherPage & Record<string, any>>() };

@@ -80,6 +80,15 @@ describe('opening and page-1 loads', () => {
     expect(p.tab_list).toEqual([]);
   });
 
+  it('captions shown stay when a later list_info brings no list', async () => {
+    const { backend, flush, p } = await opened(baseTable({ tabsOnShow: true }));
+    backend.on('GET', INFO, ok({ data: {} }));
+    p.onShow();
+    await flush();
+    expect(backend.find('GET', INFO)).toHaveLength(3);
+    expect(p.tab_list.map((t: { name: string }) => t.name)).toEqual(['全部', '待编辑', '待审批']);
+  });
+
   it('loads only the pages the table names on opening and on showing, with the extra keys', async () => {
     const { backend, p } = await opened(
       baseTable({ loadOnOpen: [0], loadOnShow: [1], tabsOnShow: true, firstPage: { keys: () => ({ department: 3 }) } }),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '@/application';
 import { Bus } from '@/framework/bus';
+import { Frame } from '@/framework/frame';
 import type { PageModule, PageObject, Query } from '@/framework/page';
 import { resolveUrl, buildQuery } from '@/framework/url';
 import { ok, refuse } from '../../support/backend';
@@ -96,11 +97,44 @@ describe('page stack', () => {
     await frame.navigateTo('/pages/nowhere/index');
     await frame.navigateTo('/pages/tabBar/message');
     expect(stack()).toEqual(['/pages/tabBar/index']);
-    void frame.navigateTo('/pages/index/home_more');
+    // a refused push leaves the next one free
+    await frame.navigateTo('/pages/index/home_more');
+    expect(stack()).toEqual(['/pages/tabBar/index', '/pages/index/home_more']);
+    warn.mockRestore();
+  });
+
+  it('a page opens once: a push asked while another is on its way, or of the top page with its query, opens nothing', async () => {
+    const { frame, stack, log } = recordingApp();
+    await frame.reLaunch('/pages/tabBar/index');
+    // a double click: the second push is asked before the first is on the stack
+    void frame.navigateTo('/pages/work/flight_plan/index');
+    void frame.navigateTo('/pages/work/flight_plan/index');
     void frame.navigateTo('/pages/index/search');
     await frame.settled();
-    expect(stack()).toEqual(['/pages/tabBar/index', '/pages/index/home_more', '/pages/index/search']);
-    warn.mockRestore();
+    expect(stack()).toEqual(['/pages/tabBar/index', '/pages/work/flight_plan/index']);
+    // the second tap of a record's tag lands once the first page stands
+    await frame.navigateTo('/pages/work/flight_plan/form?data_id=3&data_type=show');
+    await frame.navigateTo('/pages/work/flight_plan/form?data_type=show&data_id=3');
+    expect(log.filter((l) => l === 'load /pages/work/flight_plan/form')).toHaveLength(1);
+    // the same page with another query is another page
+    await frame.navigateTo('./form?data_id=4&data_type=show');
+    expect(stack()).toHaveLength(4);
+    await frame.navigateBack(2);
+    await frame.navigateTo('/pages/work/flight_plan/form?data_id=3&data_type=show');
+    expect(stack()).toEqual(['/pages/tabBar/index', '/pages/work/flight_plan/index', '/pages/work/flight_plan/form']);
+  });
+
+  it('a push asked by the load of the page being opened opens above it', async () => {
+    const hooked = new Frame({
+      loadPage: async (path) => ({
+        create: () => ({ onLoad: () => path === '/pages/index/home_more' && void hooked.navigateTo('/pages/index/search') }),
+      }),
+      makeContext: () => ({}) as never,
+    });
+    await hooked.reLaunch('/pages/tabBar/index');
+    await hooked.navigateTo('/pages/index/home_more');
+    await hooked.settled();
+    expect(hooked.state.stack.map((p) => p.path)).toEqual(['/pages/tabBar/index', '/pages/index/home_more', '/pages/index/search']);
   });
 
   it('title-bar taps reach the top page with the button index; titles can change at run time', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CombinedReportPage } from '@/engines/combined_report';
 import { createHeadlessApp } from '../../support/harness';
-import { ok, refuse } from '../../support/backend';
+import { HOLD, ok, refuse } from '../../support/backend';
 
 const DIR = '/pages/work/daily_report';
 const AIRCRAFT = '/oa/daily_report/getAircraft';
@@ -262,6 +262,38 @@ describe('the captain\'s badges and review', () => {
   });
 });
 
+describe('the stored aircraft', () => {
+  it('the heading names the stored airframe before its airframes have come', async () => {
+    const h = app();
+    h.backend.on('GET', '/oa/daily_report/get', ok({ data: stored(), common_data: COMMON, has_ensure: 1 }));
+    h.backend.on('GET', AIRCRAFT, () => HOLD);
+    await h.open('/pages/tabBar/index');
+    await h.open(`${DIR}/form?data_id=12&status=2&data_type=show&title_name=${encodeURIComponent('查看')}&department=6`);
+    expect(h.page<CombinedReportPage>().headingText).toBe('日报查看：stored airframe单机-2026-6-5');
+  });
+
+  it.each([
+    // case, stored keys, airframe reply, shown type and airframe, posted type and airframe
+    ['a type since retired', { aircraft_model_id: 99 }, ok(AIRFRAMES), ['stored type', 'stored airframe'], [99, 8]],
+    ['airframes that fail', {}, refuse('服务繁忙'), ['AS350B3', 'stored airframe'], ['12', 8]],
+    ['an airframe the list lacks', { aircraft_id: 70 }, ok(AIRFRAMES), ['AS350B3', 'stored airframe'], ['12', 70]],
+    ['keys that are no texts or numbers', { aircraft_model_id: { id: 12 }, aircraft_id: [8], aircraft_id_label: null }, ok(AIRFRAMES), ['stored type', ''], [{ id: 12 }, [8]]],
+  ])('%s: shown as stored, and the whole record posts them back', async (_, change, airframes, shown, sentBack) => {
+    const h = app();
+    h.backend.on('GET', '/oa/daily_report/get', ok({ data: stored(change), common_data: COMMON, has_ensure: 1 }));
+    h.backend.on('GET', AIRCRAFT, airframes);
+    await h.open('/pages/tabBar/index');
+    await h.open(`${DIR}/form?data_id=12&status=2&data_type=check_approval&title_name=${encodeURIComponent('审批')}&department=6`);
+    const p = h.page<CombinedReportPage>();
+    expect([p.record.aircraft_model_id_label, p.record.aircraft_id_label]).toEqual(shown);
+    p.daily_report_ispass_change(1);
+    p.submit();
+    await h.flush();
+    const body = posted(h, 'form');
+    expect([body.aircraft_model_id, body.aircraft_id]).toEqual(sentBack);
+  });
+});
+
 describe('the captain\'s own part', () => {
   it('"edit" posts exactly its 11 keys, in order; picking a type empties the airframe and asks for the new type\'s', async () => {
     const { h, p } = await open('form_captain', 'edit');
@@ -479,7 +511,7 @@ describe('attachments', () => {
 });
 
 describe('the legs', () => {
-  it('leg times get only the advisory toasts', async () => {
+  it('a leg whose times are not H:MM is refused until they are', async () => {
     const { h, p } = await open('form', 'check_approval');
     p.daily_report_flight_add();
     p.setLegText('daily_report_flight_flytime', '8：10');
@@ -487,6 +519,11 @@ describe('the legs', () => {
     p.setLegText('daily_report_flight_landingtime', '9:7');
     p.legBlur('daily_report_flight_landingtime');
     expect(h.platform.toasts.map((t) => t.title)).toEqual(['请使用英文符号，输入格式不正确', '输入格式不正确']);
+    p.daily_report_flight_add_confirm();
+    expect(p.flightLegs).toHaveLength(1);
+    expect(h.platform.toasts.at(-1)!.title).toBe('请使用英文符号，输入格式不正确');
+    p.setLegText('daily_report_flight_flytime', '8:10');
+    p.setLegText('daily_report_flight_landingtime', '9:07');
     p.daily_report_flight_add_confirm();
     expect(p.flightLegs).toHaveLength(2);
   });

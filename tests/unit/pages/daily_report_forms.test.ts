@@ -282,6 +282,16 @@ describe('restoring a report', () => {
     expect(p.disabled).toBe(true);
   });
 
+  it('aircraft keys that are no texts or numbers show empty and go back as loaded', async () => {
+    const odd = { aircraft_model_id: { id: 3 }, aircraft_model_id_label: ['x'], aircraft_id: null, aircraft_id_label: 'old airframe text' };
+    const { h, p } = await open('machine', 'edit', { ...storedReport('machine'), ...odd });
+    expect([rec(p).aircraft_model_id_label, rec(p).aircraft_id_label]).toEqual(['', 'old airframe text']);
+    p.submit();
+    await h.flush();
+    const body = h.backend.last('POST', '/oa/daily_report_machine/edit')!.body;
+    expect([body.aircraft_model_id, body.aircraft_id]).toEqual([{ id: 3 }, null]);
+  });
+
   it.each([
     ['no list', undefined, '[{"url":"https://f.test/a.jpg","type":"image/jpeg"}]', 1],
     ['a text for the list', 'oops', '[{"url":"https://f.test/a.jpg","type":"image/jpeg"}]', 1],
@@ -491,18 +501,37 @@ describe('the flight legs on the flight report', () => {
 
   it.each([
     // both messages in one toast, so that the first is not replaced before it can be read
-    ['8：30', ['请使用英文符号，输入格式不正确']],
-    ['8:7', ['输入格式不正确']],
-    ['08:10', []],
-    ['', []],
-  ])('leaving a time field holding %o raises %o and blocks nothing', async (typed, toasts) => {
+    ['8：30', ['请使用英文符号，输入格式不正确'], false],
+    ['8:7', ['输入格式不正确'], false],
+    // the prefilled "00:00" with the typed time after it
+    ['00:0008:00', ['输入格式不正确'], false],
+    ['123:45', ['输入格式不正确'], false],
+    ['8:60', ['输入格式不正确'], false],
+    ['08:10', [], true],
+    ['8:10', [], true],
+    ['', [], true],
+  ])('a take-off time %o raises %o on leaving the field; taken at confirm: %s', async (typed, toasts, taken) => {
     const { h, p } = await open<FlightReportPage>('flight', 'add', { captain_admin_id: 21 });
     p.daily_report_flight_add();
+    p.setLegText('daily_report_flight_landingtime', '09:00');
     p.setLegText('daily_report_flight_flytime', typed);
     p.legBlur('daily_report_flight_flytime');
     expect(h.platform.toasts.map((t) => [t.title, t.icon])).toEqual(toasts.map((t) => [t, 'error']));
+    // a time not taken yields no day time
+    if (!taken) expect(p.daily_report_flight_add_value.daily_report_flight_daytime).toBe('00:00');
+    h.platform.toasts.length = 0;
     p.daily_report_flight_add_confirm();
-    expect(rec(p).flydata_app[0].daily_report_flight_flytime).toBe(typed);
+    if (taken) {
+      expect(rec(p).flydata_app[0].daily_report_flight_flytime).toBe(typed);
+      expect(p.daily_report_flight_add_show).toBe(false);
+    } else {
+      // refused: the dialog stays with what was typed, nothing is stored or summed
+      expect(h.platform.toasts.map((t) => t.title)).toEqual(toasts);
+      expect(p.daily_report_flight_add_show).toBe(true);
+      expect(p.daily_report_flight_add_value.daily_report_flight_flytime).toBe(typed);
+      expect(rec(p).flydata_app).toEqual([]);
+      expect(rec(p).daily_report_flight_groundtime).toBe('');
+    }
   });
 
   it('the pickers store the chosen label; a leg loaded without a list gets one at the first confirm', async () => {

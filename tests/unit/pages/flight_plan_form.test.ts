@@ -163,12 +163,29 @@ describe('flight plan form: load by mode', () => {
     expect([p.flight_plan_value[key], p.flight_plan_value[`${key}_label`], p[`${key}_index`]]).toEqual([value, label, '']);
   });
 
-  it('a stored aircraft type not among the options: neither type nor airframe, and no cascade', async () => {
-    const h = app({ ...stored, flight_plan_aircraft_type: 99 });
-    const p = await open(h, url('edit'));
-    expect([p.flight_plan_value.flight_plan_aircraft_type, p.flight_plan_value.flight_plan_aircraft_number]).toEqual(['', '']);
-    expect(p.flight_plan_aircraft_number_list).toEqual([]);
-    expect(h.backend.find('GET', CASCADE)).toHaveLength(0);
+  it.each([
+    // case, stored keys, cascade reply, shown type and airframe, cascade asked
+    ['a type since retired', { flight_plan_aircraft_type: 99 }, ok(airframes), ['Bell 206', 'B-7081'], 0],
+    ['a cascade that fails', {}, refuse('服务繁忙'), ['AS350', 'B-7081'], 1],
+    ['an airframe the cascade does not list', {}, ok([{ id: 80, value: 'B-7080' }]), ['AS350', 'B-7081'], 1],
+    ['ids that are no texts or numbers', { flight_plan_aircraft_type: { id: 5 }, flight_plan_aircraft_number: null, flight_plan_aircraft_type_label: ['x'] }, ok(airframes), ['', 'B-7081'], 0],
+  ])('%s: 机型 and 机号 stand as stored and a decision posts them back', async (_, change, cascade, shown, asked) => {
+    const record = { ...stored, flight_plan_aircraft_type_label: 'Bell 206', flight_plan_aircraft_number_label: 'B-7081', ...change };
+    const h = app(record);
+    h.backend.on('GET', CASCADE, cascade);
+    const p = await open(h, url('check_approval'));
+    const v = p.flight_plan_value;
+    expect([v.flight_plan_aircraft_type_label, v.flight_plan_aircraft_number_label]).toEqual(shown);
+    expect(h.backend.find('GET', CASCADE)).toHaveLength(asked);
+    p.submit();
+    p.check_approval_data_status_confirm();
+    await h.flush();
+    const info = h.backend.last('POST', '/oa/flight_plan/check_approval')!.body.info;
+    expect([info.flight_plan_aircraft_type, info.flight_plan_aircraft_number]).toEqual([
+      // a type the options name takes the option's id
+      'flight_plan_aircraft_type' in change ? change.flight_plan_aircraft_type : 5,
+      'flight_plan_aircraft_number' in change ? null : 81,
+    ]);
   });
 
   it('option lists missing from common_data and a reply without the record draw nothing wrong, and count as a failed load', async () => {

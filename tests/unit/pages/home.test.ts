@@ -129,12 +129,29 @@ describe('home tab: taps', () => {
     ['"更多" opens all apps', (p: HomePage) => p.openMore(), '/pages/index/home_more'],
     ['the briefing link opens the briefing list', (p: HomePage) => p.openBriefingMore(), '/pages/index/briefing_more'],
     ['title-bar button 0 opens the live map', (p: HomePage) => p.onNavigationBarButtonTap({ index: 0 }), '/pages/index/map'],
-  ])('%s', async (_label, act, path) => {
+  ])('%s, once for a double tap', async (_label, act, path) => {
     const h = homeApp();
     await h.open(HOME);
     act(h.page<HomePage>());
+    act(h.page<HomePage>());
     await h.flush();
     expect(h.stack()).toEqual([HOME, path]);
+    // and once more for a tap that comes after the page stands
+    act(h.app.frame.state.stack[0].obj as unknown as HomePage);
+    await h.flush();
+    expect(h.stack()).toEqual([HOME, path]);
+  });
+
+  it('a double tap on a tile sends the list\'s loads once', async () => {
+    const h = homeApp();
+    await h.open(HOME);
+    const p = h.page<HomePage>();
+    const tile = { id: 9, pid: 1, title: '停场报告', icon: '', url: 'work/outage_report' };
+    p.openMenu(tile);
+    p.openMenu(tile);
+    await h.flush();
+    expect(h.stack()).toEqual([HOME, '/pages/work/outage_report/index']);
+    expect(h.backend.find('GET', '/oa/outage_report/list_info')).toHaveLength(1);
   });
 
   it('a title-bar tap on the frame reaches the page', async () => {

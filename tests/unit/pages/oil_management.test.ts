@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OFFSET_TABLE, PROVIDE_TABLE, type OilManagementFormPage } from '@/pages/work/oil_management/form';
 import { tileKind } from '@/engines/record_form/attachments';
+import { todoFormUrl } from '@/engines/form_route_params';
 import { createHeadlessApp, type HeadlessApp } from '../../support/harness';
 import { ok, refuse } from '../../support/backend';
 
@@ -74,6 +75,22 @@ describe('oil record form', () => {
   ])('kind %j shows the card sections %j', async (type, sections) => {
     const p = await open(app(), url('show', type));
     expect(p.card_sections).toEqual(sections);
+  });
+
+  it.each([
+    // stored kind, route kind, card sections
+    [0, undefined, ['provide', 'offset']],
+    ['1', undefined, ['offset']],
+    [2, '', ['provide']],
+    [2, '1', ['offset']],
+    [{ kind: 2 }, undefined, []],
+  ])('opened from the to-do tab, the stored kind %j with the route kind %j shows %j', async (stored, type, sections) => {
+    const record = { oil_management_type: stored, oil_management_number: '2026-003', oil_management_provide_ids: '4', oil_management_offset_ids: '' };
+    const h = app(record);
+    const p = await open(h, todoFormUrl('work/oil_management', 3) + (type === undefined ? '' : `&type=${type}`));
+    expect(p.card_sections).toEqual(sections);
+    expect(p.provide_list).toEqual([{ oil_management_provide_id: 4 }]);
+    expect(p.oil_management_disabled).toBe(true);
   });
 
   it('add: get sends data_id alone; the number is year-list_key; the title and the record as sent', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OutageReportFormPage } from '@/pages/work/outage_report/form';
 import { createHeadlessApp, type HeadlessApp } from '../../support/harness';
-import { ok } from '../../support/backend';
+import { ok, refuse } from '../../support/backend';
 
 const FORM = '/pages/work/outage_report/form';
 const LIST = '/pages/work/outage_report/index';
@@ -109,17 +109,24 @@ describe('outage report form', () => {
     expect(h.backend.last('POST', '/oa/outage_report/edit')!.body).toMatchObject({ data_id: '5', data_type: 'edit', outage_report_file: 'not json', outage_report_number: '20260601003' });
   });
 
-  it('a stored type missing from aircraft_list leaves 机型, 机号 and 作业队长确认人 empty, without lookups', async () => {
-    const h = app({ ...stored, outage_report_aircraft: 77 });
+  it.each([
+    ['a stored type missing from aircraft_list', { outage_report_aircraft: 77 }, false],
+    ['a cascade and a captain lookup that fail', {}, true],
+  ])('%s: 机型, 机号 and 作业队长确认人 stand and go back as stored', async (_, change, lookups) => {
+    const labels = { outage_report_aircraft_label: 'EC135', outage_report_reg_number_label: 'B-7021', outage_report_confirmer_label: '周机长' };
+    const h = app({ ...stored, ...labels, ...change });
+    if (lookups) h.backend.on('GET', CASCADE, refuse('服务繁忙')).on('GET', PERSON, refuse('服务繁忙'));
     const p = await open(h, url('edit'));
     const v = p.outage_report_value;
-    expect([v.outage_report_aircraft_label, v.outage_report_reg_number, v.outage_report_reg_number_label, v.outage_report_confirmer, v.outage_report_confirmer_label])
-      .toEqual(['', '', '', '', '']);
-    expect(h.backend.find('GET', CASCADE)).toHaveLength(0);
-    expect(h.backend.find('GET', PERSON)).toHaveLength(0);
+    const kept = { outage_report_aircraft: 'outage_report_aircraft' in change ? 77 : 2, outage_report_reg_number: '21', outage_report_confirmer: 9 };
+    expect([v.outage_report_aircraft_label, v.outage_report_reg_number_label, v.outage_report_confirmer_label]).toEqual(
+      lookups ? ['H125', 'B-7021', '周机长'] : ['EC135', 'B-7021', '周机长'],
+    );
+    expect(h.backend.find('GET', CASCADE)).toHaveLength(lookups ? 1 : 0);
+    expect(h.backend.find('GET', PERSON)).toHaveLength(lookups ? 1 : 0);
     p.submit();
     await h.flush();
-    expect(h.backend.last('POST', '/oa/outage_report/edit')!.body).toMatchObject({ outage_report_aircraft: '', outage_report_reg_number: '', outage_report_confirmer: '' });
+    expect(h.backend.last('POST', '/oa/outage_report/edit')!.body).toMatchObject(kept);
   });
 
   it('a type pick empties the airframe and keeps the captain; an airframe pick asks for the captains and keeps the choice', async () => {
@@ -195,6 +202,43 @@ describe('outage report list', () => {
     p.onShow();
     await h.flush();
     expect(h.backend.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['no data', ''],
+    ['data null', { data: null }],
+    ['an empty list', { data: [] }],
+    ['a text', { data: '已处理' }],
+    ['entries that are no descriptors', { data: [null, 3, '待处理'] }],
+  ])('a list_info reply with %s keeps the placeholder captions', async (_, reply) => {
+    const h = listApp();
+    h.backend.on('GET', '/oa/outage_report/list_info', ok(reply));
+    await h.open('/pages/tabBar/index');
+    await h.open(LIST);
+    const p = h.page();
+    expect(h.backend.find('GET', '/oa/outage_report/list_info')).toHaveLength(1);
+    expect(p.tab_list.map((t: { name: string }) => t.name)).toEqual(['已处理', '待处理', '待审批', '待发布', '待反馈', '待查看', '待办事项']);
+  });
+
+  it.each([
+    ['a tag', (p: any) => p.tapTag(p.tagsOf(p.outage_report_list[0][0], 0)[0], p.outage_report_list[0][0])],
+    ['the add button', (p: any) => p.onNavigationBarButtonTap({ index: 0 })],
+  ])('a double tap on %s opens the form once, with one load', async (_, tap) => {
+    const h = listApp();
+    h.backend.on('GET', GET, ok({ data: stored, common_data: common }));
+    await h.open('/pages/tabBar/index');
+    await h.open(LIST);
+    const p = h.page();
+    tap(p);
+    tap(p);
+    await h.flush();
+    expect(h.stack()).toEqual(['/pages/tabBar/index', LIST, FORM]);
+    expect(h.backend.find('GET', GET)).toHaveLength(1);
+    // back on the list, the next tap opens it again
+    await h.app.frame.navigateBack();
+    tap(p);
+    await h.flush();
+    expect(h.stack()).toEqual(['/pages/tabBar/index', LIST, FORM]);
   });
 
   it('each tab counts its own pages; a pull-down sets its counter back', async () => {

@@ -210,7 +210,66 @@ describe('a new notice', () => {
   });
 });
 
+describe('the successor: name and id never name two people', () => {
+  it('after a parent pick, typing another name empties the id; typing the parent\'s name again brings it back', async () => {
+    const h = app();
+    h.backend.on('GET', AIRCRAFT, ok({ aircraftModelId: 5, aircraftModel: 'AS350', personnel_shift_notice_successor_id: { id: 2, name: '李飞行' } }));
+    const p = await open(h, url('form_flight', 'add', 0, '新增'));
+    p.personnel_shift_id_confirm([{ value: 301, label: '江北换班' }]);
+    await h.flush();
+    const v = p.personnel_shift_notice_value;
+    p.setText('personnel_shift_notice_successor_name', '赵机务');
+    expect([v.personnel_shift_notice_successor_name, v.personnel_shift_notice_successor_id]).toEqual(['赵机务', '']);
+    p.submit();
+    await h.flush();
+    expect(sent(h)).toMatchObject({ personnel_shift_notice_successor_name: '赵机务', personnel_shift_notice_successor_id: '' });
+    p.setText('personnel_shift_notice_successor_name', '李飞行 ');
+    expect(v.personnel_shift_notice_successor_id).toBe(2);
+  });
+
+  it.each([
+    ['edit', '编辑', EDIT, (b: Record<string, any>) => b],
+    ['check_approval', '审批', CONFIRM, (b: Record<string, any>) => b.info],
+  ])('a stored notice in %s: a changed name goes without the stored id', async (mode, title, path, record) => {
+    const h = app();
+    const p = await open(h, url('form_machine', mode, 8, title));
+    p.setText('personnel_shift_notice_successor_name', '李飞');
+    p.submit();
+    if (mode === 'check_approval') p.check_approval_data_status_confirm();
+    await h.flush();
+    expect(record(h.backend.last('POST', path)!.body)).toMatchObject({ personnel_shift_notice_successor_name: '李飞', personnel_shift_notice_successor_id: '' });
+  });
+
+  it('in show nothing typed reaches the id', async () => {
+    const h = app();
+    const p = await open(h, url('form_ensure', 'show', 8, '查看'));
+    p.setText('personnel_shift_notice_successor_name', '别人');
+    expect([p.personnel_shift_notice_value.personnel_shift_notice_successor_name, p.personnel_shift_notice_value.personnel_shift_notice_successor_id]).toEqual(['李飞行', 2]);
+  });
+});
+
 describe('a stored notice', () => {
+  it.each([
+    ['a type since retired', { personnel_shift_notice_aircraft_model_id: 9 }, ok([]), 0],
+    ['a cascade that fails', {}, refuse('服务繁忙'), 1],
+  ])('%s: 机型 and 机号 stand as stored and the confirmation carries them', async (_, change, cascade, asked) => {
+    const labels = { personnel_shift_notice_aircraft_model_id_label: 'Bell 206', personnel_shift_notice_aircraft_id_label: 'B-7061' };
+    const h = app({ record: { ...labels, ...change } });
+    h.backend.on('GET', CASCADE, cascade);
+    const p = await open(h, url('form_navigating', 'check_approval', 8, '审批', '确认'));
+    const v = p.personnel_shift_notice_value;
+    expect([v.personnel_shift_notice_aircraft_model_id_label, v.personnel_shift_notice_aircraft_id_label]).toEqual([asked ? 'H125' : 'Bell 206', 'B-7061']);
+    expect(h.backend.find('GET', CASCADE)).toHaveLength(asked);
+    p.submit();
+    p.check_approval_data_status_confirm();
+    await h.flush();
+    expect(h.backend.last('POST', CONFIRM)!.body.info).toMatchObject({
+      personnel_shift_notice_aircraft_model_id: asked ? 6 : 9,
+      personnel_shift_notice_aircraft_id: 61,
+      personnel_shift_notice_aircraft_id_label: 'B-7061',
+    });
+  });
+
   it('edit: the parent as a read-only text from the list, type and airframe through their lists, successor from its name key', async () => {
     const h = app();
     const p = await open(h, url('form_flight', 'edit', 8, '编辑'));

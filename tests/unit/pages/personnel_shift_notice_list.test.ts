@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShiftNoticeListPage } from '@/pages/work/personnel_shift_notice/index';
 import { TAG_CONFIRM, TAG_EDIT, TAG_SHOW } from '@/engines/row_tags';
 import { createHeadlessApp } from '../../support/harness';
-import { ok } from '../../support/backend';
+import { HOLD, ok } from '../../support/backend';
 
 const DIR = '/pages/work/personnel_shift_notice';
 const LIST = `${DIR}/index`;
@@ -95,19 +95,43 @@ describe('staff handover list', () => {
     expect(h.top().query).toEqual({ data_id: '0', status: '0', data_type: 'add', title_name: '新增', btn_name: '提交', department: '0' });
   });
 
-  it('with 飞行 withheld, the radio 机务 stands for code 1: its title, its rows and a new notice of its own', async () => {
+  it('with 飞行 withheld the list starts on 机务, code 1: its title, its rows and a new notice of its own', async () => {
     const { h, p } = await opened([{ title: '飞行', is_auth: 0 }, ...ALL_NODES.slice(1)]);
     expect(p.department_list).toEqual(TITLES.slice(1).map((name, i) => ({ id: i + 1, name })));
-    // no node changes the opening code
-    expect(p.department).toBe(0);
-    choose(p, p.department_list[0].id);
-    await h.flush();
+    expect(p.department).toBe(1);
     expect(h.top().title).toBe('人员交换班-机务');
-    expect(h.backend.last('GET', `${M}/index`)!.query.department).toBe('1');
+    expect(h.backend.last('GET', `${M}/list_info`)!.query.department).toBe('1');
+    // every tab shows the rows of 机务, none of the first requests' 飞行
+    expect(p.personnel_shift_notice_list.map((rows) => rows.map((r) => r.department))).toEqual(Array(5).fill(['1']));
     p.onNavigationBarButtonTap({ index: 0 });
     await h.flush();
     expect(h.top().path).toBe(`${DIR}/form_machine`);
     expect(h.top().query.department).toBe('1');
+  });
+
+  it.each([
+    // nodes, code chosen, page the add button opens (none: refused with the toast)
+    ['全部 without 飞行 opens the first granted department', [{ title: '飞行', is_auth: 0 }, { title: '机务', is_auth: 0 }, ...ALL_NODES.slice(2)], 4, 'form_navigating', ''],
+    ['no granted department opens nothing', [], 0, null, '没有可新增的部门'],
+  ])('the add button: %s', async (_, nodes, code, page, toast) => {
+    const { h, p } = await opened(nodes);
+    if (code !== p.department) choose(p, code);
+    await h.flush();
+    p.onNavigationBarButtonTap({ index: 0 });
+    await h.flush();
+    expect(h.top().path).toBe(page ? `${DIR}/${page}` : LIST);
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(toast ? [toast] : []);
+  });
+
+  it('the add button before the departments have come opens nothing and says so', async () => {
+    const h = app();
+    h.backend.on('GET', `${M}/get_menu_nodes`, () => HOLD);
+    await h.open('/pages/tabBar/index');
+    await h.open(LIST);
+    h.page<ShiftNoticeListPage>().onNavigationBarButtonTap({ index: 0 });
+    await h.flush();
+    expect(h.top().path).toBe(LIST);
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(['正在获取部门，请稍后再试']);
   });
 
   it.each([
@@ -117,8 +141,10 @@ describe('staff handover list', () => {
   ])('%s', async (_, nodes, ids) => {
     const { h, p } = await opened(nodes);
     expect(p.department_list.map((e) => e.id)).toEqual(ids);
-    expect(h.top().title).toBe('人员交换班-飞行');
-    expect(p.formPath).toBe('form_flight');
+    // the list starts on the first granted department; with none it stays on 飞行
+    const [title, page] = ids[0] === 2 ? ['航务', 'form_navigating'] : ['飞行', 'form_flight'];
+    expect(h.top().title).toBe(`人员交换班-${title}`);
+    expect(p.formPath).toBe(page);
   });
 
   it.each([

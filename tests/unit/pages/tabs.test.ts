@@ -90,15 +90,81 @@ describe('to-do tab', () => {
 
   it.each([
     ['refused', refuse('模块不存在'), ['模块不存在']],
-    ['no directory', ok(''), []],
-    ['a directory of no page', ok('work/nothing_here'), []],
-  ])('when the directory request is %s no page opens', async (_, reply, toasts) => {
+    ['no directory', ok(''), ['该记录暂不能在此查看']],
+    ['a directory of no page', ok('work/nothing_here'), ['该记录暂不能在此查看']],
+  ])('when the directory request is %s no page opens, and it says so', async (_, reply, toasts) => {
     const { h, p } = await openTodo();
     h.backend.on('GET', '/oa/app_basic/getAppMenuByModule', reply);
     void p.handle('flight_plan', 5);
     await h.flush();
     expect(h.stack()).toEqual(['/pages/tabBar/untreated']);
     expect(h.platform.toasts.map((t) => t.title)).toEqual(toasts);
+  });
+});
+
+describe('to-do rows of staff handover notices', () => {
+  const NOTICE = '/oa/personnel_shift_notice/get';
+  const DIR = '/pages/work/personnel_shift_notice';
+
+  async function openNoticeTodo(reply: (req: { query: Record<string, string> }) => unknown) {
+    const { h, p } = await openTodo();
+    h.backend.on('GET', '/oa/app_basic/getAppMenuByModule', ok('work/personnel_shift_notice'));
+    h.backend.on('GET', NOTICE, reply as never);
+    return { h, p };
+  }
+
+  it.each([
+    [0, 'form_flight', '人员交换班-查看'],
+    ['1', 'form_machine', '人员交换班-查看'],
+    [2, 'form_navigating', '人员交换班-查看'],
+    [3, 'form_ensure', '人员交换班-查看'],
+  ])('a notice of department %j opens read only on %s', async (department, page, title) => {
+    const { h, p } = await openNoticeTodo((req) =>
+      ok({ data: { department, personnel_shift_notice_number: `N-${req.query.data_id}`, personnel_shift_notice_successor: '李飞行' }, common_data: {} }),
+    );
+    p.tapRow({ message_send_module_code: 'personnel_shift_notice', message_send_data_id: 42 }, 0, 0);
+    await h.flush();
+    expect(h.stack()).toEqual(['/pages/tabBar/untreated', `${DIR}/${page}`]);
+    expect(h.top().query).toEqual({ data_id: '42', data_type: 'show', title_name: '查看', department: String(department) });
+    expect(h.top().title).toBe(title);
+    const form = h.page();
+    expect([form.personnel_shift_notice_disabled, form.record.personnel_shift_notice_number, form.bottomButton]).toEqual([true, 'N-42', null]);
+    // the page's own load carries the department
+    expect(h.backend.last('GET', NOTICE)!.query).toEqual({ data_type: 'show', data_id: '42', department: String(department) });
+  });
+
+  it.each([
+    ['refused by the backend', refuse('记录不存在'), ['记录不存在']],
+    ['answered without the record', ok({ data: null, common_data: {} }), ['该记录已不存在']],
+    ['a record of no department', ok({ data: { department: 9 } }), ['该记录已不存在']],
+  ])('a notice that no longer exists (%s) opens nothing and says so', async (_, reply, toasts) => {
+    const { h, p } = await openNoticeTodo(() => reply);
+    void p.handle('personnel_shift_notice', 42);
+    await h.flush();
+    expect(h.stack()).toEqual(['/pages/tabBar/untreated']);
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(toasts);
+  });
+
+  it('a record page opened for a record that is gone says so and offers the load again', async () => {
+    const { h, p } = await openTodo();
+    h.backend.on('GET', '/oa/app_basic/getAppMenuByModule', ok('work/flight_plan'));
+    h.backend.on('GET', '/oa/flight_plan/get', refuse('记录不存在'));
+    p.tapRow(p.untreated_list[0][0], 0, 0);
+    await h.flush();
+    expect(h.top().path).toBe('/pages/work/flight_plan/form');
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(['记录不存在']);
+    expect(h.page().loadFailed).toBe(true);
+  });
+
+  it('a double tap on a row opens its record once', async () => {
+    const { h, p } = await openTodo();
+    h.backend.on('GET', '/oa/app_basic/getAppMenuByModule', ok('work/flight_plan'));
+    h.backend.on('GET', '/oa/flight_plan/get', ok({ data: {}, common_data: {} }));
+    p.tapRow(p.untreated_list[0][0], 0, 0);
+    p.tapRow(p.untreated_list[0][0], 0, 0);
+    await h.flush();
+    expect(h.stack()).toEqual(['/pages/tabBar/untreated', '/pages/work/flight_plan/form']);
+    expect(h.backend.find('GET', '/oa/flight_plan/get')).toHaveLength(1);
   });
 });
 

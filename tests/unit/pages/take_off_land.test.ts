@@ -100,6 +100,27 @@ describe('take-off and landing: loading', () => {
   });
 
   it.each([
+    ['起飞报', (p: TakeOffLandPage) => p.flight_plan_time_start()],
+    ['落地报', (p: TakeOffLandPage) => p.flight_plan_time_end()],
+    ['飞行结束', (p: TakeOffLandPage) => p.flight_plan_end()],
+  ])('before a plan is chosen %s asks for one and sends nothing', async (_, tap) => {
+    const { h, p } = await openLog(null);
+    h.backend.on('POST', END, ok(null, '已结束'));
+    tap(p);
+    await h.flush();
+    expect(toasts(h)).toEqual([['请先选择关联飞行计划', 'error']]);
+    expect(p.flight_plan_data_content_show).toBe(false);
+    expect(h.backend.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    // once a plan is chosen the buttons work as ever
+    p.flight_plan_flying_confirm(choice('2', '计划二'));
+    await h.flush();
+    h.platform.toasts.length = 0;
+    tap(p);
+    await h.flush();
+    expect(toasts(h).map((t) => t[0])).not.toContain('请先选择关联飞行计划');
+  });
+
+  it.each([
     ['09:05:03', '09:05'],
     ['9:05:03', '9:05'],
     ['21:40', '21:40'],

@@ -145,8 +145,14 @@ export class OilManagementFormPage extends RecordFormPage {
     return this as unknown as SubRecordHost;
   }
 
+  /** whether the route named the record's kind (the to-do tab opens a record without it) */
+  type_from_route = false;
+
   override onLoad(query: Query): void {
-    if (query.type !== undefined) this.oil_management_value.oil_management_type = query.type;
+    if (query.type !== undefined && query.type !== '') {
+      this.oil_management_value.oil_management_type = query.type;
+      this.type_from_route = true;
+    }
     super.onLoad(query);
   }
 
@@ -158,6 +164,8 @@ export class OilManagementFormPage extends RecordFormPage {
   /** after a stored record's load: its id texts become the lists, and both card lists load */
   take_sub_records(data: Record<string, unknown>): void {
     if (this.mode === 'add') return;
+    // opened without a kind: the stored record's own decides which card sections show
+    if (!this.type_from_route && 'oil_management_type' in data) this.oil_management_value.oil_management_type = fieldValue(data.oil_management_type);
     this.provide.takeStoredIds(this.host, data.oil_management_provide_ids);
     this.offset_info.takeStoredIds(this.host, data.oil_management_offset_ids);
     this.get_provide_list();

@@ -6,6 +6,7 @@ import {
   RecordFormPage,
   asOptions,
   fieldValue,
+  keepLoadedCode,
   lastMatch,
   type FamilyTable,
   type FieldSpec,
@@ -72,6 +73,8 @@ export class OutageReportFormPage extends RecordFormPage {
   /** after the restore: a stored type that the type list holds also brings its captain candidates */
   restore_operation_person(data: Record<string, unknown>): void {
     if (this.mode === 'add') return;
+    // the stored captain stands until the lookup finds it (or the user picks another)
+    keepLoadedCode(this.outage_report_value, data, 'outage_report_confirmer');
     if (lastMatch(this.outage_report_aircraft_list, data.outage_report_aircraft) < 0) return;
     this.get_operation_person(data.outage_report_aircraft, data.outage_report_reg_number, data.outage_report_confirmer);
   }

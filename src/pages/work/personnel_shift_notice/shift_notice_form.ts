@@ -1,7 +1,7 @@
 // The staff handover notice: the record page the four department notices share. It names its
 // parent shift-change notice and copies aircraft, successor and place from it, carries the
 // department's own fields and is confirmed by the successor.
-import { asRecord } from '@/common/values';
+import { asRecord, asText } from '@/common/values';
 import {
   RecordFormPage,
   fieldValue,
@@ -101,6 +101,8 @@ export class ShiftNoticeFormPage extends RecordFormPage {
   declare personnel_shift_id_index: number | '';
   /** number of the latest parent request; only its reply is copied */
   parent_seq = 0;
+  /** the successor the id stands for: its id and the name it came with (a load or the parent) */
+  successor_known: { id: string | number; name: string } = { id: '', name: '' };
 
   constructor(ctx: PageContext, table: FamilyTable) {
     super(ctx, table);
@@ -110,6 +112,25 @@ export class ShiftNoticeFormPage extends RecordFormPage {
   restore_successor(data: Record<string, unknown>): void {
     if (this.mode === 'add' || !('personnel_shift_notice_successor' in data)) return;
     this.record[SUCCESSOR] = fieldValue(data.personnel_shift_notice_successor);
+    this.knowSuccessor();
+  }
+
+  /** the successor's id and name as they now stand together */
+  private knowSuccessor(): void {
+    this.successor_known = { id: fieldValue(this.record[SUCCESSOR_ID]), name: asText(this.record[SUCCESSOR]) };
+  }
+
+  /**
+   * Typing: a successor's name that no longer names the person the id stands for empties the
+   * id (the name goes alone, and the backend finds the person by it); typing that person's name
+   * again brings the id back. So name and id never name two people.
+   */
+  override setText(key: string, value: unknown): void {
+    super.setText(key, value);
+    if (key !== SUCCESSOR || this.disabled) return;
+    const known = this.successor_known;
+    const same = known.name.trim() !== '' && asText(this.record[SUCCESSOR]).trim() === known.name.trim();
+    this.record[SUCCESSOR_ID] = same ? known.id : '';
   }
 
   /** the stored parent through the parent list: its position, id and text (the last match wins) */
@@ -148,7 +169,9 @@ export class ShiftNoticeFormPage extends RecordFormPage {
     if (successor && typeof successor === 'object' && !Array.isArray(successor)) {
       const s = successor as Record<string, unknown>;
       if ('name' in s) rec[SUCCESSOR] = fieldValue(s.name);
-      if ('id' in s) rec[SUCCESSOR_ID] = fieldValue(s.id);
+      // a name without its id names nobody the id could stand for
+      if ('id' in s || 'name' in s) rec[SUCCESSOR_ID] = fieldValue(s.id);
+      this.knowSuccessor();
     }
     copy(ADDRESS, 'personnel_shift_notice_address');
   }

@@ -8,6 +8,8 @@ export const REPORT_START = 'flight_start';
 export const REPORT_END = 'flight_end';
 export const MSG_LANDING_FIRST = '请填写落地报';
 export const MSG_TAKE_OFF_FIRST = '请先填写起飞报';
+/** the reports and the end of flying need a plan to belong to */
+export const MSG_PLAN_FIRST = '请先选择关联飞行计划';
 
 export interface OptionItem {
   id: number | string;
@@ -129,8 +131,21 @@ export class TakeOffLandPage extends Page {
     });
   }
 
+  /** whether a plan is chosen (or given by the route): the reports and "飞行结束" belong to it */
+  get planChosen(): boolean {
+    return this.take_off_land_id !== 0 && this.take_off_land_id !== '';
+  }
+
+  /** says that a plan comes first; true when there is none */
+  private noPlan(): boolean {
+    if (this.planChosen) return false;
+    this.ctx.toast(MSG_PLAN_FIRST, 'error');
+    return true;
+  }
+
   /** "起飞报" */
   flight_plan_time_start() {
+    if (this.noPlan()) return;
     if (this.flight_plan_time_is_click !== 'true') {
       this.ctx.toast(MSG_LANDING_FIRST, 'error');
       return;
@@ -140,6 +155,7 @@ export class TakeOffLandPage extends Page {
 
   /** "落地报"; with no sortie in the table there is nothing to land */
   flight_plan_time_end() {
+    if (this.noPlan()) return;
     if (this.flight_plan_time_is_click !== 'false' || this.flight_plan_times.length === 0) {
       this.ctx.toast(MSG_TAKE_OFF_FIRST, 'error');
       return;
@@ -250,6 +266,7 @@ export class TakeOffLandPage extends Page {
   }
 
   flight_plan_end() {
+    if (this.noPlan()) return;
     void this.ctx.http.post('/oa/flight_plan/plan_end', this.body()).then((res) => this.ctx.toast(text(res.msg), 'success'));
   }
 }
