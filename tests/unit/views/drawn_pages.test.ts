@@ -85,3 +85,18 @@ describe('ground-support oil list', () => {
     expect(cell.textContent).toBe(text);
   });
 });
+
+describe('pilot licence list', () => {
+  it('shows the start times of the monitored items apart, each as an item of its own', async () => {
+    const h = createHeadlessApp({ storage: { token: 't' } });
+    h.backend.on('GET', '/oa/pilot_licence/index', (req) => ok(Number(req.query.page) === 1 ? [{ start_time: ['2026-02-09', '2026-02-08'] }] : []));
+    await h.open('/pages/tabBar/index');
+    await h.open('/pages/flight/pilot_licence/index');
+    await h.flush();
+    const p = h.page<SimplePagedListPage>();
+    const box = await drawn(RowCard, undefined, { row: p.list[0], lines: p.cardLines(), tags: [] });
+    const cell = box.querySelector('[data-field="start_time"]')!;
+    expect([...cell.querySelectorAll('.row-card__item')].map((i) => i.textContent)).toEqual(['2026-02-09', '2026-02-08']);
+    expect(cell.textContent).toBe('开始时间：2026-02-09 2026-02-08');
+  });
+});
