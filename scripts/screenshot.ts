@@ -1,5 +1,5 @@
 // Takes a phone-sized screenshot of one page address against a fresh stand-in:
-//   npx tsx scripts/screenshot.ts '#/pages/tabBar/index' out.png [--no-login] [--wait ms]
+//   npx tsx scripts/screenshot.ts '#/pages/tabBar/index' out.png [--no-login] [--wait ms] [--size 320x568]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,8 @@ const out = args[1] ?? 'screenshot.png';
 const login = !args.includes('--no-login');
 const waitIdx = args.indexOf('--wait');
 const wait = waitIdx >= 0 ? Number(args[waitIdx + 1]) : 3300;
+const sizeIdx = args.indexOf('--size');
+const [width, height] = sizeIdx >= 0 ? args[sizeIdx + 1].split('x').map(Number) : [375, 667];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'cq-shot-'));
 const server = await buildServer({ dataDir, staticDir: 'dist', demoPassword: DEMO.password });
@@ -25,7 +27,7 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error('no chromium');
 const browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
 try {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const ctx = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await ctx.newPage();
   if (login) {
     const { token, user } = await apiLogin(base);

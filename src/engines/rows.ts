@@ -86,8 +86,10 @@ export interface CardCell {
   fixed?: boolean;
   /** stands at the right end of the line */
   right?: boolean;
-  /** may wrap onto more lines; cells are cut to one line with an ellipsis otherwise */
+  /** breaks anywhere, also inside a word (a list of names); every cell wraps onto more lines at word ends */
   wrap?: boolean;
+  /** kept to one line and cut with an ellipsis, where the card is drawn so; cells wrap otherwise */
+  ellipsis?: boolean;
   /**
    * two fixed words by the field's code: the first when it equals 1 (the number or the text),
    * the second otherwise, also for nothing ("有效"/"无效"; ["飞行任务", ""] shows the label alone)

@@ -150,6 +150,12 @@ export interface FamilyTable {
   onReply?: readonly string[];
   /** page methods run with (record, common_data) after the defaults or the restore, in every mode */
   followUps?: readonly string[];
+  /**
+   * how the form is drawn: 'stacked' puts every caption above its control and the section
+   * headings centred in large type; captions beside their controls and headings at the left
+   * when absent
+   */
+  layout?: 'stacked';
 }
 
 export const CASCADE_PATH = '/oa/basic/aircraftType2aircraftModel';

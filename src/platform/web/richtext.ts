@@ -1,6 +1,6 @@
 // Sanitising of backend HTML before it is drawn as rich text: plain formatting, pictures and
-// links survive; scripts, event handlers, forms, frames, style sheets and links to anything
-// but http(s), mailto and tel do not. Links to web pages open in a new browser tab, detached
+// links survive; scripts, event handlers, forms, frames, style sheets, inline style values that
+// load anything (url(…), image-set(…) …) and links to anything but http(s), mailto and tel do not. Links to web pages open in a new browser tab, detached
 // from the app (rel noopener noreferrer).
 import DOMPurify, { type Config, type WindowLike } from 'dompurify';
 
@@ -27,6 +27,46 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 };
 
+/** CSS functions that fetch something (a picture, a font, a behaviour) */
+const LOADING_FUNCTION = /(?:url|src|image|image-set|cross-fade|expression)\s*\(/i;
+
+/** The declarations of an inline style text, split at the semicolons outside quotes and brackets. */
+function declarations(style: string): string[] {
+  const out: string[] = [];
+  let cur = '';
+  let quote = '';
+  let depth = 0;
+  for (const ch of style) {
+    if (quote) {
+      if (ch === quote) quote = '';
+    } else if (ch === '"' || ch === "'") {
+      quote = ch;
+    } else if (ch === '(') {
+      depth++;
+    } else if (ch === ')') {
+      depth = Math.max(0, depth - 1);
+    } else if (ch === ';' && depth === 0) {
+      out.push(cur);
+      cur = '';
+      continue;
+    }
+    cur += ch;
+  }
+  out.push(cur);
+  return out;
+}
+
+/**
+ * An inline style without the declarations that would load anything; a declaration holding a
+ * CSS escape or a comment goes too (either could hide a function's name). '' when none is left.
+ */
+export function safeStyle(style: string): string {
+  return declarations(style)
+    .map((d) => d.trim())
+    .filter((d) => d !== '' && !d.includes('\\') && !d.includes('/*') && !LOADING_FUNCTION.test(d))
+    .join('; ');
+}
+
 export interface SanitizeOptions {
   /** false: links keep their text but lose their address, so nothing can be tapped (agreement texts) */
   links?: boolean;
@@ -35,6 +75,11 @@ export interface SanitizeOptions {
 export function createSanitizer(win: WindowLike, options: SanitizeOptions = {}): Sanitizer {
   const purify = DOMPurify(win);
   const links = options.links !== false;
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    data.attrValue = safeStyle(data.attrValue);
+    if (data.attrValue === '') data.keepAttr = false;
+  });
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return;
     const el = node as Element;

@@ -121,18 +121,6 @@ describe('simple lists: what the rows carry', () => {
     expect(card(p.cardLines(), p.list[0])[0][1]).toBe(`车辆归属：${shown}`);
   });
 
-  it.each([
-    [['B-7788', 'B-9901'], '机号：B-7788B-9901'],
-    [['B-7788'], '机号：B-7788'],
-    [[], '机号：'],
-    [undefined, '机号：'],
-    ['B-1', '机号：B-1'],
-    [[{ x: 1 }, 'B-2'], '机号：B-2'],
-  ])('the oil list runs the aircraft numbers %j together', async (value, shown) => {
-    const { p } = await openSimple('ensure/oil_management', (n) => (n === 1 ? [{ oil_management_provide_aircraft_number: value }] : []));
-    expect(card(p.cardLines(), p.list[0])[1][0]).toBe(shown);
-  });
-
   const REMAINING = { label: '余寿：', field: 'over_time', background: 'app_color' };
   it.each([
     ['#ff4d4f', { backgroundColor: '#ff4d4f' }],

@@ -105,6 +105,28 @@ describe('rich text sanitising: harmless formatting stays', () => {
   });
 });
 
+describe('rich text sanitising: inline styles load nothing', () => {
+  it.each([
+    ['a background picture', 'color: red; background: url(https://evil.test/t.png)', 'color: red'],
+    ['a quoted address with a semicolon', 'background-image: url("data:image/png;base64,AAAA"); font-weight: bold', 'font-weight: bold'],
+    ['upper case and spaces', 'BACKGROUND: URL  (x.png); text-align: center', 'text-align: center'],
+    ['an image set', 'background-image: -webkit-image-set("a.png" 1x); color: blue', 'color: blue'],
+    ['a name hidden by an escape', 'background: u\\72l(x.png); color: red', 'color: red'],
+    ['a name split by a comment', 'background: ur/**/l(x.png); color: red', 'color: red'],
+    ['a list-style picture', 'list-style: url(x.png) disc', null],
+    ['an expression', 'width: expression(alert(1))', null],
+  ])('%s', (_case, style, kept) => {
+    const p = parse(`<p style='${style}'>t</p>`).querySelector('p')!;
+    expect(p.getAttribute('style')).toBe(kept);
+    expect(p.textContent).toBe('t');
+  });
+
+  it('keeps a style that loads nothing as it is', () => {
+    const p = parse('<p style="color: #c00; text-align: center; background-color: rgb(1, 2, 3)">t</p>').querySelector('p')!;
+    expect(p.getAttribute('style')).toBe('color: #c00; text-align: center; background-color: rgb(1, 2, 3)');
+  });
+});
+
 describe('rich text without links (agreement texts)', () => {
   const plain = createSanitizer(window, { links: false });
   it.each([

@@ -7,14 +7,16 @@ import { renderToString } from '@vue/server-renderer';
 import type { SettingMorePage } from '@/pages/index/setting_more';
 import SettingMoreView from '@/pages/index/setting_more.vue';
 import UserAgreementView from '@/pages/user/user_agreement.vue';
+import RowCard from '@/engines/views/RowCard.vue';
+import type { SimplePagedListPage } from '@/engines/simple_paged_list/engine';
 import { createHeadlessApp } from '../../support/harness';
 import { ok } from '../../support/backend';
 
 /** the kit's icon as a plain element: its look is not what is tested here */
 const Icon = defineComponent({ props: { name: { type: String, default: '' } }, setup: (props) => () => el('i', { 'data-icon': props.name }) });
 
-async function drawn(view: Component, page: unknown): Promise<HTMLElement> {
-  const app = createSSRApp(view, { page });
+async function drawn(view: Component, page: unknown, props: Record<string, unknown> = { page }): Promise<HTMLElement> {
+  const app = createSSRApp(view, props);
   app.component('VanIcon', Icon);
   app.config.warnHandler = () => {};
   const box = document.createElement('div');
@@ -59,5 +61,42 @@ describe('agreement texts', () => {
     expect(anchors).toHaveLength(2);
     for (const a of anchors) expect(a.hasAttribute('href')).toBe(false);
     expect(box.querySelector('[href], [onclick], [target]')).toBeNull();
+  });
+});
+
+describe('ground-support oil list', () => {
+  it.each([
+    [['B-7788', 'B-9901'], ['B-7788', 'B-9901'], '机号：B-7788 B-9901'],
+    [['B-7788'], ['B-7788'], '机号：B-7788'],
+    [[], [], '机号：'],
+    [undefined, [], '机号：'],
+    ['B-1', [], '机号：B-1'],
+    [[{ x: 1 }, 'B-2'], ['B-2'], '机号：B-2'],
+  ])('shows the aircraft numbers %j each as an item of its own', async (value, items, text) => {
+    const h = createHeadlessApp({ storage: { token: 't' } });
+    h.backend.on('GET', '/oa/oil_management/index', (req) => ok(Number(req.query.page) === 1 ? [{ oil_management_provide_aircraft_number: value }] : []));
+    await h.open('/pages/tabBar/index');
+    await h.open('/pages/ensure/oil_management/index');
+    await h.flush();
+    const p = h.page<SimplePagedListPage>();
+    const box = await drawn(RowCard, undefined, { row: p.list[0], lines: p.cardLines(), tags: [] });
+    const cell = box.querySelector('[data-field="oil_management_provide_aircraft_number"]')!;
+    expect([...cell.querySelectorAll('.row-card__item')].map((i) => i.textContent)).toEqual(items);
+    expect(cell.textContent).toBe(text);
+  });
+});
+
+describe('pilot licence list', () => {
+  it('shows the start times of the monitored items apart, each as an item of its own', async () => {
+    const h = createHeadlessApp({ storage: { token: 't' } });
+    h.backend.on('GET', '/oa/pilot_licence/index', (req) => ok(Number(req.query.page) === 1 ? [{ start_time: ['2026-02-09', '2026-02-08'] }] : []));
+    await h.open('/pages/tabBar/index');
+    await h.open('/pages/flight/pilot_licence/index');
+    await h.flush();
+    const p = h.page<SimplePagedListPage>();
+    const box = await drawn(RowCard, undefined, { row: p.list[0], lines: p.cardLines(), tags: [] });
+    const cell = box.querySelector('[data-field="start_time"]')!;
+    expect([...cell.querySelectorAll('.row-card__item')].map((i) => i.textContent)).toEqual(['2026-02-09', '2026-02-08']);
+    expect(cell.textContent).toBe('开始时间：2026-02-09 2026-02-08');
   });
 });

@@ -16,9 +16,9 @@ export const EMPLOY_LIST: StatusTabListTable = {
   idField: 'employ_id',
   card: {
     lines: [
-      [{ label: '申请人:', field: 'employ_user_name' }, { label: nb('类  型:'), field: 'employ_type' }],
-      [{ label: nb('职   务:'), field: 'employ_zw_name' }, { label: nb('年  龄:'), field: 'employ_age' }],
-      [{ label: nb('等   级:'), field: 'employ_professional_grade' }, { label: '申请时间:', field: 'employ_date' }],
+      [{ label: '申请人:', field: 'employ_user_name', ellipsis: true }, { label: nb('类  型:'), field: 'employ_type', ellipsis: true }],
+      [{ label: nb('职   务:'), field: 'employ_zw_name', ellipsis: true }, { label: nb('年  龄:'), field: 'employ_age', ellipsis: true }],
+      [{ label: nb('等   级:'), field: 'employ_professional_grade', ellipsis: true }, { label: '申请时间:', field: 'employ_date', ellipsis: true }],
     ],
     tags: READ_ONLY_TAGS,
   },

@@ -12,8 +12,8 @@ export const GRADE_APPLY_LIST: StatusTabListTable = {
   idField: 'grade_apply_id',
   card: {
     lines: [
-      [{ label: '申请人:', field: 'grade_apply_user_name' }, { label: nb('类  型:'), field: 'grade_apply_add_type', words: ['晋级', '降级'] }],
-      [{ label: nb('职    务:'), field: 'grade_apply_zw_name' }, { label: nb('年  龄:'), field: 'grade_apply_age' }],
+      [{ label: '申请人:', field: 'grade_apply_user_name', ellipsis: true }, { label: nb('类  型:'), field: 'grade_apply_add_type', words: ['晋级', '降级'], ellipsis: true }],
+      [{ label: nb('职    务:'), field: 'grade_apply_zw_name', ellipsis: true }, { label: nb('年  龄:'), field: 'grade_apply_age', ellipsis: true }],
     ],
     tags: READ_ONLY_TAGS,
   },

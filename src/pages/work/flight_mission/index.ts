@@ -26,10 +26,10 @@ const cell = (label: string, field: string): CardCell => ({ label, field, wrap: 
 /** The lines of a mission card; the related plan is cut to one line on the first tab, the route always. */
 export function flightMissionLines(tab: number): readonly CardLine[] {
   return [
-    [cell('编号:', 'flight_mission_number'), { label: '关联计划:', field: 'flight_mission_relation_name', wrap: tab !== 0 }],
+    [cell('编号:', 'flight_mission_number'), { label: '关联计划:', field: 'flight_mission_relation_name', wrap: tab !== 0, ellipsis: tab === 0 }],
     [cell('机型:', 'aircraft_model_number'), cell(REGISTRATION_LABEL, 'aircraft_number')],
     [cell('日期:', 'flight_mission_date'), cell('预计起飞时间:', 'flight_mission_take_off')],
-    [{ label: '航线:', field: 'flight_mission_plan' }],
+    [{ label: '航线:', field: 'flight_mission_plan', ellipsis: true }],
   ];
 }
 

@@ -45,7 +45,7 @@ export const FLIGHT_PLAN_TAGS: readonly RowTag[] = [
 /** A field of a plan card: its label and value, wrapping onto more lines where long. */
 const cell = (label: string, field: string): CardCell => ({ label, field, wrap: true });
 /** the title alone is cut to one line */
-const TITLE: CardCell = { label: '标题:', field: 'flight_plan_title' };
+const TITLE: CardCell = { label: '标题:', field: 'flight_plan_title', ellipsis: true };
 
 /** The lines of a plan card: tabs 0 to 5 three pairs then one field a line, the last tab five pairs. */
 export function flightPlanLines(tab: number): readonly CardLine[] {

@@ -42,6 +42,7 @@ export const OIL_MANAGEMENT_FORM: FamilyTable = {
   module: 'oil_management',
   title: '提油/供油',
   sections: [{ title: '基础信息', fields: FIELDS }],
+  layout: 'stacked',
   modes: ['add', 'edit'],
   getKeys: ['data_id'],
   number: { key: 'oil_management_number', rule: (data) => oilNumber(data) },

@@ -52,6 +52,7 @@ export const OUTAGE_REPORT_FORM: FamilyTable = {
   module: 'outage_report',
   title: '停场报告',
   sections: [{ title: '基础信息', fields: FIELDS }],
+  layout: 'stacked',
   number: { key: 'outage_report_number', rule: (data) => outageNumber(data) },
   cascade: { type: 'outage_report_aircraft', airframe: 'outage_report_reg_number', key: 'aircraft_model_ids' },
   attachments: { module: 'outage_report', pictureTypes: PICTURE_TYPES_FORM, title: '上传图片' },

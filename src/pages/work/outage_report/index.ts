@@ -35,14 +35,16 @@ export class OutageReportListPage extends StatusTabListPage {
 }
 
 const half = (label: string, field: string): CardCell => ({ label, field });
+/** a field on a line of its own, cut to that line */
+const single = (label: string, field: string): CardCell => ({ label, field, ellipsis: true });
 
 export const OUTAGE_REPORT_LINES: readonly CardLine[] = [
   [half(wide('编', '号'), 'outage_report_number'), half('申请日期:', 'outage_report_apply_date')],
   [half(wide('机', '型'), 'outage_report_aircraft_name'), half(REGISTRATION_LABEL, 'outage_report_reg_number_name')],
   [half('开始时间:', 'outage_report_start_date'), half('结束时间:', 'outage_report_end_date')],
-  [half(wide('地', '点'), 'outage_report_address')],
-  [half(wide('客', '户'), 'outage_report_client')],
-  [half('停场原因:', 'outage_report_reason')],
+  [single(wide('地', '点'), 'outage_report_address')],
+  [single(wide('客', '户'), 'outage_report_client')],
+  [single('停场原因:', 'outage_report_reason')],
 ];
 
 export const OUTAGE_REPORT_LIST: StatusTabListTable<OutageReportListPage> = {

@@ -34,8 +34,8 @@ const CARD: readonly CardLine[] = [
     { label: `编${NBSP9}号:`, field: 'personnel_shift_notice_number' },
     { label: '接班人员:', field: 'personnel_shift_notice_successor' },
   ],
-  [{ label: '交接日期:', field: 'personnel_shift_notice_date' }],
-  [{ label: '作业队/基地:', field: 'info_management_number' }],
+  [{ label: '交接日期:', field: 'personnel_shift_notice_date', ellipsis: true }],
+  [{ label: '作业队/基地:', field: 'info_management_number', ellipsis: true }],
 ];
 
 export const SHIFT_NOTICE_LIST: DepartmentSwitcherTable<ShiftNoticeListPage> = {

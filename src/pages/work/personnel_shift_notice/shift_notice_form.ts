@@ -90,6 +90,7 @@ export function shiftNoticeTable(spec: ShiftNoticeSpec): FamilyTable {
     approvalTitle: spec.approvalTitle,
     onReply: spec.onReply,
     followUps: ['restore_successor', 'restore_parent'],
+    layout: 'stacked',
   };
 }
 
