@@ -260,6 +260,14 @@ export class Store {
     return user;
   }
 
+  /** The id of the user `checkLogin` would check `login` against, if any. */
+  userIdByLogin(login: string): number | undefined {
+    const row = this.stmt('SELECT admin_id FROM users WHERE username = ? OR mobile = ? ORDER BY (username = ?) DESC LIMIT 1').get(login, login, login) as
+      | { admin_id: number }
+      | undefined;
+    return row?.admin_id;
+  }
+
   isMobileTaken(mobile: string): boolean {
     return !!(
       this.stmt('SELECT 1 FROM users WHERE mobile = ?').get(mobile) ??

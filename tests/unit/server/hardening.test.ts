@@ -5,7 +5,17 @@ import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { FAIL_WINDOW_MS, FAILS_PER_ADDRESS, FAILS_PER_NAME, LoginThrottle, throttleOf } from '../../../server/modules/api_login';
+import {
+  FAIL_WINDOW_MS,
+  FAILS_PER_ACCOUNT,
+  FAILS_PER_ADDRESS,
+  FAILS_PER_PAIR,
+  FAILS_PER_PAIR_UNDER_ATTACK,
+  FIRST_WAIT_MS,
+  LoginThrottle,
+  MAX_ADDRESS_WAIT_MS,
+  throttleOf,
+} from '../../../server/modules/api_login';
 import { TABS as MISSION_TABS } from '../../../server/modules/flight_mission';
 import { TABS as PLAN_TABS } from '../../../server/modules/flight_plan';
 import type { ActionContext, ModuleTab } from '../../../server/modules/types';
@@ -80,33 +90,63 @@ describe('failed logins', () => {
     h.app
       .inject({ method: 'POST', url: '/oa/api.login/login', remoteAddress: ip, payload: { username, password: encryptForLogin(h.loginKey.publicKeyBase64, password), systeminfo: [] } })
       .then((r) => JSON.parse(r.body) as { code: number; msg: string });
+  const TOO_MANY = { code: 0, msg: '登录失败次数过多，请稍后再试' };
 
-  it(`after ${FAILS_PER_NAME} wrong passwords a user name is refused, the right password too; other names are not`, async () => {
+  it(`after ${FAILS_PER_PAIR} wrong passwords by name and mobile the attacker waits; the right password from elsewhere is taken`, async () => {
     throttleOf(h.store).clear();
-    for (let i = 0; i < FAILS_PER_NAME; i++) expect((await login('pilot', 'wrong')).msg).toBe('用户名或密码错误');
-    expect(await login('pilot', PASSWORD)).toMatchObject({ code: 0, msg: '登录失败次数过多，请稍后再试' });
-    expect(await login('PILOT', PASSWORD)).toMatchObject({ code: 0, msg: '登录失败次数过多，请稍后再试' });
-    expect((await login('demo', PASSWORD)).code).toBe(1);
+    // pilot's user name and mobile number are one account
+    for (let i = 0; i < FAILS_PER_PAIR; i++) expect((await login(i % 2 ? 'pilot' : '13800000001', 'wrong', '10.0.0.66')).msg).toBe('用户名或密码错误');
+    expect(await login('pilot', PASSWORD, '10.0.0.66')).toMatchObject(TOO_MANY);
+    expect(await login('13800000001', 'wrong', '10.0.0.66')).toMatchObject(TOO_MANY);
+    expect((await login('pilot', PASSWORD, '10.0.0.67')).code).toBe(1);
+    expect((await login('13800000001', PASSWORD, '10.0.0.68')).code).toBe(1);
+    // the attacker's address may still log in to other accounts
+    expect((await login('demo', PASSWORD, '10.0.0.66')).code).toBe(1);
   });
 
-  it(`after ${FAILS_PER_ADDRESS} failures from one address, that address is refused for every name`, async () => {
-    throttleOf(h.store).clear();
-    for (let i = 0; i < FAILS_PER_ADDRESS; i++) await login(`nobody${i}`, 'wrong', '10.0.0.9');
-    expect((await login('demo', PASSWORD, '10.0.0.9')).msg).toBe('登录失败次数过多，请稍后再试');
-    expect((await login('demo', PASSWORD, '10.0.0.10')).code).toBe(1);
-  });
-
-  it('a count lasts its window; a good login clears the name\'s count', () => {
+  it(`${FAILS_PER_ADDRESS} failures from one address over many names slow it down for a while, never for the window`, async () => {
     let now = 1_000_000;
     const t = new LoginThrottle(() => now);
-    for (let i = 0; i < FAILS_PER_NAME; i++) t.failed('a', 'ip');
-    expect(t.blocked('a', 'other')).toBe(true);
+    for (let i = 0; i < FAILS_PER_ADDRESS - 1; i++) t.failed(`nobody${i}`, 'nat');
+    expect(t.waitFor('demo', 'nat')).toBe(0);
+    t.failed('nobody', 'nat');
+    expect(t.waitFor('demo', 'nat')).toBe(FIRST_WAIT_MS);
+    expect(t.waitFor('demo', 'elsewhere')).toBe(0);
+    for (let i = 0; i < 10; i++) t.failed(`more${i}`, 'nat');
+    expect(t.waitFor('demo', 'nat')).toBe(MAX_ADDRESS_WAIT_MS);
+    now += MAX_ADDRESS_WAIT_MS;
+    expect(t.waitFor('demo', 'nat')).toBe(0);
+  });
+
+  it('an account and address pair waits longer with each failure; a good login from there clears it', () => {
+    let now = 1_000_000;
+    const t = new LoginThrottle(() => now);
+    const waits: number[] = [];
+    for (let i = 0; i < FAILS_PER_PAIR + 3; i++) {
+      t.failed('user:2', 'ip');
+      waits.push(t.waitFor('user:2', 'ip'));
+      now += waits[waits.length - 1];
+    }
+    expect(waits).toEqual([0, 0, 0, 0, FIRST_WAIT_MS, 2 * FIRST_WAIT_MS, 4 * FIRST_WAIT_MS, 8 * FIRST_WAIT_MS]);
+    t.failed('user:2', 'ip');
+    t.succeeded('user:2', 'other');
+    expect(t.waitFor('user:2', 'ip')).toBeGreaterThan(0);
+    t.succeeded('user:2', 'ip');
+    expect(t.waitFor('user:2', 'ip')).toBe(0);
+  });
+
+  it('failures from many addresses leave an address that did not fail alone, and give the others fewer tries', () => {
+    let now = 1_000_000;
+    const t = new LoginThrottle(() => now);
+    for (let i = 0; i < FAILS_PER_ACCOUNT; i++) t.failed('user:1', `bot${i}`);
+    expect(t.waitFor('user:1', 'home')).toBe(0);
+    for (let i = 0; i < FAILS_PER_PAIR_UNDER_ATTACK - 1; i++) t.failed('user:1', 'bot-new');
+    expect(t.waitFor('user:1', 'bot-new')).toBe(0);
+    t.failed('user:1', 'bot-new');
+    expect(t.waitFor('user:1', 'bot-new')).toBe(FIRST_WAIT_MS);
+    // counts last their window
     now += FAIL_WINDOW_MS + 1;
-    expect(t.blocked('a', 'other')).toBe(false);
-    for (let i = 0; i < FAILS_PER_NAME - 1; i++) t.failed('a', 'ip');
-    t.succeeded('a');
-    t.failed('a', 'ip');
-    expect(t.blocked('a', 'other')).toBe(false);
+    expect(t.waitFor('user:1', 'bot-new')).toBe(0);
   });
 });
 
