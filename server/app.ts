@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import {
   ApiError,
@@ -110,6 +111,33 @@ const UPDATE_PAGE = `<!doctype html>
 <title>澄穹通航运控</title></head>
 <body><h3>澄穹通航运控</h3><p>当前已是最新版本。如需安装包，请联系运控部管理员。</p></body></html>
 `;
+
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * The origins the app is served on by a server listening at `address`: its address (every address
+ * of the machine when it listens on all of them, and the loopback names when it listens there)
+ * with its port, under http and https.
+ */
+export function listenOrigins(address: ReturnType<FastifyInstance['server']['address']>): Set<string> {
+  const out = new Set<string>();
+  if (!address || typeof address === 'string') return out;
+  let hosts: string[];
+  if (address.address === '0.0.0.0' || address.address === '::') {
+    hosts = [...LOOPBACK];
+    for (const i of Object.values(networkInterfaces()).flat()) {
+      if (i && (address.address === '::' || i.family === 'IPv4')) hosts.push(i.family === 'IPv6' ? `[${i.address}]` : i.address);
+    }
+  } else if (address.address === '127.0.0.1' || address.address === '::1') hosts = [...LOOPBACK];
+  else hosts = [address.family === 'IPv6' ? `[${address.address}]` : address.address];
+  for (const host of hosts) {
+    for (const proto of ['http', 'https']) {
+      out.add(`${proto}://${host.toLowerCase()}:${address.port}`);
+      if ((proto === 'http' && address.port === 80) || (proto === 'https' && address.port === 443)) out.add(`${proto}://${host.toLowerCase()}`);
+    }
+  }
+  return out;
+}
 
 export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   const dataDir = resolve(opts.dataDir);
@@ -290,17 +318,20 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
     else app.log.warn(`static folder not found: ${root}`);
   }
 
-  // the feed carries no token: it takes sockets only from the app's own origin or one named
+  // the feed carries no token: it takes sockets only from the origins this server serves the app
+  // on (its listening address and port) and those named; never from what the request's own Host
+  // header says, which a page on a foreign name that resolves here would send
   const feedOrigins = new Set((opts.feedOrigins ?? []).map((o) => o.toLowerCase().replace(/\/+$/, '')));
-  const originAllowed = (origin: string | undefined, host: string | undefined): boolean => {
+  let ownOrigins: Set<string> | undefined;
+  const originAllowed = (origin: string | undefined): boolean => {
     if (!origin) return false;
     const o = origin.toLowerCase();
     if (feedOrigins.has(o)) return true;
-    const h = safeHost(host, '').toLowerCase();
-    return h !== '' && (o === `http://${h}` || o === `https://${h}`);
+    ownOrigins ??= listenOrigins(app.server.address());
+    return ownOrigins.has(o);
   };
   app.server.on('upgrade', (req, socket, head) => {
-    if (!originAllowed(req.headers.origin, req.headers.host)) {
+    if (!originAllowed(req.headers.origin)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }

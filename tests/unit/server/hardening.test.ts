@@ -167,9 +167,9 @@ describe('the live feed', () => {
     address = await h.app.listen({ port: 0, host: '127.0.0.1' });
   });
 
-  const connect = (origin: string | undefined) =>
+  const connect = (origin: string | undefined, host?: string) =>
     new Promise<string>((resolve) => {
-      const ws = new WebSocket(`${address.replace('http', 'ws')}/wss/`, origin ? { origin } : {});
+      const ws = new WebSocket(`${address.replace('http', 'ws')}/wss/`, { ...(origin ? { origin } : {}), ...(host ? { headers: { host } } : {}) });
       ws.once('open', () => {
         ws.close();
         resolve('open');
@@ -183,8 +183,15 @@ describe('the live feed', () => {
     ['a foreign origin', () => 'https://evil.example', 'Unexpected server response: 403'],
     ['the own host under another port', () => address.replace(/:\d+$/, ':1'), 'Unexpected server response: 403'],
     ['no origin', () => undefined, 'Unexpected server response: 403'],
+    ['the loopback name of the own address', () => address.replace('127.0.0.1', 'localhost'), 'open'],
   ])('a socket from %s: %s', async (_name, origin, result) => {
     expect(await connect(origin())).toBe(result);
+  });
+
+  it('a foreign origin is refused even when the Host header names it too (a rebound name)', async () => {
+    const port = new URL(address).port;
+    expect(await connect(`http://evil.example:${port}`, `evil.example:${port}`)).toBe('Unexpected server response: 403');
+    expect(await connect(address, `evil.example:${port}`)).toBe('open');
   });
 });
 
