@@ -5,7 +5,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { networkInterfaces } from 'node:os';
+import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import {
   ApiError,
@@ -139,6 +141,40 @@ export function listenOrigins(address: ReturnType<FastifyInstance['server']['add
   return out;
 }
 
+export const MSG_HEADERS_TOO_LARGE = '请求头过大';
+export const MSG_REQUEST_TIMEOUT = '请求超时';
+
+/** The reply to a request the HTTP parser refused: the envelope, the security headers, then close. */
+function answerClientError(err: { code?: string; rawPacket?: unknown }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  let msg = MSG_BAD_REQUEST;
+  if (err.code === 'HPE_HEADER_OVERFLOW') [status, msg] = [431, MSG_HEADERS_TOO_LARGE];
+  else if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') [status, msg] = [408, MSG_REQUEST_TIMEOUT];
+  // API paths answer every refusal with 200 and the envelope, as the client reads them
+  const line = Buffer.isBuffer(err.rawPacket) ? err.rawPacket.subarray(0, 512).toString('latin1') : '';
+  const path = /^[A-Z]+ (\S+)/.exec(line)?.[1] ?? '';
+  if (apiPath(path)) status = 200;
+  const body = JSON.stringify(refuse(msg));
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'content-type: application/json; charset=utf-8',
+        `content-length: ${Buffer.byteLength(body)}`,
+        "content-security-policy: default-src 'none'; frame-ancestors 'none'; base-uri 'none'",
+        'x-content-type-options: nosniff',
+        'referrer-policy: no-referrer',
+        'cache-control: no-store',
+        'connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   const dataDir = resolve(opts.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
@@ -178,6 +214,9 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
       : false,
     rewriteUrl: (req) => normalisePath(req.url ?? '/'),
     bodyLimit: BODY_LIMIT,
+    // a request the HTTP parser refuses (headers too large, a broken request line, too slow) is
+    // answered in the envelope with the security headers too, before the connection closes
+    clientErrorHandler: (err, socket) => answerClientError(err, socket),
     // a URL that cannot be decoded is refused like any bad request, in the envelope
     frameworkErrors: (_err, req, reply) => {
       securityHeaders(req as FastifyRequest, reply as unknown as FastifyReply);

@@ -2,6 +2,8 @@
 // filters gave, failed logins are throttled, the live feed checks the Origin, and the edges of
 // the site (bad paths, cache headers, file modes) answer as they should.
 import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -230,6 +232,35 @@ describe('the edges of the site', () => {
 
   it('the database and its journal files are the owner\'s alone', () => {
     for (const f of ['app.db', 'app.db-wal', 'app.db-shm']) expect([f, statSync(join(h.dataDir, f)).mode & 0o777]).toEqual([f, 0o600]);
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  let port: number;
+  beforeAll(async () => {
+    if (!h.app.server.listening) await h.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (h.app.server.address() as AddressInfo).port;
+  });
+
+  /** the raw reply to raw request bytes */
+  const raw = (request: string) =>
+    new Promise<string>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      const socket = connect(port, '127.0.0.1', () => socket.write(request));
+      socket.on('data', (d) => chunks.push(d)).on('close', () => resolve(Buffer.concat(chunks).toString('utf8'))).on('error', reject);
+    });
+
+  it.each([
+    ['a request line over the header limit on an API path', `GET /oa/api.login/checkToken?access_token=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 200, '请求头过大'],
+    ['headers over the limit elsewhere', `GET / HTTP/1.1\r\nHost: x\r\nX-Pad: ${'b'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+    ['a request line that is no HTTP', 'HELLO THERE\r\n\r\n', 400, '请求数据格式错误'],
+  ])('%s is answered in the envelope with the security headers', async (_name, request, status, msg) => {
+    const reply = await raw(request);
+    const [head, body] = reply.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
+    expect(head).toMatch(/^x-content-type-options: nosniff$/im);
+    expect(head).toMatch(/^content-security-policy: default-src 'none'/im);
+    expect(JSON.parse(body)).toEqual({ code: 0, msg, data: null });
   });
 });
 
