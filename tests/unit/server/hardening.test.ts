@@ -20,7 +20,9 @@ import {
 } from '../../../server/modules/api_login';
 import { TABS as MISSION_TABS } from '../../../server/modules/flight_mission';
 import { TABS as PLAN_TABS } from '../../../server/modules/flight_plan';
-import type { ActionContext, ModuleTab } from '../../../server/modules/types';
+import { TABS as OUTAGE_TABS, outageReport } from '../../../server/modules/outage_report';
+import { ALL, TABS as NOTICE_TABS, personnelShiftNotice } from '../../../server/modules/personnel_shift_notice';
+import type { ActionContext, ModuleTab, ModuleTable } from '../../../server/modules/types';
 import { encryptForLogin } from '../../../server/rsa';
 import { SESSION_TTL_MS } from '../../../server/store';
 import { PASSWORD, auth, startHarness, tempDir, type Harness } from './harness';
@@ -54,28 +56,74 @@ describe('tabs filtered in SQL', () => {
         h.store.insertRecord('flight_mission', { status, ...(send === undefined ? {} : { send_admin_ids: send }) });
       }
     });
+    // person lists that name the demo user, name another, name him among others or as a number,
+    // or look like him without being him; authors and successors him or not; four departments
+    const lists = [1, '1', '2,1', '11', '2', '', undefined, ' 1 ,3', '12,31', '3, 1'];
+    const workflow = [1, 2, 3, 4, 5, '3', 7];
+    for (let i = 0; i < 70; i++) {
+      const list = (k: number) => lists[(i + k) % lists.length];
+      h.store.insertRecord('outage_report', {
+        status: workflow[i % workflow.length],
+        add_admin_id: i % 3 === 0 ? 1 : 2,
+        outage_report_confirmer: list(1),
+        outage_report_production_confirmer: list(2),
+        outage_report_control_confirmer: list(3),
+        outage_report_market_confirmer: list(4),
+        send_admin_ids: list(5),
+        receive_admin_ids: list(6),
+        notice_admin_ids: list(7),
+      });
+      h.store.insertRecord('personnel_shift_notice', {
+        status: [1, 2, 3, '2'][i % 4],
+        department: (i >> 2) % 4,
+        add_admin_id: i % 3 === 0 ? 1 : 3,
+        personnel_shift_notice_successor_id: i % 5 === 0 ? 1 : i % 5 === 1 ? '1' : 2,
+        send_admin_ids: list(8),
+      });
+    }
   });
 
-  /** the rows of a tab as the filter read row by row found them: the tab's `match`, newest first */
-  const byMatch = (module: string, tab: ModuleTab) =>
-    [...h.store.eachRecord(module)].filter((r) => tab.match!(r, { user: { admin_id: 1 } } as ActionContext)).map((r) => r.id);
+  const MODULES: Record<string, ModuleTable> = { outage_report: outageReport, personnel_shift_notice: personnelShiftNotice };
 
-  const pages = async (module: string, status: number | string, idKey: string) => {
+  /** the rows of a tab as the filter read row by row found them: the tab's `match` and the module's filter, newest first */
+  const byMatch = (module: string, tab: ModuleTab, input: Record<string, unknown> = {}) => {
+    const ctx = { user: { admin_id: 1 }, input } as unknown as ActionContext;
+    const filter = MODULES[module]?.filter;
+    return [...h.store.eachRecord(module)].filter((r) => tab.match!(r, ctx) && (!filter || filter(r, ctx))).map((r) => r.id);
+  };
+
+  const pages = async (module: string, status: number | string, idKey: string, input: Record<string, unknown> = {}) => {
     const ids: number[] = [];
     for (let page = 1; ; page++) {
-      const rows = (await h.post(`/oa/${module}/index`, { status, page, limit: 7 }, demo)).json.data as Record<string, number>[];
+      const rows = (await h.post(`/oa/${module}/index`, { ...input, status, page, limit: 7 }, demo)).json.data as Record<string, number>[];
       if (!rows.length) return ids;
       ids.push(...rows.map((r) => r[idKey]));
     }
   };
 
-  it.each([
-    ...PLAN_TABS.map((t) => ['flight_plan', t, 'flight_plan_id'] as const),
-    ...MISSION_TABS.map((t) => ['flight_mission', t, 'flight_mission_id'] as const),
-  ])('%s tab %o: every page together holds exactly the rows of the old filter, in order', async (module, tab, idKey) => {
-    const expected = byMatch(module, tab);
+  const CASES = [
+    ...PLAN_TABS.map((t) => ['flight_plan', t, 'flight_plan_id', {}] as const),
+    ...MISSION_TABS.map((t) => ['flight_mission', t, 'flight_mission_id', {}] as const),
+    ...OUTAGE_TABS.map((t) => ['outage_report', t, 'outage_report_id', {}] as const),
+    ...NOTICE_TABS.flatMap((t) => [ALL, 2].map((department) => ['personnel_shift_notice', t, 'personnel_shift_notice_id', { department }] as const)),
+  ];
+
+  it.each(CASES)('%s tab %o: every page together holds exactly the rows of the old filter, in order (%o)', async (module, tab, idKey, input) => {
+    const expected = byMatch(module, tab, input);
     expect(expected.length).toBeGreaterThan(0);
-    expect(await pages(module, tab.status, idKey)).toEqual(expected);
+    expect(await pages(module, tab.status, idKey, input)).toEqual(expected);
+  });
+
+  it('the tabs follow every write: a row changed, patched, or added', async () => {
+    const [first, second] = [...h.store.eachRecord('outage_report')];
+    h.store.updateRecord('outage_report', first.id, { ...first, send_admin_ids: first.send_admin_ids === '1' ? '2' : '1', status: 2, outage_report_market_confirmer: '4,1' });
+    h.store.patchRecords('outage_report', { status: second.status as string }, { receive_admin_ids: '5, 1', status: 4 });
+    h.store.insertRecord('outage_report', { status: 3, notice_admin_ids: '1' });
+    const notice = [...h.store.eachRecord('personnel_shift_notice')].find((r) => String(r.department) === '0')!;
+    h.store.updateRecord('personnel_shift_notice', notice.id, { ...notice, send_admin_ids: notice.send_admin_ids === '1' ? '' : '1', status: 1 });
+    for (const [module, tab, idKey, input] of CASES.filter(([m]) => m === 'outage_report' || m === 'personnel_shift_notice')) {
+      expect([module, tab.status, await pages(module, tab.status, idKey, input)]).toEqual([module, tab.status, byMatch(module, tab, input)]);
+    }
   });
 
   it('the to-do counts are those of the user\'s open items of each tab', async () => {
