@@ -111,6 +111,7 @@ CREATE TABLE IF NOT EXISTS record_ids (
   PRIMARY KEY (module, field, person, status, id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS record_ids_by_row ON record_ids (module, id);
+CREATE INDEX IF NOT EXISTS record_ids_by_person ON record_ids (module, field, person, id);
 CREATE TABLE IF NOT EXISTS seeded_modules (module TEXT PRIMARY KEY);
 `;
 
@@ -528,14 +529,49 @@ export class Store {
     if (Array.isArray(where) && where.length > 1 && limit >= 0) {
       const end = offset + limit;
       const found = new Set<number>();
+      const asked: { sql: string; params: unknown[] }[] = [];
+      // the sets answered by the memberships alone go together, as one union SQLite merges in order
+      const arms: { sql: string; params: unknown[] }[] = [];
       for (const w of where as readonly Where[]) {
-        const { sql, params } = this.conjunction(module, w);
-        for (const r of this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC LIMIT ?`).all(...params, end) as { id: number }[]) found.add(r.id);
+        const arm = this.membershipsOnly(module, w);
+        if (arm) arms.push(arm);
+        else {
+          const { sql, params } = this.conjunction(module, w);
+          asked.push({ sql: `SELECT id FROM records WHERE ${sql}`, params });
+        }
+      }
+      if (arms.length) asked.push({ sql: arms.map((a) => a.sql).join(' UNION '), params: arms.flatMap((a) => a.params) });
+      // the limit written out (SQLite stops a merged union early only on a known limit), rounded up
+      // to a power of two so that few statements are prepared
+      const bound = 2 ** Math.ceil(Math.log2(Math.max(end, 1)));
+      for (const { sql, params } of asked) {
+        for (const r of this.stmt(`${sql} ORDER BY 1 DESC LIMIT ${bound}`).all(...params) as { id: number }[]) found.add(r.id);
       }
       return [...found].sort((a, b) => b - a).slice(offset, end);
     }
     const { sql, params } = this.whereSql(module, where);
     return (this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as { id: number }[]).map((r) => r.id);
+  }
+
+  /**
+   * A set that asks only whether an id list names a person (in a status, or one of a list) is
+   * answered by the memberships alone, without the rows: the SELECT of their ids.
+   */
+  private membershipsOnly(module: string, where: Where): { sql: string; params: unknown[] } | undefined {
+    const keys = Object.keys(where).filter((k) => k !== 'status');
+    const cond = keys.length === 1 ? where[keys[0]] : undefined;
+    if (typeof cond !== 'object' || cond === null || Array.isArray(cond) || !('hasId' in cond)) return undefined;
+    const status = where.status;
+    if (typeof status === 'object' && status !== null && !Array.isArray(status)) return undefined;
+    this.trackIdList(module, keys[0]);
+    const params: unknown[] = [module, keys[0], String(cond.hasId)];
+    let sql = 'SELECT id FROM record_ids WHERE module = ? AND field = ? AND person = ?';
+    if (status !== undefined) {
+      const values = (Array.isArray(status) ? status : [status]) as Scalar[];
+      sql += values.length ? ` AND status IN (${values.map(() => '?').join(', ')})` : ' AND 0';
+      params.push(...values.map(String));
+    }
+    return { sql, params };
   }
 
   /** How many rows of a module meet the conditions. */
