@@ -4,6 +4,7 @@ import { ApiError } from '../envelope';
 import { int, isPlainObject, statusValue, text } from '../input';
 import type { Query, RecordRow, UserRecord, Where } from '../store';
 import { uploadAction } from '../uploads';
+import { checkFieldTypes } from './field_types';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
 
 export const DEFAULT_PAGE_SIZE = 10;
@@ -136,6 +137,7 @@ const edit: ActionSpec = {
     const { module, body, store } = ctx;
     const id = int(body, 'data_id', { required: true, min: 0 });
     const record = postedFields(module, body);
+    checkFieldTypes(module.fieldTypes, record);
     if (id === 0) {
       checkRequired(module.required, record);
       const firstTab = module.tabs?.[0]?.status;
