@@ -6,7 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
-import { networkInterfaces } from 'node:os';
+import { hostname, networkInterfaces } from 'node:os';
 import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import {
@@ -118,15 +118,16 @@ const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
 
 /**
  * The origins the app is served on by a server listening at `address`: its address (every address
- * of the machine when it listens on all of them, and the loopback names when it listens there)
- * with its port, under http and https.
+ * of the machine and its host name when it listens on all of them, and the loopback names when it
+ * listens there) with its port, under http and https.
  */
 export function listenOrigins(address: ReturnType<FastifyInstance['server']['address']>): Set<string> {
   const out = new Set<string>();
   if (!address || typeof address === 'string') return out;
   let hosts: string[];
   if (address.address === '0.0.0.0' || address.address === '::') {
-    hosts = [...LOOPBACK];
+    // every address of the machine, and its own name
+    hosts = [...LOOPBACK, hostname()];
     for (const i of Object.values(networkInterfaces()).flat()) {
       if (i && (address.address === '::' || i.family === 'IPv4')) hosts.push(i.family === 'IPv6' ? `[${i.address}]` : i.address);
     }
@@ -366,7 +367,7 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
     if (!origin) return false;
     const o = origin.toLowerCase();
     if (feedOrigins.has(o)) return true;
-    ownOrigins ??= listenOrigins(app.server.address());
+    if (!ownOrigins?.size) ownOrigins = listenOrigins(app.server.address());
     return ownOrigins.has(o);
   };
   app.server.on('upgrade', (req, socket, head) => {

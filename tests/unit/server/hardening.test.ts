@@ -4,9 +4,11 @@
 import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
+import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { listenOrigins } from '../../../server/app';
 import {
   FAIL_WINDOW_MS,
   FAILS_PER_ACCOUNT,
@@ -236,6 +238,14 @@ describe('the live feed', () => {
     ['the loopback name of the own address', () => address.replace('127.0.0.1', 'localhost'), 'open'],
   ])('a socket from %s: %s', async (_name, origin, result) => {
     expect(await connect(origin())).toBe(result);
+  });
+
+  it('the own origins follow the listening address, never a name it was asked under', () => {
+    const all = listenOrigins({ address: '0.0.0.0', family: 'IPv4', port: 8080 });
+    for (const o of ['http://127.0.0.1:8080', 'http://localhost:8080', `http://${hostname().toLowerCase()}:8080`]) expect([o, all.has(o)]).toEqual([o, true]);
+    expect(all.has('http://evil.example:8080')).toBe(false);
+    expect([...listenOrigins({ address: '10.1.2.3', family: 'IPv4', port: 80 })].sort()).toEqual(['http://10.1.2.3', 'http://10.1.2.3:80', 'https://10.1.2.3:80']);
+    expect(listenOrigins(null).size).toBe(0);
   });
 
   it('a foreign origin is refused even when the Host header names it too (a rebound name)', async () => {
