@@ -1,6 +1,6 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ModuleTable } from '../../../server/modules/types';
 import { startHarness, type Harness } from './harness';
 
@@ -105,13 +105,19 @@ describe('upload', () => {
     expect(stored().length).toBe(before);
   });
 
-  it('a body that breaks off inside the file is refused with a message, and nothing is kept', async () => {
+  it.each([
+    ['inside the file', (n: number) => n - 100],
+    ['inside the part\'s headers', () => 40],
+  ])('a body that breaks off %s is refused with a message, and nothing is kept or logged', async (_where, cut) => {
     const before = stored().length;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { payload, contentType } = multipart([{ field: 'file', filename: 'a.png', type: 'image/png', content: Buffer.concat([PNG, Buffer.alloc(200)]) }]);
-    const r = await h.app.inject({ method: 'POST', url: '/oa/demo_file/upload', payload: payload.subarray(0, payload.length - 100), headers: { access_token: token, 'content-type': contentType } });
+    const r = await h.app.inject({ method: 'POST', url: '/oa/demo_file/upload', payload: payload.subarray(0, cut(payload.length)), headers: { access_token: token, 'content-type': contentType } });
     expect(JSON.parse(r.body)).toEqual({ code: 0, msg: '文件上传不完整，请重新上传', data: null });
     expect(r.headers['x-content-type-options']).toBe('nosniff');
     expect(stored().length).toBe(before);
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   it('a file at the limit is taken', async () => {
