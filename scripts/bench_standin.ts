@@ -1,8 +1,12 @@
 // Stand-in figures for npm run bench (called from scripts/bench.ts, or alone with
-// `npx tsx scripts/bench_standin.ts`): 10,000 flight plans seeded into a throw-away data folder,
-// then 50 connections on 127.0.0.1 for a bounded time against
-//  - page 1 of every tab of the plan list (p99 latency and requests per second of each), and
+// `npx tsx scripts/bench_standin.ts`): 10,000 flight plans, 10,000 outage reports and 10,000
+// handover notices seeded into a throw-away data folder, then 50 connections on 127.0.0.1 for a
+// bounded time against
+//  - page 1 of every tab of the plan list, the outage list and the handover list (all
+//    departments), p99 latency and requests per second of each, and
 //  - new plans ("flight_plan/edit" with data_id 0), requests per second.
+// The outage reports and notices name the demo user in few of their person lists, so the
+// tabs of the user's own records must look far down the table for a page.
 // Each reply is checked to be the envelope with code 1; figures only, no pass/fail.
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,10 +14,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
 import { PLAN_SEED, TABS } from '../server/modules/flight_plan';
+import { OUTAGE_SEED, TABS as OUTAGE_TABS } from '../server/modules/outage_report';
+import {
+  ALL,
+  STATE_CONFIRM as NOTICE_CONFIRM,
+  STATE_DONE as NOTICE_DONE,
+  STATE_EDIT as NOTICE_EDIT,
+  TABS as NOTICE_TABS,
+  personnelShiftNotice,
+} from '../server/modules/personnel_shift_notice';
+import type { ModuleTab } from '../server/modules/types';
 import { STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH } from '../server/modules/workflow';
 import { encryptForLogin } from '../server/rsa';
 
 const PLANS = Number(process.env.BENCH_PLANS ?? 10_000);
+const OTHERS = Number(process.env.BENCH_RECORDS ?? 10_000);
+
+/** a person list naming the demo user (1) in one row of fifty, else two of the others */
+const people = (i: number, salt: number) => (i % 50 === salt ? `${2 + ((i + salt) % 7)},1` : `${2 + ((i + salt) % 7)},${2 + ((i * 3 + salt) % 7)}`);
 const CONNECTIONS = 50;
 // the load comes from threads of its own, so the server's thread serves alone
 const WORKERS = 2;
@@ -38,6 +56,34 @@ export async function benchStandIn(): Promise<void> {
         });
       }
     });
+    const workflow = [STATE_EDIT, STATE_APPROVE, STATE_PUBLISH, STATE_FEEDBACK, STATE_DONE];
+    const { id: _oid, ...outage } = OUTAGE_SEED[0];
+    const { id: _nid, ...notice } = personnelShiftNotice.seed![0];
+    server.store.transaction(() => {
+      for (let i = 0; i < OTHERS; i++) {
+        server.store.insertRecord('outage_report', {
+          ...outage,
+          status: workflow[i % workflow.length],
+          outage_report_name: `压测停场${i}`,
+          add_admin_id: i % 50 === 7 ? 1 : 2 + (i % 7),
+          outage_report_confirmer: people(i, 1),
+          outage_report_production_confirmer: people(i, 2),
+          outage_report_control_confirmer: people(i, 3),
+          outage_report_market_confirmer: people(i, 4),
+          send_admin_ids: people(i, 5),
+          receive_admin_ids: people(i, 6),
+          notice_admin_ids: people(i, 8),
+        });
+        server.store.insertRecord('personnel_shift_notice', {
+          ...notice,
+          status: [NOTICE_EDIT, NOTICE_CONFIRM, NOTICE_DONE][i % 3],
+          department: i % 4,
+          add_admin_id: i % 50 === 9 ? 1 : 2 + (i % 7),
+          personnel_shift_notice_successor_id: i % 50 === 11 ? 1 : 2 + ((i + 3) % 7),
+          send_admin_ids: people(i, 12),
+        });
+      }
+    });
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
     const login = await server.app.inject({
       method: 'POST',
@@ -53,18 +99,31 @@ export async function benchStandIn(): Promise<void> {
       if (r.code !== 1) throw new Error(`${url}: ${r.msg}`);
     };
 
-    console.log(`stand-in, ${PLANS.toLocaleString('en')} flight plans, ${CONNECTIONS} connections, ${SECONDS} s each:`);
-    const figures: { name: string; p99: number; rps: number }[] = [];
-    for (const tab of TABS) {
-      const url = `${base}/oa/flight_plan/index?status=${tab.status}&page=1`;
-      await check(url);
-      const r = await autocannon({ url, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS, headers });
-      figures.push({ name: `${tab.name} (${tab.status})`, p99: r.latency.p99, rps: r.requests.average });
-      if (r.non2xx || r.errors || r.timeouts) console.log(`  ${tab.name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs`);
+    console.log(
+      `stand-in, ${PLANS.toLocaleString('en')} flight plans, ${OTHERS.toLocaleString('en')} outage reports and handover notices, ${CONNECTIONS} connections, ${SECONDS} s each:`,
+    );
+    const tabFigures = async (label: string, module: string, tabs: readonly ModuleTab[], query = '') => {
+      const figures: { name: string; p99: number; rps: number }[] = [];
+      for (const tab of tabs) {
+        const url = `${base}/oa/${module}/index?status=${tab.status}&page=1${query}`;
+        await check(url);
+        const r = await autocannon({ url, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS, headers });
+        figures.push({ name: `${tab.name} (${tab.status})`, p99: r.latency.p99, rps: r.requests.average });
+        if (r.non2xx || r.errors || r.timeouts) console.log(`  ${label} ${tab.name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs`);
+      }
+      for (const f of figures) console.log(`  ${label} tab ${f.name.padEnd(10, '\u3000')} p99 ${String(f.p99).padStart(4)} ms, ${f.rps.toFixed(0).padStart(6)} req/s`);
+      return figures;
+    };
+    const plans = await tabFigures('plan list', 'flight_plan', TABS);
+    const outages = await tabFigures('outage list', 'outage_report', OUTAGE_TABS);
+    const notices = await tabFigures('handover list', 'personnel_shift_notice', NOTICE_TABS, `&department=${ALL}`);
+    const first = plans[0];
+    for (const [label, figures] of [['plan list', plans], ['outage list', outages], ['handover list', notices]] as const) {
+      const slowest = figures.reduce((a, b) => (b.p99 > a.p99 ? b : a));
+      console.log(
+        `  ${label}: slowest tab ${slowest.name}, p99 ${slowest.p99} ms (${(slowest.p99 / Math.max(first.p99, 1)).toFixed(2)}× the plan list's first tab), req/s ${(first.rps / slowest.rps).toFixed(2)}× below it`,
+      );
     }
-    for (const f of figures) console.log(`  plan list tab ${f.name.padEnd(10, '\u3000')} p99 ${String(f.p99).padStart(4)} ms, ${f.rps.toFixed(0).padStart(6)} req/s`);
-    const slowest = figures.reduce((a, b) => (b.p99 > a.p99 ? b : a));
-    console.log(`  slowest tab ${slowest.name}: p99 ${slowest.p99} ms, req/s ${(figures[0].rps / slowest.rps).toFixed(2)}× below the first tab's`);
 
     const body = JSON.stringify({ ...plan, data_id: 0, data_type: 'add', flight_plan_approval_status: 0, flight_plan_title: '压测新增' });
     await check(`${base}/oa/flight_plan/edit`, { method: 'POST', body });

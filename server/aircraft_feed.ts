@@ -1,7 +1,8 @@
 // The stand-in's live aircraft feed: to every greeted connection, a message at once and then
 // one a second. The aircraft move one step every two seconds; a message after a step carries
 // `refresh` 1, the one between carries 0 (nothing new). One aircraft takes off only after a
-// few messages, so a later message brings a track the client has not seen.
+// few messages, so a later message brings a track the client has not seen. One timer feeds every
+// connection, and each tick writes each kind of message once, whatever the number of connections.
 import type { WebSocket } from 'ws';
 import type { FeedHandler } from './feed';
 import { FLYING, LATE_STARTER, PARKED, trackAt, type FlyingAircraft } from './fleet';
@@ -18,7 +19,7 @@ export interface AircraftFeedOptions {
 
 export interface AircraftFeed {
   handler: FeedHandler;
-  /** ends every connection's timer (the server is closing) */
+  /** ends every connection's feed and the timer (the server is closing) */
   stop(): void;
   /** connections being fed */
   readonly connections: number;
@@ -39,42 +40,69 @@ export function feedMessage(step: number, refresh: 0 | 1, withLate: boolean) {
   };
 }
 
+interface Fed {
+  sent: number;
+  lastStep: number;
+}
+
 export function createAircraftFeed(options: AircraftFeedOptions = {}): AircraftFeed {
   const intervalMs = options.intervalMs ?? 1000;
   const stepMs = options.stepMs ?? 2000;
   const lateAfter = options.lateAfter ?? 5;
   const now = options.now ?? Date.now;
-  const timers = new Map<WebSocket, ReturnType<typeof setInterval>>();
+  const sockets = new Map<WebSocket, Fed>();
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  // the texts of the current step: at most four kinds (refresh or not, with the late aircraft or not)
+  let textsStep = -1;
+  const texts = new Map<string, string>();
+  const textOf = (step: number, refresh: 0 | 1, withLate: boolean): string => {
+    if (step !== textsStep) {
+      texts.clear();
+      textsStep = step;
+    }
+    const key = `${refresh}${withLate ? 1 : 0}`;
+    let t = texts.get(key);
+    if (t === undefined) texts.set(key, (t = JSON.stringify(feedMessage(step, refresh, withLate))));
+    return t;
+  };
+
+  const send = (socket: WebSocket, fed: Fed, step: number) => {
+    if (socket.readyState !== socket.OPEN) return;
+    const refresh = fed.sent === 0 || step !== fed.lastStep ? 1 : 0;
+    fed.lastStep = step;
+    socket.send(textOf(step, refresh, fed.sent >= lateAfter));
+    fed.sent++;
+  };
+
+  const tick = () => {
+    const step = stepAt(now(), stepMs);
+    for (const [socket, fed] of sockets) send(socket, fed, step);
+  };
 
   const end = (socket: WebSocket) => {
-    const t = timers.get(socket);
-    if (t !== undefined) clearInterval(t);
-    timers.delete(socket);
+    sockets.delete(socket);
+    if (sockets.size === 0 && timer !== undefined) {
+      clearInterval(timer);
+      timer = undefined;
+    }
   };
 
   const handler: FeedHandler = (socket) => {
-    let sent = 0;
-    let lastStep = -1;
-    const send = () => {
-      if (socket.readyState !== socket.OPEN) return;
-      const step = stepAt(now(), stepMs);
-      const refresh = sent === 0 || step !== lastStep ? 1 : 0;
-      lastStep = step;
-      socket.send(JSON.stringify(feedMessage(step, refresh, sent >= lateAfter)));
-      sent++;
-    };
-    send();
-    timers.set(socket, setInterval(send, intervalMs));
+    const fed: Fed = { sent: 0, lastStep: -1 };
+    sockets.set(socket, fed);
+    send(socket, fed, stepAt(now(), stepMs));
+    timer ??= setInterval(tick, intervalMs);
     return () => end(socket);
   };
 
   return {
     handler,
     stop() {
-      for (const socket of [...timers.keys()]) end(socket);
+      for (const socket of [...sockets.keys()]) end(socket);
     },
     get connections() {
-      return timers.size;
+      return sockets.size;
     },
   };
 }

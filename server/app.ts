@@ -5,6 +5,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import { hostname, networkInterfaces } from 'node:os';
+import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import {
   ApiError,
@@ -111,6 +114,68 @@ const UPDATE_PAGE = `<!doctype html>
 <body><h3>澄穹通航运控</h3><p>当前已是最新版本。如需安装包，请联系运控部管理员。</p></body></html>
 `;
 
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * The origins the app is served on by a server listening at `address`: its address (every address
+ * of the machine and its host name when it listens on all of them, and the loopback names when it
+ * listens there) with its port, under http and https.
+ */
+export function listenOrigins(address: ReturnType<FastifyInstance['server']['address']>): Set<string> {
+  const out = new Set<string>();
+  if (!address || typeof address === 'string') return out;
+  let hosts: string[];
+  if (address.address === '0.0.0.0' || address.address === '::') {
+    // every address of the machine, and its own name
+    hosts = [...LOOPBACK, hostname()];
+    for (const i of Object.values(networkInterfaces()).flat()) {
+      if (i && (address.address === '::' || i.family === 'IPv4')) hosts.push(i.family === 'IPv6' ? `[${i.address}]` : i.address);
+    }
+  } else if (address.address === '127.0.0.1' || address.address === '::1') hosts = [...LOOPBACK];
+  else hosts = [address.family === 'IPv6' ? `[${address.address}]` : address.address];
+  for (const host of hosts) {
+    for (const proto of ['http', 'https']) {
+      out.add(`${proto}://${host.toLowerCase()}:${address.port}`);
+      if ((proto === 'http' && address.port === 80) || (proto === 'https' && address.port === 443)) out.add(`${proto}://${host.toLowerCase()}`);
+    }
+  }
+  return out;
+}
+
+export const MSG_HEADERS_TOO_LARGE = '请求头过大';
+export const MSG_REQUEST_TIMEOUT = '请求超时';
+
+/** The reply to a request the HTTP parser refused: the envelope, the security headers, then close. */
+function answerClientError(err: { code?: string; rawPacket?: unknown }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  let msg = MSG_BAD_REQUEST;
+  if (err.code === 'HPE_HEADER_OVERFLOW') [status, msg] = [431, MSG_HEADERS_TOO_LARGE];
+  else if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') [status, msg] = [408, MSG_REQUEST_TIMEOUT];
+  // API paths answer every refusal with 200 and the envelope, as the client reads them
+  const line = Buffer.isBuffer(err.rawPacket) ? err.rawPacket.subarray(0, 512).toString('latin1') : '';
+  const path = /^[A-Z]+ (\S+)/.exec(line)?.[1] ?? '';
+  if (apiPath(path)) status = 200;
+  const body = JSON.stringify(refuse(msg));
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'content-type: application/json; charset=utf-8',
+        `content-length: ${Buffer.byteLength(body)}`,
+        "content-security-policy: default-src 'none'; frame-ancestors 'none'; base-uri 'none'",
+        'x-content-type-options: nosniff',
+        'referrer-policy: no-referrer',
+        'cache-control: no-store',
+        'connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   const dataDir = resolve(opts.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
@@ -150,6 +215,9 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
       : false,
     rewriteUrl: (req) => normalisePath(req.url ?? '/'),
     bodyLimit: BODY_LIMIT,
+    // a request the HTTP parser refuses (headers too large, a broken request line, too slow) is
+    // answered in the envelope with the security headers too, before the connection closes
+    clientErrorHandler: (err, socket) => answerClientError(err, socket),
     // a URL that cannot be decoded is refused like any bad request, in the envelope
     frameworkErrors: (_err, req, reply) => {
       securityHeaders(req as FastifyRequest, reply as unknown as FastifyReply);
@@ -290,17 +358,20 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
     else app.log.warn(`static folder not found: ${root}`);
   }
 
-  // the feed carries no token: it takes sockets only from the app's own origin or one named
+  // the feed carries no token: it takes sockets only from the origins this server serves the app
+  // on (its listening address and port) and those named; never from what the request's own Host
+  // header says, which a page on a foreign name that resolves here would send
   const feedOrigins = new Set((opts.feedOrigins ?? []).map((o) => o.toLowerCase().replace(/\/+$/, '')));
-  const originAllowed = (origin: string | undefined, host: string | undefined): boolean => {
+  let ownOrigins: Set<string> | undefined;
+  const originAllowed = (origin: string | undefined): boolean => {
     if (!origin) return false;
     const o = origin.toLowerCase();
     if (feedOrigins.has(o)) return true;
-    const h = safeHost(host, '').toLowerCase();
-    return h !== '' && (o === `http://${h}` || o === `https://${h}`);
+    if (!ownOrigins?.size) ownOrigins = listenOrigins(app.server.address());
+    return ownOrigins.has(o);
   };
   app.server.on('upgrade', (req, socket, head) => {
-    if (!originAllowed(req.headers.origin, req.headers.host)) {
+    if (!originAllowed(req.headers.origin)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }

@@ -3,6 +3,7 @@
 //   MAP_TILE_URL (a tile source for the maps; none draws the built-in ground)
 //   FEED_ORIGINS (origins beside the app's own that may open the live feed, comma-separated)
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { buildServer } from './app';
 import { DEMO_USERS } from './seed';
@@ -11,6 +12,8 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const demoPassword = process.env.DEMO_PASSWORD || undefined;
 const feedOrigins = (process.env.FEED_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+// a HOST given by name is where the app is opened: its origins are the server's own
+if (!isIP(host) && host !== 'localhost') feedOrigins.push(`http://${host}:${port}`, `https://${host}:${port}`);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT is not a port number: ${process.env.PORT}`);

@@ -100,6 +100,18 @@ CREATE TABLE IF NOT EXISTS records (
   PRIMARY KEY (module, id)
 );
 CREATE INDEX IF NOT EXISTS records_by_status ON records (module, status, id);
+-- the ids an id-list field of a row names ("2,1" names 2 and 1), one row each with the row's
+-- status: what a "names the user" condition looks up instead of reading every row's text
+CREATE TABLE IF NOT EXISTS record_ids (
+  module TEXT NOT NULL,
+  field TEXT NOT NULL,
+  person TEXT NOT NULL,
+  status TEXT NOT NULL,
+  id INTEGER NOT NULL,
+  PRIMARY KEY (module, field, person, status, id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS record_ids_by_row ON record_ids (module, id);
+CREATE INDEX IF NOT EXISTS record_ids_by_person ON record_ids (module, field, person, id);
 CREATE TABLE IF NOT EXISTS seeded_modules (module TEXT PRIMARY KEY);
 `;
 
@@ -138,6 +150,12 @@ export class Store {
   private readonly dummySalt = randomBytes(16);
 
   private readonly indexed = new Set<string>(['status']);
+  /**
+   * The id-list fields of each module whose memberships `record_ids` holds, kept in step with
+   * every write of this store from the first condition on the field on (built afresh then, so
+   * writes of an earlier run that had not asked for the field leave nothing stale).
+   */
+  private readonly idLists = new Map<string, string[]>();
   private readonly statements = new Map<string, Database.Statement>();
   private readonly runInTransaction: (fn: () => unknown) => unknown;
   private readonly sessionsSeen = new Map<string, { user: UserRecord; expiresAt: number; seenAt: number }>();
@@ -260,6 +278,14 @@ export class Store {
     return user;
   }
 
+  /** The id of the user `checkLogin` would check `login` against, if any. */
+  userIdByLogin(login: string): number | undefined {
+    const row = this.stmt('SELECT admin_id FROM users WHERE username = ? OR mobile = ? ORDER BY (username = ?) DESC LIMIT 1').get(login, login, login) as
+      | { admin_id: number }
+      | undefined;
+    return row?.admin_id;
+  }
+
   isMobileTaken(mobile: string): boolean {
     return !!(
       this.stmt('SELECT 1 FROM users WHERE mobile = ?').get(mobile) ??
@@ -338,6 +364,7 @@ export class Store {
     const id = this.transaction((): number => {
       const id = typeof wanted === 'number' && Number.isSafeInteger(wanted) && wanted > 0 ? wanted : this.maxId(module) + 1;
       this.stmt('INSERT INTO records (module, id, status, json) VALUES (?, ?, ?, ?)').run(module, id, statusText(fields.status), json);
+      this.writeIdLists(module, id, false);
       return id;
     });
     return { ...this.remember(module, id, json) };
@@ -349,8 +376,12 @@ export class Store {
     const { id: _id, ...fields } = row;
     this.forget(module, id);
     const json = JSON.stringify(fields);
-    const info = this.stmt('UPDATE records SET json = ?, status = ? WHERE module = ? AND id = ?').run(json, statusText(fields.status), module, id);
-    return info.changes ? { ...this.remember(module, id, json) } : undefined;
+    const changes = this.transaction(() => {
+      const info = this.stmt('UPDATE records SET json = ?, status = ? WHERE module = ? AND id = ?').run(json, statusText(fields.status), module, id);
+      if (info.changes) this.writeIdLists(module, id, true);
+      return info.changes;
+    });
+    return changes ? { ...this.remember(module, id, json) } : undefined;
   }
 
 
@@ -359,6 +390,51 @@ export class Store {
     return this.queryRecords(module, opts.status === undefined ? {} : { status: opts.status }, opts);
   }
 
+
+  /** The ids an id-list text names, as `hasId` compares them: the texts between commas, spaces removed. */
+  private static listedIds(text: string | null): string[] {
+    if (!text) return [];
+    return [...new Set(text.replace(/ /g, '').split(',').filter((p) => p !== '' && p.length <= 32))];
+  }
+
+  /** Writes the memberships of one stored row's tracked id-list fields (after dropping its old ones). */
+  private writeIdLists(module: string, id: number, replace: boolean): void {
+    const fields = this.idLists.get(module);
+    if (!fields?.length) return;
+    if (replace) this.stmt('DELETE FROM record_ids WHERE module = ? AND id = ?').run(module, id);
+    // the texts exactly as the conditions would read them
+    const texts = this.stmt(`SELECT status, ${fields.map((f, i) => `${fieldExpr(f)} AS f${i}`).join(', ')} FROM records WHERE module = ? AND id = ?`).get(module, id) as
+      | Record<string, string | null>
+      | undefined;
+    if (!texts) return;
+    const add = this.stmt('INSERT OR IGNORE INTO record_ids (module, field, person, status, id) VALUES (?, ?, ?, ?, ?)');
+    fields.forEach((field, i) => {
+      for (const person of Store.listedIds(texts[`f${i}`])) add.run(module, field, person, texts.status, id);
+    });
+  }
+
+  /** Starts keeping the memberships of an id-list field (built from the stored rows, once per run). */
+  private trackIdList(module: string, key: string): void {
+    const fields = this.idLists.get(module) ?? [];
+    if (fields.includes(key)) return;
+    const expr = fieldExpr(key);
+    this.transaction(() => {
+      this.stmt('DELETE FROM record_ids WHERE module = ? AND field = ?').run(module, key);
+      const add = this.stmt('INSERT OR IGNORE INTO record_ids (module, field, person, status, id) VALUES (?, ?, ?, ?, ?)');
+      const rows = this.db.prepare(`SELECT id, status, ${expr} AS v FROM records WHERE module = ?`).all(module) as { id: number; status: string; v: string | null }[];
+      for (const r of rows) for (const person of Store.listedIds(r.v)) add.run(module, key, person, r.status, r.id);
+    });
+    this.idLists.set(module, [...fields, key]);
+  }
+
+  /** The same for a field that lists filter on together with a status. */
+  private indexFieldWithStatus(key: string): void {
+    const name = `${key}\u0000status`;
+    if (this.indexed.has(name)) return;
+    const expr = fieldExpr(key);
+    this.db.exec(`CREATE INDEX IF NOT EXISTS "records_by_${key}_status" ON records (module, ${expr}, status, id) WHERE ${expr} IS NOT NULL`);
+    this.indexed.add(name);
+  }
 
   /** Makes sure a field that lists filter on has its index (made once, on first use). */
   indexField(key: string): void {
@@ -385,14 +461,25 @@ export class Store {
   private conjunction(module: string, where: Where): { sql: string; params: unknown[] } {
     const parts = ['module = ?'];
     const params: unknown[] = [module];
-    let indexed = false;
+    // a set that names a person in an id list runs on that list's memberships: a user is named in
+    // few rows, so no other condition may lead; the set's status is looked up there too
+    const listed = Object.values(where).some((c) => typeof c === 'object' && c !== null && !Array.isArray(c) && 'hasId' in c);
+    let indexed = listed;
+    const folded = listed && where.status !== undefined && (typeof where.status !== 'object' || Array.isArray(where.status));
+    let status: Condition | undefined = folded ? where.status : undefined;
+    // a field equal to a value and a status equal to one run together on the field's index with
+    // the status (the user's own rows of one state)
+    const lead = listed ? undefined : Object.entries(where).find(([, c]) => Array.isArray(c) || typeof c !== 'object');
+    const withStatus = !!lead && lead[0] !== 'status' && !Array.isArray(lead[1]) && where.status !== undefined && typeof where.status !== 'object';
     for (const [key, cond] of Object.entries(where)) {
+      if (key === 'status' && folded) continue;
       const field = fieldExpr(key);
-      const onIndex = !indexed && (Array.isArray(cond) || typeof cond !== 'object');
-      if (onIndex) {
-        this.indexField(key);
-        indexed = true;
+      const onIndex = (!indexed && (Array.isArray(cond) || typeof cond !== 'object')) || (key === 'status' && withStatus);
+      if (onIndex && key !== 'status') {
+        if (withStatus) this.indexFieldWithStatus(key);
+        else this.indexField(key);
       }
+      if (onIndex) indexed = true;
       const expr = onIndex ? field : `+${field}`;
       if (Array.isArray(cond)) {
         if (cond.length === 0) parts.push('0');
@@ -401,8 +488,15 @@ export class Store {
           params.push(...cond.map(String));
         }
       } else if (typeof cond === 'object' && 'hasId' in cond) {
-        parts.push(`instr(',' || replace(IFNULL(${field}, ''), ' ', '') || ',', ?) > 0`);
-        params.push(`,${cond.hasId},`);
+        this.trackIdList(module, key);
+        let inStatus = '';
+        if (status !== undefined) {
+          const values = (Array.isArray(status) ? status : [status]) as Scalar[];
+          inStatus = values.length ? ` AND status IN (${values.map(() => '?').join(', ')})` : ' AND 0';
+          params.push(module, key, String(cond.hasId), ...values.map(String));
+          status = undefined;
+        } else params.push(module, key, String(cond.hasId));
+        parts.push(`id IN (SELECT id FROM record_ids WHERE module = ? AND field = ? AND person = ?${inStatus})`);
       } else if (typeof cond === 'object' && 'contains' in cond) {
         parts.push(`instr(IFNULL(${field}, ''), ?) > 0`);
         params.push(cond.contains);
@@ -416,15 +510,68 @@ export class Store {
 
   /** One page of a module's rows that meet the conditions, newest first. */
   queryRecords(module: string, where: Query, opts: { offset?: number; limit?: number } = {}): RecordRow[] {
-    const { sql, params } = this.whereSql(module, where);
     // the ids come off the indexes alone; the rows mostly from the parsed ones at hand
-    const ids = this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, opts.limit ?? -1, opts.offset ?? 0) as { id: number }[];
+    const ids = this.pageIds(module, where, opts.offset ?? 0, opts.limit ?? -1);
     const out: RecordRow[] = [];
-    for (const { id } of ids) {
+    for (const id of ids) {
       const row = this.getRecord(module, id);
       if (row) out.push(row);
     }
     return out;
+  }
+
+  /**
+   * The ids of one page, newest first. Sets of conditions are asked one by one, each for the
+   * first rows of the page's end on its own index (which hands them out newest first and stops
+   * there), and the answers merged: SQLite would gather every row of every set and sort them.
+   */
+  private pageIds(module: string, where: Query, offset: number, limit: number): number[] {
+    if (Array.isArray(where) && where.length > 1 && limit >= 0) {
+      const end = offset + limit;
+      const found = new Set<number>();
+      const asked: { sql: string; params: unknown[] }[] = [];
+      // the sets answered by the memberships alone go together, as one union SQLite merges in order
+      const arms: { sql: string; params: unknown[] }[] = [];
+      for (const w of where as readonly Where[]) {
+        const arm = this.membershipsOnly(module, w);
+        if (arm) arms.push(arm);
+        else {
+          const { sql, params } = this.conjunction(module, w);
+          asked.push({ sql: `SELECT id FROM records WHERE ${sql}`, params });
+        }
+      }
+      if (arms.length) asked.push({ sql: arms.map((a) => a.sql).join(' UNION '), params: arms.flatMap((a) => a.params) });
+      // the limit written out (SQLite stops a merged union early only on a known limit), rounded up
+      // to a power of two so that few statements are prepared
+      const bound = 2 ** Math.ceil(Math.log2(Math.max(end, 1)));
+      for (const { sql, params } of asked) {
+        for (const r of this.stmt(`${sql} ORDER BY 1 DESC LIMIT ${bound}`).all(...params) as { id: number }[]) found.add(r.id);
+      }
+      return [...found].sort((a, b) => b - a).slice(offset, end);
+    }
+    const { sql, params } = this.whereSql(module, where);
+    return (this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as { id: number }[]).map((r) => r.id);
+  }
+
+  /**
+   * A set that asks only whether an id list names a person (in a status, or one of a list) is
+   * answered by the memberships alone, without the rows: the SELECT of their ids.
+   */
+  private membershipsOnly(module: string, where: Where): { sql: string; params: unknown[] } | undefined {
+    const keys = Object.keys(where).filter((k) => k !== 'status');
+    const cond = keys.length === 1 ? where[keys[0]] : undefined;
+    if (typeof cond !== 'object' || cond === null || Array.isArray(cond) || !('hasId' in cond)) return undefined;
+    const status = where.status;
+    if (typeof status === 'object' && status !== null && !Array.isArray(status)) return undefined;
+    this.trackIdList(module, keys[0]);
+    const params: unknown[] = [module, keys[0], String(cond.hasId)];
+    let sql = 'SELECT id FROM record_ids WHERE module = ? AND field = ? AND person = ?';
+    if (status !== undefined) {
+      const values = (Array.isArray(status) ? status : [status]) as Scalar[];
+      sql += values.length ? ` AND status IN (${values.map(() => '?').join(', ')})` : ' AND 0';
+      params.push(...values.map(String));
+    }
+    return { sql, params };
   }
 
   /** How many rows of a module meet the conditions. */
@@ -447,12 +594,17 @@ export class Store {
   /** Sets top-level fields of the rows of a module that meet every condition; how many changed. */
   patchRecords(module: string, where: Where, fields: Record<string, unknown>): number {
     const { sql, params } = this.whereSql(module, where);
-    for (const id of this.recordIds(module, where)) this.forget(module, id);
+    const ids = this.recordIds(module, where);
+    for (const id of ids) this.forget(module, id);
     const patch = JSON.stringify(fields);
     const status = 'status' in fields ? ', status = ?' : '';
     const statusParam = 'status' in fields ? [statusText(fields.status)] : [];
-    return this.stmt(`UPDATE records SET json = json_patch(json, ?)${status} WHERE ${sql}`)
-      .run(patch, ...statusParam, ...params).changes;
+    const listed = 'status' in fields || (this.idLists.get(module) ?? []).some((f) => f in fields);
+    return this.transaction(() => {
+      const changes = this.stmt(`UPDATE records SET json = json_patch(json, ?)${status} WHERE ${sql}`).run(patch, ...statusParam, ...params).changes;
+      if (listed) for (const id of ids) this.writeIdLists(module, id, true);
+      return changes;
+    });
   }
 
   /** Every row of a module, newest first, one at a time (for filters that SQL cannot express). */

@@ -16,6 +16,7 @@ export const MSG_TOO_LARGE = '文件过大';
 export const MSG_NO_FILE = '请选择要上传的文件';
 export const MSG_UPLOADED = '上传成功';
 export const MSG_EMPTY_FILE = '文件为空';
+export const MSG_INCOMPLETE = '文件上传不完整，请重新上传';
 
 /** Extensions we store and the content type each is served with; anything else is "bin". */
 const CONTENT_TYPES: Record<string, string> = {
@@ -41,6 +42,18 @@ const CONTENT_TYPES: Record<string, string> = {
   mp3: 'audio/mpeg',
   bin: 'application/octet-stream',
 };
+
+/**
+ * The type an upload's reply names for a stored kind: the spelling every attachment grid of the
+ * app draws (pictures as "image/jpeg" and "png", archives as "zip" and "rar", PDFs and spreadsheets
+ * by their MIME types); kinds no grid draws keep their MIME type.
+ */
+const REPLY_TYPES: Record<string, string> = { png: 'png', zip: 'zip', rar: 'rar' };
+
+/** The type the upload reply names for a stored extension. */
+export function replyType(ext: string): string {
+  return REPLY_TYPES[ext] ?? (CONTENT_TYPES[ext] ?? CONTENT_TYPES.bin).split(';')[0];
+}
 
 const EXT_ALIASES: Record<string, string> = { jpeg: 'jpg', jpe: 'jpg' };
 const STORED_NAME = /^[0-9a-f]{32}\.[0-9a-z]{1,4}$/;
@@ -105,11 +118,29 @@ function displayName(filename: string): string {
   return basename(filename.replace(/\\/g, '/')).slice(0, 255);
 }
 
+/**
+ * Whether an upload failed on the body the client sent (it broke off, or does not parse as a
+ * form), as against writing the file here: errors of the file system name their system call,
+ * refusals of the form parser carry their HTTP status, what is left came from reading the body.
+ */
+function isBodyError(err: unknown): boolean {
+  if (err instanceof ApiError || typeof err !== 'object' || err === null) return false;
+  const e = err as { syscall?: unknown; statusCode?: unknown };
+  return typeof e.syscall !== 'string' && e.statusCode === undefined;
+}
+
 export const uploadAction: ActionSpec = {
   methods: ['POST'],
   handler: async ({ req, baseUrl, maxUploadBytes, uploadsDir: dir }) => {
     if (!req.isMultipart()) throw new ApiError(MSG_NO_FILE);
-    const part = await req.file({ limits: { fileSize: maxUploadBytes, files: 1, fields: 20, parts: 30 } });
+    let part;
+    try {
+      part = await req.file({ limits: { fileSize: maxUploadBytes, files: 1, fields: 20, parts: 30 } });
+    } catch (err) {
+      // a body that breaks off or does not parse as a form is the client's fault, not ours
+      if (isBodyError(err)) throw new ApiError(MSG_INCOMPLETE);
+      throw err;
+    }
     if (!part) throw new ApiError(MSG_NO_FILE);
     if (part.fieldname !== UPLOAD_FIELD) {
       part.file.resume();
@@ -130,10 +161,10 @@ export const uploadAction: ActionSpec = {
     } catch (err) {
       await unlink(partial).catch(() => {});
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(MSG_TOO_LARGE);
+      if (isBodyError(err)) throw new ApiError(MSG_INCOMPLETE);
       throw err;
     }
-    const type = CONTENT_TYPES[ext].split(';')[0];
-    return { data: { url: `${baseUrl}/uploads/${name}`, type, name: displayName(part.filename) }, msg: MSG_UPLOADED };
+    return { data: { url: `${baseUrl}/uploads/${name}`, type: replyType(ext), name: displayName(part.filename) }, msg: MSG_UPLOADED };
   },
 };
 

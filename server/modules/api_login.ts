@@ -9,16 +9,28 @@ export const MSG_LOGIN_FAILED = '用户名或密码错误';
 export const MSG_REGISTERED = '注册申请已提交，请等待管理员审核';
 export const MSG_TOO_MANY = '登录失败次数过多，请稍后再试';
 
-/** Failed logins allowed in a window, per user name and per client address. */
-export const FAILS_PER_NAME = 5;
+/**
+ * Failed logins are counted per account (its user name and its mobile number are one account)
+ * and per client address, over a window. Failures slow down the place they come from and never
+ * lock an account: an account's failures from one address make that address wait before it may
+ * try the account again, each further failure doubling the wait; failures from one address over
+ * many accounts make that address wait a little before any login. An address that has not failed
+ * is never kept from logging in, however often the account failed elsewhere; once an account has
+ * failed from many addresses, each further address gets fewer free tries at it.
+ */
+export const FAILS_PER_PAIR = 5;
 export const FAILS_PER_ADDRESS = 20;
+export const FAILS_PER_ACCOUNT = 10;
+/** failures of one address at an account that has failed from many addresses before it waits */
+export const FAILS_PER_PAIR_UNDER_ATTACK = 2;
 export const FAIL_WINDOW_MS = 15 * 60 * 1000;
+/** the wait after the first failure over an allowance; each further one doubles it */
+export const FIRST_WAIT_MS = 30 * 1000;
+/** the longest wait of an address at one account, and before any login */
+export const MAX_PAIR_WAIT_MS = FAIL_WINDOW_MS;
+export const MAX_ADDRESS_WAIT_MS = 60 * 1000;
 const MAX_TRACKED = 10_000;
 
-/**
- * Counts failed logins per key within a window. A key over its limit is refused until its first
- * counted failure leaves the window; a good login clears the user name's count.
- */
 export class LoginThrottle {
   private readonly fails = new Map<string, number[]>();
 
@@ -32,18 +44,32 @@ export class LoginThrottle {
     return list;
   }
 
-  blocked(name: string, address: string): boolean {
-    return this.recent(`n:${name}`).length >= FAILS_PER_NAME || this.recent(`a:${address}`).length >= FAILS_PER_ADDRESS;
+  /** when a key with these failures may try again: from its `limit`-th failure on, the last one plus the wait it earned */
+  private readyAt(list: number[], limit: number, maxWait: number): number {
+    const over = list.length - limit + 1;
+    if (over <= 0) return 0;
+    return list[list.length - 1] + Math.min(FIRST_WAIT_MS * 2 ** Math.min(over - 1, 20), maxWait);
   }
 
-  failed(name: string, address: string): void {
+  /** How many ms this address must still wait before a login of this account is checked; 0: now. */
+  waitFor(account: string, address: string): number {
+    const limit = this.recent(`u:${account}`).length >= FAILS_PER_ACCOUNT ? FAILS_PER_PAIR_UNDER_ATTACK : FAILS_PER_PAIR;
+    const at = Math.max(
+      this.readyAt(this.recent(`p:${account}\u0000${address}`), limit, MAX_PAIR_WAIT_MS),
+      this.readyAt(this.recent(`a:${address}`), FAILS_PER_ADDRESS, MAX_ADDRESS_WAIT_MS),
+    );
+    return Math.max(0, at - this.now());
+  }
+
+  failed(account: string, address: string): void {
     // bounded: the oldest keys go first when an attacker sprays names
     while (this.fails.size >= MAX_TRACKED) this.fails.delete(this.fails.keys().next().value!);
-    for (const key of [`n:${name}`, `a:${address}`]) this.fails.set(key, [...this.recent(key), this.now()]);
+    for (const key of [`u:${account}`, `p:${account}\u0000${address}`, `a:${address}`]) this.fails.set(key, [...this.recent(key), this.now()]);
   }
 
-  succeeded(name: string): void {
-    this.fails.delete(`n:${name}`);
+  /** a good login clears what this address failed at this account, nothing else */
+  succeeded(account: string, address: string): void {
+    this.fails.delete(`p:${account}\u0000${address}`);
   }
 
   /** forgets every count */
@@ -82,16 +108,18 @@ export const apiLogin: ModuleTable = {
         const cipher = text(body, 'password', { required: true, max: 4096 });
         if (body.systeminfo !== undefined && !Array.isArray(body.systeminfo)) throw new ApiError('参数 systeminfo 格式不正确');
         const throttle = throttleOf(store);
-        const name = username.trim().toLowerCase();
-        if (throttle.blocked(name, req.ip)) throw new ApiError(MSG_TOO_MANY);
+        // the user name and the mobile number of one user are one account
+        const known = store.userIdByLogin(username);
+        const account = known === undefined ? `name:${username.trim().toLowerCase()}` : `user:${known}`;
+        if (throttle.waitFor(account, req.ip) > 0) throw new ApiError(MSG_TOO_MANY);
         const password = loginKey.decrypt(cipher);
         // an undecryptable password is answered like a wrong one
         const user = password === undefined || username === '' ? undefined : await store.checkLogin(username, password);
         if (!user) {
-          throttle.failed(name, req.ip);
+          throttle.failed(account, req.ip);
           throw new ApiError(MSG_LOGIN_FAILED);
         }
-        throttle.succeeded(name);
+        throttle.succeeded(account, req.ip);
         return { data: { ...user, access_token: store.createSession(user.admin_id) }, msg: MSG_LOGIN_OK };
       },
     },

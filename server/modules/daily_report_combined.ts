@@ -8,6 +8,7 @@ import { isPlainObject, text } from '../input';
 import type { RecordRow, Store, UserRecord } from '../store';
 import { AIRCRAFT_TYPES, AIRFRAMES, aircraftType, airframe } from './basic';
 import { DEPARTMENT_NAMES } from './daily_report_common';
+import { CAPTAIN_FIELDS, FLIGHT_REPORT_FIELDS, checkFieldTypes } from './field_types';
 import { MSG_NO_RIGHT, names } from './generic';
 import type { ActionContext } from './types';
 
@@ -277,6 +278,7 @@ export function partChanges(d: Dept, body: Record<string, unknown>): Record<stri
     if (!isPartKey(d, stored) || stored === dateFieldOf(d)) continue;
     out[stored] = storedValue(stored, value);
   }
+  if (d === 'flight') checkFieldTypes(FLIGHT_REPORT_FIELDS, out);
   return out;
 }
 
@@ -291,6 +293,7 @@ export function captainChanges(body: Record<string, unknown>, withDate: boolean)
   const keys = ['peoplenum', 'weight', 'confirm_flytime', 'client_info', 'note', ...(withDate ? ['date'] : [])].map((k) => `daily_report_captain_${k}`);
   const out: Record<string, unknown> = {};
   for (const k of keys) if (k in body) out[k] = storedValue(k, body[k]);
+  checkFieldTypes(CAPTAIN_FIELDS, out);
   return out;
 }
 

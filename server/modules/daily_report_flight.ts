@@ -8,6 +8,7 @@ import {
   seedRows,
   seedStaff,
 } from './daily_report_common';
+import { FLIGHT_REPORT_FIELDS } from './field_types';
 import type { OptionList } from './types';
 
 const options = (names: readonly string[]): OptionList => names.map((value, i) => ({ id: i + 1, value }));
@@ -69,3 +70,5 @@ export const dailyReportFlight = departmentModule({
   },
   seed: seedRows(flightSeed),
 });
+// the sortie count, the time sums and the legs' times hold numbers and H:MM times
+dailyReportFlight.fieldTypes = FLIGHT_REPORT_FIELDS;

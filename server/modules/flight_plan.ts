@@ -6,6 +6,7 @@ import { ApiError } from '../envelope';
 import { int, isPlainObject, text } from '../input';
 import type { RecordRow, Store } from '../store';
 import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
+import { ROUTE_FIELDS, checkFieldTypes } from './field_types';
 import { personIds, personList, personName, personTree } from './people';
 import { MSG_NO_RIGHT, formKeys, names as namesUser } from './generic';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
@@ -351,6 +352,8 @@ const dataEditSave = (ctx: ActionContext) => {
     flight_plan_data_related_number: text(body, 'flight_plan_data_related_number', { max: 32 }),
     flight_plan_data_info: postedWaypoints(body.flight_plan_data_info),
   };
+  // a circle's radius is a number of kilometres (the other shapes show no range)
+  if (shape === 'Circle') checkFieldTypes(ROUTE_FIELDS, row);
   store.seedOnce(ROUTE_RECORDS, ROUTE_SEED);
   if (id === 0) return { data: store.insertRecord(ROUTE_RECORDS, { ...row, add_admin_id: ctx.user?.admin_id }).id, msg: MSG_SAVED };
   const previous = store.getRecord(ROUTE_RECORDS, id);

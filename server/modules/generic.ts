@@ -4,6 +4,7 @@ import { ApiError } from '../envelope';
 import { int, isPlainObject, statusValue, text } from '../input';
 import type { Query, RecordRow, UserRecord, Where } from '../store';
 import { uploadAction } from '../uploads';
+import { checkFieldTypes } from './field_types';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
 
 export const DEFAULT_PAGE_SIZE = 10;
@@ -137,6 +138,7 @@ const edit: ActionSpec = {
     const id = int(body, 'data_id', { required: true, min: 0 });
     const record = postedFields(module, body);
     if (id === 0) {
+      checkFieldTypes(module.fieldTypes, record);
       checkRequired(module.required, record);
       const firstTab = module.tabs?.[0]?.status;
       const fresh = { ...record, status: module.newStatus ?? firstTab ?? '' };
@@ -152,6 +154,7 @@ const edit: ActionSpec = {
     if (!ctx.user || !(module.mayEdit ?? defaultMayEdit)(previous, ctx.user, ctx)) throw new ApiError(MSG_NO_RIGHT);
     const merged = { ...previous, ...record, status: previous.status, add_admin_id: previous.add_admin_id };
     if (merged.add_admin_id === undefined) delete merged.add_admin_id;
+    checkFieldTypes(module.fieldTypes, record);
     checkRequired(module.required, merged);
     const row = module.beforeSave ? module.beforeSave(merged, previous, ctx) : merged;
     checkSize(row);

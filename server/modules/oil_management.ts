@@ -6,6 +6,7 @@ import { ApiError } from '../envelope';
 import { int, text } from '../input';
 import type { RecordRow, Store } from '../store';
 import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
+import { OIL_OFFSET_FIELDS, OIL_PROVIDE_FIELDS, checkFieldTypes, type TypedField } from './field_types';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, checkRequired } from './generic';
 import type { ActionContext, ActionSpec, ModuleTable, RequiredField } from './types';
 
@@ -200,6 +201,8 @@ interface SubRecordKind {
   /** the coded fields: key and options */
   codes: readonly { key: string; list: readonly { id: number; value: string }[]; msg: string }[];
   common: (ctx: ActionContext) => Record<string, unknown>;
+  /** the fields that hold numbers */
+  numbers: readonly TypedField[];
 }
 
 const loginInfo = (ctx: ActionContext) => ({ admin_id: ctx.user!.admin_id, admin_user: ctx.user!.admin_uname });
@@ -252,6 +255,7 @@ const PROVIDE: SubRecordKind = {
     { key: 'oil_no', list: OIL_NO_LIST, msg: MSG_BAD_OIL_NO },
   ],
   common: (ctx) => ({ oil_management_no_list: OIL_NO_LIST, oil_management_unit_list: UNIT_LIST, aircraft_type_list: AIRCRAFT_TYPES, login_info: loginInfo(ctx) }),
+  numbers: OIL_PROVIDE_FIELDS,
 };
 
 const OFFSET: SubRecordKind = {
@@ -261,6 +265,7 @@ const OFFSET: SubRecordKind = {
   texts: ['car_number', 'site', 'oil_mass', 'oil_no_label', 'ditch', 'registrant'],
   codes: [{ key: 'oil_no', list: OIL_NO_LIST, msg: MSG_BAD_OIL_NO }],
   common: (ctx) => ({ oil_management_no_list: OIL_NO_LIST, login_info: loginInfo(ctx) }),
+  numbers: OIL_OFFSET_FIELDS,
 };
 
 /** The fields of a posted sub-record, checked: free texts of bounded length, codes of their lists. */
@@ -275,6 +280,7 @@ function subRecordFields(kind: SubRecordKind, body: Record<string, unknown>): Re
     else throw new ApiError(c.msg);
   }
   out[`${kind.prefix}_file`] = text(body, `${kind.prefix}_file`, { max: MAX_FILE_TEXT });
+  checkFieldTypes(kind.numbers, out);
   return out;
 }
 

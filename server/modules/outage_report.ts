@@ -42,11 +42,11 @@ function waitsFor(row: RecordRow, ctx: ActionContext): boolean {
   }
 }
 
-/** the same as conditions: one set per state, the state first (it runs on its index) */
+/** the same as conditions: one set per state, the user's part first (few rows name the user) */
 const waitingFor = (ctx: ActionContext): Where[] => {
   const user = me(ctx);
   return [
-    { status: STATE_EDIT, add_admin_id: user },
+    { add_admin_id: user, status: STATE_EDIT },
     ...CONFIRMERS.map((k) => ({ status: STATE_APPROVE, [k]: { hasId: user } })),
     { status: STATE_PUBLISH, notice_admin_ids: { hasId: user } },
     { status: STATE_FEEDBACK, receive_admin_ids: { hasId: user } },

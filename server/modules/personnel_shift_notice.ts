@@ -146,11 +146,12 @@ const copiedToMe = (row: RecordRow, ctx: ActionContext) =>
  */
 export const TABS: readonly ModuleTab[] = [
   { name: '已确认', status: 0, where: { status: STATE_DONE }, match: (row) => state(row) === STATE_DONE },
-  { name: '待编辑', status: 1, where: (ctx) => ({ status: STATE_EDIT, add_admin_id: myId(ctx) }), match: (row, ctx) => state(row) === STATE_EDIT && isMine(row, ctx) },
+  // the user's own come first: they are few, the rows of a state are many
+  { name: '待编辑', status: 1, where: (ctx) => ({ add_admin_id: myId(ctx), status: STATE_EDIT }), match: (row, ctx) => state(row) === STATE_EDIT && isMine(row, ctx) },
   {
     name: '待确认',
     status: 2,
-    where: (ctx) => ({ status: STATE_CONFIRM, personnel_shift_notice_successor_id: myId(ctx) }),
+    where: (ctx) => ({ personnel_shift_notice_successor_id: myId(ctx), status: STATE_CONFIRM }),
     match: (row, ctx) => state(row) === STATE_CONFIRM && mySuccession(row, ctx),
   },
   { name: '我发起的', status: 3, where: (ctx) => ({ add_admin_id: myId(ctx) }), match: (row, ctx) => isMine(row, ctx) },

@@ -9,6 +9,7 @@ import { int, isPlainObject, text, type Input } from '../input';
 import type { RecordRow, Store, UserRecord } from '../store';
 import { MODULE as FLIGHT_PLAN, RELEASED, routeIds, routesOf } from './flight_plan';
 import { MSG_NO_RIGHT, names } from './generic';
+import { TAKE_OFF_LAND_FIELDS, TAKE_OFF_LAND_ROWS, checkFieldTypes } from './field_types';
 import type { ActionContext, ActionSpec } from './types';
 
 /** stored logs: one row per plan, its id the plan's id */
@@ -106,6 +107,7 @@ function sortiesOf(body: Input): unknown[] {
   for (const r of rows) {
     if (!isPlainObject(r) || JSON.stringify(r).length > MAX_ROW_CHARS) throw new ApiError('参数 flight_plan_times 格式不正确');
   }
+  checkFieldTypes(TAKE_OFF_LAND_ROWS, { flight_plan_times: rows });
   return rows;
 }
 
@@ -162,6 +164,7 @@ export const takeOffLandActions: Record<string, ActionSpec> = {
       if (type !== 'flight_start' && type !== 'flight_end') throw new ApiError('参数 type 格式不正确');
       const time = text(body, 'flight_plan_time', { max: 32 }).trim();
       if (!time) throw new ApiError(MSG_NO_TIME);
+      checkFieldTypes(TAKE_OFF_LAND_FIELDS, { flight_plan_time: time });
       // a report names a route, not a plan: the user must fly (or have drawn up) a plan in the
       // air that uses it, or any plan in the air when no route is named
       const route = routeIds(text(body, 'flight_plan_data', { max: 500 }))[0];

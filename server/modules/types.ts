@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Input } from '../input';
 import type { LoginKey } from '../rsa';
 import type { Query, RecordRow, Store, UserRecord, Where } from '../store';
+import type { TypedField } from './field_types';
 
 /** A status tab as `list_info` serves it. */
 export interface TabDescriptor {
@@ -92,6 +93,8 @@ export interface ModuleTable {
   keys?: readonly string[];
   /** fields `edit` refuses a record without, in the form's order: the first missing one is named */
   required?: readonly RequiredField[];
+  /** fields that hold numbers or times: `edit` refuses a record whose field is filled in otherwise */
+  fieldTypes?: readonly TypedField[];
   /**
    * Whether the user may change this stored row with `edit`; absent: its author when the row
    * names one (`add_admin_id`), anyone for rows without an author.

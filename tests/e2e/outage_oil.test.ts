@@ -117,7 +117,7 @@ describe('outage reports and oil records in the browser', () => {
     await pick(page, form, 'oil_management_provide_aircraft_number');
     await pick(page, form, 'oil_management_provide_oil_no');
     await modal.locator('[data-key="oil_management_provide_site"] input').fill('江北机坪');
-    await modal.locator('[data-key="oil_management_provide_oil_mass"] input').fill('约 300');
+    await modal.locator('[data-key="oil_management_provide_oil_mass"] input').fill('300');
     await modal.locator('[data-key="oil_management_provide_provide_unit"] input').fill('油车1');
     await modal.locator('[data-dialog-confirm]').click();
     await expect.poll(() => form.locator('[data-section="provide"] .row-card').count()).toBe(1);

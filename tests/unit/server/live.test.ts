@@ -1,7 +1,9 @@
 import { EventEmitter } from 'node:events';
+import { createServer } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { createAircraftFeed, feedMessage } from '../../../server/aircraft_feed';
+import { GREETING_TIMEOUT_MS, LiveFeed } from '../../../server/feed';
 import { FLYING, LATE_STARTER, PARKED, positionAt, trackAt } from '../../../server/fleet';
 import { auth, startHarness, type Harness } from './harness';
 
@@ -77,6 +79,90 @@ describe('the feed to one connection', () => {
     vi.advanceTimersByTime(5000);
     expect(b.sent).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the feed to many connections', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('each tick writes each kind of message once, however many connections it feeds', () => {
+    vi.useFakeTimers();
+    let now = 0;
+    const feed = createAircraftFeed({ intervalMs: 1000, stepMs: 2000, lateAfter: 5, now: () => now });
+    const sockets = Array.from({ length: 40 }, () => new FakeSocket());
+    for (const s of sockets) feed.handler(s as never);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    now += 1000;
+    vi.advanceTimersByTime(1000);
+    expect(stringify).toHaveBeenCalledTimes(1);
+    expect(new Set(sockets.map((s) => s.sent[1])).size).toBe(1);
+    // a connection that joins within the step gets the refreshing kind, written once for the step
+    const late = [new FakeSocket(), new FakeSocket()];
+    for (const s of late) feed.handler(s as never);
+    expect(stringify.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(late.map((s) => parse(s.sent[0]).refresh)).toEqual([1, 1]);
+    feed.stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('connections that never greet, and too many connections', () => {
+  afterEach(() => vi.useRealTimers());
+
+  class Unanswered extends EventEmitter {
+    closed: number | undefined;
+    close(code: number) {
+      this.closed = code;
+      this.emit('close');
+    }
+    terminate() {}
+  }
+
+  it('a connection that does not greet "map" within a few seconds is closed; one that greets stays', () => {
+    vi.useFakeTimers();
+    const feed = new LiveFeed();
+    let fed = 0;
+    feed.register(() => void fed++);
+    const silent = new Unanswered();
+    const wrong = new Unanswered();
+    const greeted = new Unanswered();
+    for (const s of [silent, wrong, greeted]) feed.attach(s as never);
+    wrong.emit('message', Buffer.from('hello'), false);
+    greeted.emit('message', Buffer.from('map'), false);
+    vi.advanceTimersByTime(GREETING_TIMEOUT_MS - 1);
+    expect([silent.closed, wrong.closed]).toEqual([undefined, undefined]);
+    vi.advanceTimersByTime(1);
+    expect([silent.closed, wrong.closed, greeted.closed, fed]).toEqual([1008, 1008, undefined, 1]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('connections over the cap of an address are refused; one closed makes room', async () => {
+    const feed = new LiveFeed({ maxPerAddress: 2 });
+    const server = createServer();
+    server.on('upgrade', (req, socket, head) => feed.handleUpgrade(req, socket, head));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `ws://127.0.0.1:${(server.address() as { port: number }).port}/wss/`;
+    const open = () =>
+      new Promise<WebSocket | string>((resolve) => {
+        const ws = new WebSocket(url);
+        ws.once('open', () => resolve(ws)).once('error', (err) => resolve(err.message));
+      });
+    const a = await open();
+    const b = await open();
+    expect(await open()).toBe('Unexpected server response: 503');
+    (a as WebSocket).close();
+    await new Promise((resolve) => (a as WebSocket).once('close', resolve));
+    await vi.waitFor(async () => {
+      const c = await open();
+      expect(c).toBeInstanceOf(WebSocket);
+      (c as WebSocket).close();
+    });
+    (b as WebSocket).close();
+    await feed.close();
+    await new Promise((resolve) => server.close(resolve));
   });
 });
 

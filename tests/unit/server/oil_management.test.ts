@@ -26,7 +26,7 @@ const supply = (over: Record<string, unknown> = {}) => ({
   oil_management_provide_oil_no: '1',
   oil_management_provide_oil_no_label: 'RP-3航空煤油',
   oil_management_provide_site: '江北',
-  oil_management_provide_oil_mass: '约 300',
+  oil_management_provide_oil_mass: '300.5',
   oil_management_provide_provide_unit: '油车1',
   oil_management_provide_registrant: '张运控',
   oil_management_provide_file: '',
@@ -66,7 +66,7 @@ describe('oil_management: records', () => {
     const id = saved.json.data.data;
     expect(typeof id).toBe('number');
     const shown = (await get('/oa/oil_management/provide_edit', { data_type: 'show', oil_management_provide_id: id })).json.data;
-    expect(shown.data).toMatchObject({ oil_management_provide_id: id, oil_management_provide_oil_mass: '约 300', oil_management_provide_unit: 0 });
+    expect(shown.data).toMatchObject({ oil_management_provide_id: id, oil_management_provide_oil_mass: '300.5', oil_management_provide_unit: 0 });
     expect(shown.common_data.login_info.admin_user).toBe('张运控');
     expect(shown.common_data.oil_management_unit_list.map((o: { id: number }) => o.id)).toEqual([0, 1]);
     const changed = await post('/oa/oil_management/provide_edit', supply({ oil_management_provide_id: id, data_type: 'edit', oil_management_provide_site: '长寿' }));

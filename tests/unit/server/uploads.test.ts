@@ -1,6 +1,6 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ModuleTable } from '../../../server/modules/types';
 import { startHarness, type Harness } from './harness';
 
@@ -46,7 +46,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 describe('upload', () => {
   it('stores the file under a generated name and serves it back', async () => {
     const r = await upload([{ field: 'file', filename: '../../etc/航线图.png', type: 'image/png', content: PNG }]);
-    expect(r).toMatchObject({ code: 1, msg: '上传成功', data: { type: 'image/png', name: '航线图.png' } });
+    expect(r).toMatchObject({ code: 1, msg: '上传成功', data: { type: 'png', name: '航线图.png' } });
     const m = /^http:\/\/ops\.example:8080\/uploads\/([0-9a-f]{32}\.png)$/.exec(r.data.url);
     expect(m).not.toBeNull();
     expect(stored()).toContain(m![1]);
@@ -59,11 +59,18 @@ describe('upload', () => {
 
   const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
   const ZIP = Buffer.from('504b030414000000', 'hex');
+  const RAR = Buffer.from('526172211a0700', 'hex');
+  const OLE = Buffer.from('d0cf11e0a1b11ae1', 'hex');
+  // the types the reply names are those the attachment grids draw: pictures as "image/jpeg" and
+  // "png", archives as "zip" and "rar", PDFs and spreadsheets by their MIME types
   it.each([
     ['image/jpeg', 'photo.JPEG', JPEG, 'jpg', 'image/jpeg'],
+    ['image/png', 'map.png', PNG, 'png', 'png'],
+    ['application/octet-stream', 'logs.rar', RAR, 'rar', 'rar'],
+    ['application/octet-stream', 'old.xls', OLE, 'xls', 'application/vnd.ms-excel'],
     ['application/pdf', 'x', '%PDF-1.4\n', 'pdf', 'application/pdf'],
     ['application/octet-stream', 'report.xlsx', ZIP, 'xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
-    ['application/octet-stream', 'bundle.dat', ZIP, 'zip', 'application/zip'],
+    ['application/octet-stream', 'bundle.dat', ZIP, 'zip', 'zip'],
     ['text/html', 'page.html', '<html><script>alert(1)</script>', 'bin', 'application/octet-stream'],
     ['image/svg+xml', 'logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'bin', 'application/octet-stream'],
     ['text/csv', 'times.csv', '时间,架次\n08:00,1\n', 'csv', 'text/csv'],
@@ -71,7 +78,7 @@ describe('upload', () => {
     // the claimed type counts for nothing: the bytes say what the file is
     ['image/png', 'photo.png', 'just some words', 'txt', 'text/plain'],
     ['image/png', 'photo.png', '%PDF-1.7\n', 'pdf', 'application/pdf'],
-    ['application/pdf', 'scan.pdf', PNG, 'png', 'image/png'],
+    ['application/pdf', 'scan.pdf', PNG, 'png', 'png'],
   ])('claimed %s, name %s: stored and reported from its bytes as .%s', async (type, filename, content, ext, reported) => {
     const r = await upload([{ field: 'file', filename, type, content }]);
     expect(r.code).toBe(1);
@@ -96,6 +103,21 @@ describe('upload', () => {
     const before = stored().length;
     expect(await upload(parts)).toEqual({ code: 0, msg, data: null });
     expect(stored().length).toBe(before);
+  });
+
+  it.each([
+    ['inside the file', (n: number) => n - 100],
+    ['inside the part\'s headers', () => 40],
+  ])('a body that breaks off %s is refused with a message, and nothing is kept or logged', async (_where, cut) => {
+    const before = stored().length;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { payload, contentType } = multipart([{ field: 'file', filename: 'a.png', type: 'image/png', content: Buffer.concat([PNG, Buffer.alloc(200)]) }]);
+    const r = await h.app.inject({ method: 'POST', url: '/oa/demo_file/upload', payload: payload.subarray(0, cut(payload.length)), headers: { access_token: token, 'content-type': contentType } });
+    expect(JSON.parse(r.body)).toEqual({ code: 0, msg: '文件上传不完整，请重新上传', data: null });
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(stored().length).toBe(before);
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   it('a file at the limit is taken', async () => {
