@@ -93,6 +93,11 @@ export interface ModuleTable {
   /** fields `edit` refuses a record without, in the form's order: the first missing one is named */
   required?: readonly RequiredField[];
   /**
+   * The rules beyond `required` that `edit` holds a record to before storing it (who it names,
+   * what it links to); throws an ApiError naming what fails. Seed rows meet them too.
+   */
+  rules?: (record: Record<string, unknown>, ctx: ActionContext) => void;
+  /**
    * Whether the user may change this stored row with `edit`; absent: its author when the row
    * names one (`add_admin_id`), anyone for rows without an author.
    */

@@ -8,6 +8,7 @@ import { ApiError } from '../envelope';
 import { int, isPlainObject, text } from '../input';
 import type { RecordRow, UserRecord } from '../store';
 import { MSG_NO_RIGHT, checkRequired, checkSize, genericAction, names, postedFields } from './generic';
+import { personIds } from './people';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList, RequiredField } from './types';
 import { TODO_APPROVE, TODO_EDIT, TODO_FEEDBACK, TODO_PUBLISH, addTodos, closeTodos, notify, type RecordRef } from './workflow_notify';
 
@@ -32,6 +33,8 @@ export const MSG_NOT_PUBLISHABLE = '当前状态不可发布';
 export const MSG_NOT_ANSWERABLE = '当前状态不可反馈';
 export const MSG_BAD_DECISION = '请选择是否通过';
 export const MSG_REFUSED = '审批不通过';
+export const MSG_NUMBER_KEPT = '无权修改编号';
+export const MSG_FILES_KEPT = '不能删除填报人上传的附件';
 
 /** Keys of a posted record the server owns. */
 const SERVER_KEYS = ['data_id', 'data_type', 'id', 'status', 'status_name', 'add_admin_id', 'add_admin_name', 'add_time', 'check_approval_log', 'feedback_log'];
@@ -66,6 +69,50 @@ export interface WorkflowSpec {
   keys?: readonly string[];
   /** fields a record must have when it is saved, in the form's order */
   required?: readonly RequiredField[];
+  /**
+   * The people fields of a record: each offers the people of an option list of `commonData`
+   * (`list`); the author may be none of those the record passes through (`approvers`,
+   * `publishers`, `answerers`), and only the author changes who they are.
+   */
+  people?: readonly PeopleField[];
+  /** the family's own rules of a record about to be stored, `authorId` its author's (what it links to …) */
+  rules?: (row: Record<string, unknown>, ctx: ActionContext, authorId: number) => void;
+}
+
+export interface PeopleField {
+  key: string;
+  /** the field's caption, as a refusal names it */
+  caption: string;
+  /** the option list of `commonData` whose people (or tree leaves) the field may name */
+  list: string;
+}
+
+/** The person ids an option list offers: its entries' ids, a tree's leaves (`children`) too. */
+export function offeredIds(list: unknown): Set<number> {
+  const out = new Set<number>();
+  const walk = (items: unknown) => {
+    if (!Array.isArray(items)) return;
+    for (const item of items) {
+      if (!isPlainObject(item)) continue;
+      if (Array.isArray(item.children)) walk(item.children);
+      else if (Number.isSafeInteger(Number(item.id))) out.add(Number(item.id));
+    }
+  };
+  walk(list);
+  return out;
+}
+
+const sameSet = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((x) => b.includes(x));
+
+/** The entries of an attachment list text (`<prefix>_file`); none when it is no JSON list. */
+function fileUrls(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter(isPlainObject).map((f) => String(f.url ?? ''));
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  try {
+    return fileUrls(JSON.parse(value) as unknown);
+  } catch {
+    return [];
+  }
 }
 
 export { MSG_NO_RIGHT };
@@ -104,12 +151,50 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
   const refuseUnless = (allowed: boolean) => {
     if (!allowed) throw new ApiError(MSG_NO_RIGHT);
   };
-  // an approver may add or drop attachments with the decision, nothing else of the record
-  const fileKeys = [`${spec.prefix}_file`, `${spec.prefix}_file_arr`];
-  const approvalChanges = (info: unknown) => {
-    const out: Record<string, unknown> = {};
-    if (isPlainObject(info)) for (const k of fileKeys) if (k in info) out[k] = info[k];
-    return out;
+  const numberKey = `${spec.prefix}_number`;
+  const fileKey = `${spec.prefix}_file`;
+  const peopleFields = spec.people ?? [];
+
+  /**
+   * The rules of a record its author stores: every person it names is one its option list
+   * offers, and the author is none of those it passes through.
+   */
+  const checkPeople = (row: Record<string, unknown>, ctx: ActionContext, authorId: number) => {
+    spec.rules?.(row, ctx, authorId);
+    if (!peopleFields.length) return;
+    const common = spec.commonData(ctx) as Record<string, unknown>;
+    for (const f of peopleFields) {
+      const offered = offeredIds(common[f.list]);
+      if (personIds(row[f.key]).some((id) => !offered.has(id))) throw new ApiError(`${f.caption}不在可选人员中`);
+    }
+    const road = new Set([...spec.approvers(row), ...spec.publishers(row), ...spec.answerers(row)]);
+    if (!road.has(authorId)) return;
+    const named = peopleFields.find((f) => personIds(row[f.key]).includes(authorId));
+    throw new ApiError(`${named?.caption ?? '审批人'}不能是填报人本人`);
+  };
+
+  /**
+   * What a step of someone other than the author may write: the record's content. Who the
+   * record names and its number stay; a change of them is refused by name, and the author's
+   * attachments stay (files may be added).
+   */
+  const stepChanges = (info: unknown, previous: RecordRow): Record<string, unknown> => {
+    const changes = posted(info);
+    for (const f of peopleFields) {
+      if (f.key in changes && !sameSet(personIds(changes[f.key]), personIds(previous[f.key]))) throw new ApiError(`无权修改${f.caption}`);
+      delete changes[f.key];
+      delete changes[`${f.key}_label`];
+    }
+    if (numberKey in changes) {
+      const stated = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
+      if (stated(changes[numberKey]) !== stated(previous[numberKey])) throw new ApiError(MSG_NUMBER_KEPT);
+      delete changes[numberKey];
+    }
+    if (fileKey in changes) {
+      const kept = fileUrls(changes[fileKey]);
+      if (fileUrls(previous[fileKey]).some((url) => !kept.includes(url))) throw new ApiError(MSG_FILES_KEPT);
+    }
+    return changes;
   };
   /** one step in one transaction: a refusal leaves the record and its to-do items as they were */
   const atomic =
@@ -152,6 +237,7 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
         let row: RecordRow;
         if (id === 0) {
           checkRequired(spec.required, changes);
+          checkPeople(changes, ctx, me.admin_id);
           const fresh = spec.decorate(
             { ...changes, status: STATE_APPROVE, status_name: spec.statusNames[STATE_APPROVE], add_admin_id: me.admin_id, add_admin_name: me.admin_uname, add_time: stamp() },
             ctx,
@@ -164,6 +250,7 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
           refuseUnless(names(previous.add_admin_id, me));
           if (state(previous) !== STATE_EDIT) throw new ApiError(MSG_NOT_EDITABLE);
           checkRequired(spec.required, { ...previous, ...changes });
+          checkPeople({ ...previous, ...changes }, ctx, me.admin_id);
           checkSize({ ...previous, ...changes });
           row = save(ctx, previous, changes, STATE_APPROVE);
         }
@@ -186,7 +273,10 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
         refuseUnless(holds(spec.approvers(previous), me));
         if (state(previous) !== STATE_APPROVE) throw new ApiError(MSG_NOT_APPROVABLE);
         const log = [...logOf(previous, 'check_approval_log'), { admin_id: me.admin_id, admin_name: me.admin_uname, status: decision, content, time: stamp() }];
-        const changes = { ...approvalChanges(ctx.body.info), check_approval_log: log };
+        // the approver may correct the record's content on the form, not empty what it must hold
+        const changes = { ...stepChanges(ctx.body.info, previous), check_approval_log: log };
+        checkRequired(spec.required, { ...previous, ...changes });
+        spec.rules?.({ ...previous, ...changes }, ctx, Number(previous.add_admin_id));
         checkSize({ ...previous, ...changes });
         const passed = decision === PASS;
         const row = passed ? save(ctx, previous, changes, STATE_PUBLISH) : save(ctx, previous, changes, STATE_EDIT, MSG_REFUSED);
@@ -207,8 +297,9 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
         const me = user(ctx);
         refuseUnless(holds(spec.publishers(previous), me));
         if (state(previous) !== STATE_PUBLISH) throw new ApiError(MSG_NOT_PUBLISHABLE);
-        const changes = posted(ctx.body);
+        const changes = stepChanges(ctx.body, previous);
         checkRequired(spec.required, { ...previous, ...changes });
+        spec.rules?.({ ...previous, ...changes }, ctx, Number(previous.add_admin_id));
         checkSize({ ...previous, ...changes });
         const row = save(ctx, previous, changes, spec.feedback ? STATE_FEEDBACK : STATE_DONE);
         closeTodos(ctx.store, ref(row.id));
@@ -247,6 +338,7 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
     newRecord: spec.newRecord,
     keys: spec.keys,
     required: spec.required,
+    rules: (record, ctx) => checkPeople(record, ctx, Number(record.add_admin_id)),
     actions,
   };
   return table;
