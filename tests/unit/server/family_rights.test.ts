@@ -126,7 +126,8 @@ function outageIn(state: number): number {
 const OUTAGE_STEPS = {
   edit: { state: STATE_EDIT, body: (id: number) => ({ ...OUTAGE_FORM, data_id: id, data_type: 'edit' }), allowed: 'pilot' },
   check_approval: { state: STATE_APPROVE, body: (id: number) => ({ data_id: id, check_approval_data_status: 3, check_approval_data_content: '', info: {} }), allowed: 'teamCaptain' },
-  apply_notice_feedback: { state: STATE_PUBLISH, body: (id: number) => ({ ...OUTAGE_FORM, data_id: id }), allowed: 'stranger' },
+  // the publisher posts the record as it was loaded, with whatever content was corrected
+  apply_notice_feedback: { state: STATE_PUBLISH, body: (id: number) => ({ ...h.store.getRecord('outage_report', id), data_id: id, outage_report_remark: '改过' }), allowed: 'stranger' },
   notice_feedback: { state: STATE_FEEDBACK, body: (id: number) => ({ data_id: id, notice_feedback_data_content: '收到' }), allowed: 'ops' },
 } as const;
 
@@ -188,6 +189,9 @@ describe('tabs filtered in SQL give the rows the row-by-row filters gave', () =>
           personnel_shift_notice_successor_id: j % 2 ? 1 : 2, ...named('send_admin_ids'),
         });
       });
+      // both users named in every role, among others
+      const everyRole = Object.fromEntries(['send_admin_ids', 'receive_admin_ids', 'notice_admin_ids', 'outage_report_confirmer', 'outage_report_market_confirmer'].map((k) => [k, '3,2,1']));
+      h.store.insertRecord('outage_report', { status, add_admin_id: 5, ...everyRole });
     });
   });
 
