@@ -20,8 +20,8 @@ let h: Harness;
 const USERS = {
   ops: { id: 1, username: 'demo' },
   pilot: { id: 2, username: 'pilot' },
-  teamCaptain: { id: 6, username: 'team6', department: '作业队' },
-  stranger: { id: 5, username: 'user5', department: '航务部' },
+  teamCaptain: { id: 8, username: 'team8', department: '作业队' },
+  stranger: { id: 5, username: 'dispatch' },
 } as const;
 type Who = keyof typeof USERS;
 const tokens = {} as Record<Who, Record<string, string>>;
@@ -106,7 +106,7 @@ describe('combined daily reports: the captain reviews, the office decides', () =
 
   it('a new captain\'s part is its writer\'s: another captain may then neither change nor review it', async () => {
     const id = (await post('/oa/daily_report_captain/edit', ownPart(0), 'teamCaptain')).data.id;
-    expect(h.store.getRecord('daily_report_captain', id)!.add_admin_id).toBe(6);
+    expect(h.store.getRecord('daily_report_captain', id)!.add_admin_id).toBe(8);
     expect(await post('/oa/daily_report_captain/edit', review(id), 'pilot')).toEqual(NO_RIGHT);
     expect((await post('/oa/daily_report_captain/edit', review(id), 'teamCaptain')).code).toBe(1);
   });
@@ -114,11 +114,11 @@ describe('combined daily reports: the captain reviews, the office decides', () =
 
 // ---- outage reports, handover notices, oil records ---------------------------------------
 
-/** an outage report in a state: the pilot wrote it, user 6 confirms, the stranger publishes, the demo user answers */
+/** an outage report in a state: the pilot wrote it, the team captain confirms, the stranger publishes, the demo user answers */
 function outageIn(state: number): number {
   const { id: _id, ...seed } = OUTAGE_SEED[2];
   return h.store.insertRecord('outage_report', {
-    ...seed, status: state, add_admin_id: 2, outage_report_confirmer: 6, outage_report_production_confirmer: 6,
+    ...seed, status: state, add_admin_id: 2, outage_report_confirmer: 8, outage_report_production_confirmer: 6,
     outage_report_control_confirmer: 6, outage_report_market_confirmer: 6, notice_admin_ids: '5', receive_admin_ids: '1',
   }).id;
 }

@@ -13,12 +13,15 @@ const tokens: Record<string, Record<string, string>> = {};
 const ROLE_IDS = { author: 1, approver: 2, publisher: 3, recipient: 4, stranger: 5 } as const;
 type Role = keyof typeof ROLE_IDS;
 
+/** the demo users among the roles: the stranger is the dispatcher */
+const DEMO_LOGINS: Record<number, string> = { 1: 'demo', 2: 'pilot', 5: 'dispatch' };
+
 beforeAll(async () => {
   h = await startHarness();
   for (const [role, id] of Object.entries(ROLE_IDS)) {
-    if (id > 2) await h.store.addUser({ admin_id: id, username: `user${id}`, mobile: `1390000000${id}`, admin_uname: `用户${id}`, department: '航务部', rule_name: '', password: 'pw-role' });
-    const username = id === 1 ? 'demo' : id === 2 ? 'pilot' : `user${id}`;
-    tokens[role] = auth((await h.login(username, id > 2 ? 'pw-role' : undefined)).json.data.access_token);
+    const demo = DEMO_LOGINS[id];
+    if (!demo) await h.store.addUser({ admin_id: id, username: `user${id}`, mobile: `1390000000${id}`, admin_uname: `用户${id}`, department: '航务部', rule_name: '', password: 'pw-role' });
+    tokens[role] = auth((await h.login(demo ?? `user${id}`, demo ? undefined : 'pw-role')).json.data.access_token);
   }
 });
 afterAll(() => h.dispose());
@@ -142,7 +145,7 @@ describe('the approval road: each step by the role the record names for it', () 
   it('a new record is its poster\'s, whatever author it names', async () => {
     const plan = { ...PLAN_SEED[0], data_id: 0, data_type: 'add', add_admin_id: 1, add_admin_name: '张运控', flight_plan_data_ids: '' };
     const id = (await post('/oa/flight_plan/edit', plan, 'stranger')).data.id;
-    expect(h.store.getRecord('flight_plan', id)).toMatchObject({ add_admin_id: 5, add_admin_name: '用户5' });
+    expect(h.store.getRecord('flight_plan', id)).toMatchObject({ add_admin_id: 5, add_admin_name: '王调度' });
   });
 });
 
