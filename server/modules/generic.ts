@@ -27,7 +27,7 @@ export function postedFields(module: ModuleTable, body: unknown, serverKeys: rea
   if (!isPlainObject(body)) return out;
   const known = module.keys ? new Set(module.keys) : undefined;
   for (const [k, v] of Object.entries(body)) {
-    if (serverKeys.includes(k) || (known && !known.has(k))) continue;
+    if (serverKeys.includes(k) || (known && !known.has(k)) || (module.knows && !module.knows(k))) continue;
     out[k] = v;
   }
   return out;

@@ -90,6 +90,8 @@ export interface ModuleTable {
    * keys) is dropped before the record is stored. Absent: every posted key is kept.
    */
   keys?: readonly string[];
+  /** the same as a rule, for a family whose keys follow a pattern: a posted key it does not know is dropped */
+  knows?: (key: string) => boolean;
   /** fields `edit` refuses a record without, in the form's order: the first missing one is named */
   required?: readonly RequiredField[];
   /**

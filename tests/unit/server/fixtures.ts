@@ -24,3 +24,13 @@ export const RELEASED_WORK = {
   personnel_shift_notice_defects_reason: '灯泡老化',
   personnel_shift_notice_defects_measures: '更换',
 };
+
+/** the demo user who files each daily-report module's records: its department's, the captain, the office */
+export const FILER: Readonly<Record<string, string>> = {
+  daily_report_flight: 'pilot',
+  daily_report_machine: 'mechanic',
+  daily_report_navigating: 'dispatch',
+  daily_report_ensure: 'ground',
+  daily_report_captain: 'pilot',
+  daily_report: 'demo',
+};

@@ -206,7 +206,7 @@ describe('what edit refuses', () => {
   });
 
   it('a department report without its aircraft is refused', async () => {
-    const r = await post('/oa/daily_report_machine/edit', { data_id: 0, data_type: 'add', aircraft_id: 1, daily_report_machine_date: '2026-6-1' }, 'author');
+    const r = await post('/oa/daily_report_navigating/edit', { data_id: 0, data_type: 'add', aircraft_id: 1, daily_report_navigating_date: '2026-6-1' }, 'stranger');
     expect(r.msg).toBe('请选择机型');
   });
 
