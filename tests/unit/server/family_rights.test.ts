@@ -152,7 +152,7 @@ describe('handover notices and oil records: their author edits, the successor co
     const body = (id: number) => ({ ...h.store.getRecord('personnel_shift_notice', id), data_id: id, personnel_shift_notice_number: '改过' });
     const before = snapshot('personnel_shift_notice');
     expect(await post('/oa/personnel_shift_notice/edit', body(5), 'stranger')).toMatchObject({ code: 0, msg: '只有交班人可以编辑' });
-    const confirm = { data_id: 7, check_approval_data_status: 3, check_approval_data_content: '', info: { personnel_shift_notice_number: '改过' } };
+    const confirm = { data_id: 7, check_approval_data_status: 3, check_approval_data_content: '', info: { personnel_shift_notice_other: '改过' } };
     expect(await post('/oa/personnel_shift_notice/check_approval', confirm, 'stranger')).toMatchObject({ code: 0, msg: '只有接班人可以确认' });
     expect(snapshot('personnel_shift_notice')).toEqual(before);
     expect((await post('/oa/personnel_shift_notice/edit', { ...body(5), ...RELEASED_WORK, send_admin_ids: '2' }, 'ops')).code).toBe(1);
@@ -232,7 +232,7 @@ describe('posted keys the forms do not write are dropped', () => {
   it.each([
     ['outage_report', '/oa/outage_report/edit', { ...OUTAGE_FORM, data_id: 0 }, 'outage_report_client'],
     ['personnel_shift_notice', '/oa/personnel_shift_notice/edit', {
-      department: 2, data_id: 0, personnel_shift_id: 301, personnel_shift_notice_number: 'N1', personnel_shift_notice_date: '2026-6-1',
+      department: 2, data_id: 0, personnel_shift_id: 1, personnel_shift_notice_number: 'N1', personnel_shift_notice_date: '2026-6-1',
       personnel_shift_notice_address: '江北', personnel_shift_notice_aircraft_model_id: 1, personnel_shift_notice_aircraft_id: 1,
       personnel_shift_notice_successor_name: '李飞行', send_admin_ids: '2', personnel_shift_notice_done: '巡线',
     }, 'personnel_shift_notice_done'],
@@ -253,7 +253,7 @@ describe('posted keys the forms do not write are dropped', () => {
 
 describe('records without the fields their forms mark required are refused, naming the first missing one', () => {
   const notice = (department: number, extra: Record<string, unknown>) => ({
-    department, data_id: 0, personnel_shift_id: 301, personnel_shift_notice_number: 'N1', personnel_shift_notice_date: '2026-6-1',
+    department, data_id: 0, personnel_shift_id: 1, personnel_shift_notice_number: 'N1', personnel_shift_notice_date: '2026-6-1',
     personnel_shift_notice_address: '江北', personnel_shift_notice_aircraft_model_id: 1, personnel_shift_notice_aircraft_id: 1,
     personnel_shift_notice_successor_name: '李飞行', send_admin_ids: '2', ...extra,
   });
