@@ -3,15 +3,11 @@ import { FILER } from './fixtures';
 import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
-let demo: Record<string, string>;
-let pilot: Record<string, string>;
 /** tokens of the demo users by user name */
 const users: Record<string, Record<string, string>> = {};
 beforeAll(async () => {
   h = await startHarness();
   for (const name of new Set(Object.values(FILER))) users[name] = auth((await h.login(name)).json.data.access_token);
-  demo = users.demo;
-  pilot = users.pilot;
 });
 afterAll(() => h.dispose());
 
