@@ -27,7 +27,7 @@ import {
   planSeeds,
   refuseUnless,
 } from './daily_report_combined';
-import { MSG_NO_RECORD, MSG_SAVED, checkSize } from './generic';
+import { MSG_NO_RECORD, MSG_SAVED, checkSize, names } from './generic';
 import type { RecordRow, UserRecord } from '../store';
 import type { ActionContext, ModuleTab, ModuleTable } from './types';
 
@@ -46,6 +46,7 @@ export const CAPTAIN_TABS: readonly ModuleTab[] = [
 
 export const MSG_NO_DATE = '请输入日期';
 export const MSG_DONE_CLOSED = '已审批的日报不可修改';
+export const MSG_OWN_PART = '不能审批本人填写的日报';
 
 /** Whether the user may change a captain's part: its captain, while it is not reviewed. */
 const mayModify = (row: RecordRow, user: UserRecord | undefined) => mayActAsCaptain(row, user) && String(row.status) !== String(CAPTAIN_DONE);
@@ -99,13 +100,16 @@ function review(ctx: ActionContext, body: Record<string, unknown>) {
   if (!row) throw new ApiError(MSG_NO_RECORD);
   refuseUnless(mayActAsCaptain(row, ctx.user));
   if (String(row.status) !== String(CAPTAIN_PENDING) || row.status_name === '已退回') throw new ApiError(MSG_NOT_WAITING);
+  const c = combinedOfCaptain(ctx.store, row);
   const statuses: Record<string, number> = {};
   for (const d of DEPTS) {
     const key = `daily_report_${d}_status`;
     const choice = decision(body, key, CAPTAIN_STATUS_LIST);
-    if (choice !== undefined) statuses[key] = choice;
+    if (choice === undefined) continue;
+    // no one reviews a report of his own
+    if (c.parts[d] && names(c.parts[d]!.add_admin_id, ctx.user)) throw new ApiError(MSG_OWN_PART);
+    statuses[key] = choice;
   }
-  const c = combinedOfCaptain(ctx.store, row);
   const reviewRow = ensureReview(ctx, c);
   ctx.store.updateRecord('daily_report', reviewRow.id, { ...reviewRow, ...statuses, status: OPS_PENDING });
   const next = { ...row, ...captainChanges(body, false), status: CAPTAIN_DONE };

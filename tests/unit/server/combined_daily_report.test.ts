@@ -8,14 +8,18 @@ const users: Record<string, Record<string, string>> = {};
 beforeAll(async () => {
   h = await startHarness();
   for (const name of new Set(Object.values(FILER))) users[name] = auth((await h.login(name)).json.data.access_token);
+  // the flight reports are a co-pilot's: the pilot reviews them as captain, and no one reviews his own
+  await h.store.addUser({ admin_id: 4, username: 'copilot', mobile: '13900000044', admin_uname: '吴副驾', department: '飞行部', rule_name: '副驾驶', password: 'pw-copilot' });
+  users.copilot = auth((await h.login('copilot', 'pw-copilot')).json.data.access_token);
 });
+const FILERS: Record<string, string> = { ...FILER, daily_report_flight: 'copilot' };
 afterAll(() => h.dispose());
 
 const q = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString();
 // each module's records are read and written by its filer: the departments' people, the pilot (a captain), the office (the demo user)
 const moduleOf = (path: string) => /\/oa\/([a-z_]+)\//.exec(path)?.[1] ?? '';
-const get = (path: string, query: Record<string, unknown> = {}) => h.get(`${path}?${q(query)}`, users[FILER[moduleOf(path)] ?? 'demo']).then((r) => r.json);
-const post = (path: string, body: Record<string, unknown>) => h.post(path, body, users[FILER[moduleOf(path)] ?? 'demo']).then((r) => r.json);
+const get = (path: string, query: Record<string, unknown> = {}) => h.get(`${path}?${q(query)}`, users[FILERS[moduleOf(path)] ?? 'demo']).then((r) => r.json);
+const post = (path: string, body: Record<string, unknown>) => h.post(path, body, users[FILERS[moduleOf(path)] ?? 'demo']).then((r) => r.json);
 const rows = async (module: string, status: number) => {
   const out: any[] = [];
   for (let page = 1; ; page++) {

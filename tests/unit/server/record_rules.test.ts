@@ -221,6 +221,17 @@ describe('combined daily reports', () => {
     expect(snapshot(...MODULES)).toEqual(before);
   });
 
+  it('the captain reviews no part of his own: refused with nothing written; the others\' parts he passes', async () => {
+    const r = pending();
+    h.store.updateRecord('daily_report_captain', r.captain, { ...h.store.getRecord('daily_report_captain', r.captain)!, status: 2 });
+    h.store.updateRecord('daily_report_flight', r.flight, { ...h.store.getRecord('daily_report_flight', r.flight)!, add_admin_id: 2 });
+    const review = (extra: Record<string, unknown>) => post('/oa/daily_report_captain/edit', { data_type: 'check_approval', data_id: r.captain, daily_report_machine_status: 3, ...extra }, 'pilot');
+    const before = snapshot(...MODULES);
+    expect(await review({ daily_report_flight_status: 3 })).toEqual(refused('不能审批本人填写的日报'));
+    expect(snapshot(...MODULES)).toEqual(before);
+    expect((await review({ daily_report_flight_status: '' })).code).toBe(1);
+  });
+
   it('a reviewed captain\'s part is closed; one waiting for review is not', async () => {
     const r = pending();
     const edit = (id: number) => post('/oa/daily_report_captain/edit', { data_type: 'edit', data_id: id, aircraft_model_id: 1, aircraft_id: 1, daily_report_captain_date: r.date, daily_report_captain_note: '改过' }, 'pilot');
