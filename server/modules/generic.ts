@@ -144,6 +144,7 @@ const edit: ActionSpec = {
       if (!isPlainObject(row)) throw new Error(`beforeSave of ${module.name} returned no row`);
       // a new record is its author's
       const owned = ctx.user ? { ...row, add_admin_id: ctx.user.admin_id } : row;
+      module.rules?.(owned, ctx);
       checkSize(owned);
       return { data: { id: store.insertRecord(module.name, owned).id }, msg: MSG_SAVED };
     }
@@ -154,6 +155,7 @@ const edit: ActionSpec = {
     if (merged.add_admin_id === undefined) delete merged.add_admin_id;
     checkRequired(module.required, merged);
     const row = module.beforeSave ? module.beforeSave(merged, previous, ctx) : merged;
+    module.rules?.(row, ctx);
     checkSize(row);
     store.updateRecord(module.name, id, row);
     return { data: { id }, msg: MSG_SAVED };

@@ -266,7 +266,8 @@ const table = workflowModule({
   keys: OUTAGE_KEYS,
   required: OUTAGE_REQUIRED,
   people: [
-    { key: 'outage_report_confirmer', caption: '作业队长确认人', list: 'outage_report_confirmer' },
+    // the captains get_operation_person offers for the report's aircraft
+    { key: 'outage_report_confirmer', caption: '作业队长确认人', list: 'outage_report_confirmer', offers: (row) => captainsFor(row.outage_report_aircraft, row.outage_report_reg_number) },
     { key: 'outage_report_production_confirmer', caption: '生产确认人', list: 'outage_report_production_confirmer' },
     { key: 'outage_report_control_confirmer', caption: '运控确认人', list: 'outage_report_control_confirmer' },
     { key: 'outage_report_market_confirmer', caption: '市场确认人', list: 'outage_report_market_confirmer' },

@@ -85,6 +85,8 @@ export interface PeopleField {
   caption: string;
   /** the option list of `commonData` whose people (or tree leaves) the field may name */
   list: string;
+  /** the people a list of its own offers for this record (candidates by aircraft …), beside `list` */
+  offers?: (row: Record<string, unknown>) => readonly { id: number }[];
 }
 
 /** The person ids an option list offers: its entries' ids, a tree's leaves (`children`) too. */
@@ -164,7 +166,7 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
     if (!peopleFields.length) return;
     const common = spec.commonData(ctx) as Record<string, unknown>;
     for (const f of peopleFields) {
-      const offered = offeredIds(common[f.list]);
+      const offered = offeredIds([...(Array.isArray(common[f.list]) ? (common[f.list] as unknown[]) : []), ...(f.offers?.(row) ?? [])]);
       if (personIds(row[f.key]).some((id) => !offered.has(id))) throw new ApiError(`${f.caption}不在可选人员中`);
     }
     const road = new Set([...spec.approvers(row), ...spec.publishers(row), ...spec.answerers(row)]);

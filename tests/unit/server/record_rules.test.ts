@@ -54,7 +54,9 @@ describe('the people a record names', () => {
     ['flight_mission', '运控审核人不在可选人员中', mission({ check3_admin_ids: '2' })],
     ['outage_report', '生产确认人不能是填报人本人', { ...OUTAGE_FORM, data_id: 0, outage_report_production_confirmer: '1' }],
     ['outage_report', '收件人不能是填报人本人', { ...OUTAGE_FORM, data_id: 0, receive_admin_ids: '1' }],
+    // type 1's captains are 8 and 3 (get_operation_person); 1 captains type 2 only
     ['outage_report', '作业队长确认人不在可选人员中', { ...OUTAGE_FORM, data_id: 0, outage_report_confirmer: '1' }],
+    ['outage_report', '作业队长确认人不能是填报人本人', { ...OUTAGE_FORM, data_id: 0, outage_report_aircraft: '2', outage_report_reg_number: '2', outage_report_confirmer: '1' }],
   ])('%s refuses a record that names its people so: %s; named rightly it is stored', async (module, msg, body) => {
     const n = h.store.countRecords(module);
     expect(await post(`/oa/${module}/edit`, body, 'demo')).toEqual(refused(msg));
