@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
-import { PLAN_SEED, TABS } from '../server/modules/flight_plan';
+import { PLAN_SEED, TABS, flightPlan } from '../server/modules/flight_plan';
 import { STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH } from '../server/modules/workflow';
 import { encryptForLogin } from '../server/rsa';
 
@@ -29,13 +29,16 @@ export async function benchStandIn(): Promise<void> {
     server.store.transaction(() => {
       for (let i = 0; i < PLANS; i++) {
         const status = states[i % states.length];
-        server.store.insertRecord('flight_plan', {
+        // stored as a save stores it, with the fields that name who takes its step
+        server.store.insertRecord('flight_plan', flightPlan.withWaiting({
           ...plan,
           status,
           flight_plan_title: `压测计划${i}`,
           // released plans are few and old, so the released tab must look far down the table
           flight_plan_type_name: status >= STATE_FEEDBACK && i < PLANS / 10 ? '已放飞' : '未放飞',
-        });
+          // every other plan the pilot's, waiting for the demo user's steps
+          ...(i % 2 ? { add_admin_id: 2, notice_admin_ids: '1', receive_admin_ids: '1,8' } : {}),
+        }));
       }
     });
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });

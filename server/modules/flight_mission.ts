@@ -3,13 +3,13 @@
 // aircraft, crew and routes ("get_plan") and the company review setting of `get`.
 import { ApiError } from '../envelope';
 import { int } from '../input';
-import type { RecordRow, Where } from '../store';
+import type { RecordRow } from '../store';
 import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
 import { MODULE as PLAN_MODULE, routesOf } from './flight_plan';
 import { personIds, personList, personName } from './people';
 import { formKeys } from './generic';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable } from './types';
-import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
+import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, waitingWhere, workflowModule } from './workflow';
 
 export const MODULE = 'flight_mission';
 export const MSG_NO_PLAN = '飞行计划不存在';
@@ -41,23 +41,19 @@ export const TABS: readonly ModuleTab[] = [
   {
     name: '待编辑',
     status: 1,
-    where: (ctx) => ({ status: STATE_EDIT, add_admin_id: me(ctx) }),
+    where: (ctx) => waitingWhere(ctx, STATE_EDIT),
     match: (r, ctx) => Number(r.status) === STATE_EDIT && Number(r.add_admin_id) === me(ctx),
   },
   {
     name: '待审批',
     status: 2,
-    where: (ctx): Where[] => [
-      { status: STATE_APPROVE, check3_admin_ids: { hasId: me(ctx) } },
-      { status: STATE_APPROVE, flight_mission_is_captain: 1, check1_admin_ids: { hasId: me(ctx) } },
-      { status: STATE_APPROVE, flight_mission_is_company: 2, check2_admin_ids: { hasId: me(ctx) } },
-    ],
+    where: (ctx) => waitingWhere(ctx, STATE_APPROVE),
     match: (r, ctx) => Number(r.status) === STATE_APPROVE && approves(r, ctx),
   },
   {
     name: '待发布',
     status: 3,
-    where: (ctx) => ({ status: STATE_PUBLISH, notice_admin_ids: { hasId: me(ctx) } }),
+    where: (ctx) => waitingWhere(ctx, STATE_PUBLISH),
     match: (r, ctx) => Number(r.status) === STATE_PUBLISH && hasMe(r, 'notice_admin_ids', ctx),
   },
   { name: '已发布', status: 4, where: { status: STATE_DONE }, match: (r) => Number(r.status) === STATE_DONE },

@@ -4,12 +4,12 @@
 // from ("get_plan_detail"), and uploads.
 import { ApiError } from '../envelope';
 import { int, isPlainObject, text } from '../input';
-import type { RecordRow, Store, Where } from '../store';
+import type { RecordRow, Store } from '../store';
 import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
 import { personIds, personList, personName, personTree } from './people';
 import { MSG_NO_RIGHT, formKeys, names as namesUser } from './generic';
-import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
-import { MSG_SAVED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
+import type { ActionContext, ActionSpec, ModuleTab, RequiredField } from './types';
+import { MSG_SAVED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, waitingWhere, workflowModule, type WorkflowTable } from './workflow';
 
 export const MODULE = 'flight_plan';
 /** the routes of the plans, one row each */
@@ -41,28 +41,25 @@ export const TABS: readonly ModuleTab[] = [
   {
     name: '待编辑',
     status: 1,
-    where: (ctx) => ({ status: STATE_EDIT, add_admin_id: me(ctx) }),
+    where: (ctx) => waitingWhere(ctx, STATE_EDIT),
     match: (r, ctx) => Number(r.status) === STATE_EDIT && namesUser(r.add_admin_id, ctx.user),
   },
   {
     name: '待审批',
     status: 2,
-    where: (ctx): Where[] => [
-      { status: STATE_APPROVE, check_approval_level: 1, check1_admin_ids: { hasId: me(ctx) } },
-      { status: STATE_APPROVE, check_approval_level: 0, notice_admin_ids: { hasId: me(ctx) } },
-    ],
+    where: (ctx) => waitingWhere(ctx, STATE_APPROVE),
     match: (r, ctx) => Number(r.status) === STATE_APPROVE && hasMe(r, level1(r) ? 'check1_admin_ids' : 'notice_admin_ids', ctx),
   },
   {
     name: '待发布',
     status: 3,
-    where: (ctx) => ({ status: STATE_PUBLISH, notice_admin_ids: { hasId: me(ctx) } }),
+    where: (ctx) => waitingWhere(ctx, STATE_PUBLISH),
     match: (r, ctx) => Number(r.status) === STATE_PUBLISH && hasMe(r, 'notice_admin_ids', ctx),
   },
   {
     name: '待反馈',
     status: 4,
-    where: (ctx) => ({ status: STATE_FEEDBACK, receive_admin_ids: { hasId: me(ctx) } }),
+    where: (ctx) => waitingWhere(ctx, STATE_FEEDBACK),
     match: (r, ctx) => Number(r.status) === STATE_FEEDBACK && hasMe(r, 'receive_admin_ids', ctx),
   },
   { name: '已反馈', status: 5, where: { status: STATE_DONE }, match: (r) => Number(r.status) === STATE_DONE },
@@ -605,7 +602,7 @@ const table = workflowModule({
   ],
 });
 
-export const flightPlan: ModuleTable = {
+export const flightPlan: WorkflowTable = {
   ...table,
   uploads: true,
   actions: { ...table.actions, data_get: dataGet, data_edit: dataEdit, get_plan_detail: getPlanDetail },

@@ -6,8 +6,8 @@ import type { RecordRow, Where } from '../store';
 import { AIRCRAFT_TYPES, AIRFRAMES, aircraftType, airframe } from './basic';
 import { personIds, personList, personName, personTree } from './people';
 import { formKeys } from './generic';
-import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
-import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
+import type { ActionContext, ActionSpec, ModuleTab, RequiredField } from './types';
+import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, waitingWhere, workflowModule, type WorkflowTable } from './workflow';
 
 export const MODULE = 'outage_report';
 
@@ -61,7 +61,7 @@ export const TABS: readonly ModuleTab[] = [
     ([status, name, state]): ModuleTab => ({
       name,
       status,
-      where: (ctx) => waitingFor(ctx).filter((w) => w.status === state),
+      where: (ctx) => waitingWhere(ctx, state),
       match: (r, ctx) => stateOf(r) === state && waitsFor(r, ctx),
     }),
   ),
@@ -277,7 +277,7 @@ const table = workflowModule({
   ],
 });
 
-export const outageReport: ModuleTable = {
+export const outageReport: WorkflowTable = {
   ...table,
   uploads: true,
   actions: { ...table.actions, get_operation_person: getOperationPerson },

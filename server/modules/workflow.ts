@@ -6,7 +6,7 @@
 // closes the open to-do items of the record and gives the next people theirs.
 import { ApiError } from '../envelope';
 import { int, isPlainObject, text } from '../input';
-import type { RecordRow, UserRecord } from '../store';
+import type { RecordRow, UserRecord, Where } from '../store';
 import { MSG_NO_RIGHT, checkRequired, checkSize, genericAction, names, postedFields } from './generic';
 import { personIds } from './people';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList, RequiredField } from './types';
@@ -119,6 +119,25 @@ function fileUrls(value: unknown): string[] {
 
 export { MSG_NO_RIGHT };
 
+/**
+ * Each person who takes a record's current step is named by a field of its own,
+ * `waiting_<admin_id>` holding the state, so that a tab of a step finds the user's records on
+ * that field's index instead of reading id lists row by row.
+ */
+const WAITING = 'waiting_';
+
+/** The conditions of a tab of the user's own step in `state` (or any of several states). */
+export function waitingWhere(ctx: ActionContext, state: number | readonly number[]): Where {
+  return { [`${WAITING}${ctx.user?.admin_id ?? 0}`]: state };
+}
+
+/** The record without its waiting fields, as the forms get it. */
+export function withoutWaiting(row: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(row)) if (!k.startsWith(WAITING)) out[k] = v;
+  return out;
+}
+
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 const holds = (people: readonly number[], me: UserRecord) => people.includes(me.admin_id);
@@ -128,7 +147,12 @@ function logOf(row: RecordRow, key: string): unknown[] {
   return Array.isArray(log) ? log.slice(-MAX_LOG + 1) : [];
 }
 
-export function workflowModule(spec: WorkflowSpec): ModuleTable {
+/** A module of the approval road, and how a stored row gets the waiting fields its tabs read. */
+export interface WorkflowTable extends ModuleTable {
+  withWaiting: (row: Record<string, unknown>) => Record<string, unknown>;
+}
+
+export function workflowModule(spec: WorkflowSpec): WorkflowTable {
   const idKey = `${spec.prefix}_id`;
   const ref = (id: number): RecordRef => ({ module: spec.name, title: spec.title, id });
   const titleOf = (row: Record<string, unknown>) => String(row[`${spec.prefix}_title`] ?? row[`${spec.prefix}_number`] ?? '');
@@ -140,8 +164,30 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
     return row;
   };
 
+  /** the people who take the record's current step: its author to correct it, then the road's */
+  const waitingPeople = (row: Record<string, unknown>): number[] => {
+    switch (Number(row.status)) {
+      case STATE_EDIT:
+        return Number.isSafeInteger(Number(row.add_admin_id)) ? [Number(row.add_admin_id)] : [];
+      case STATE_APPROVE:
+        return spec.approvers(row);
+      case STATE_PUBLISH:
+        return spec.publishers(row);
+      case STATE_FEEDBACK:
+        return spec.feedback ? spec.answerers(row) : [];
+      default:
+        return [];
+    }
+  };
+  /** the record with the waiting fields of its current step */
+  const withWaiting = (row: Record<string, unknown>): Record<string, unknown> => {
+    const out = withoutWaiting(row);
+    for (const id of new Set(waitingPeople(row))) out[`${WAITING}${id}`] = Number(row.status);
+    return out;
+  };
+
   const save = (ctx: ActionContext, row: RecordRow, changes: Record<string, unknown>, state: number, statusName?: string): RecordRow => {
-    const next = spec.decorate({ ...row, ...changes, status: state, status_name: statusName ?? spec.statusNames[state] ?? '' }, ctx);
+    const next = withWaiting(spec.decorate({ ...row, ...changes, status: state, status_name: statusName ?? spec.statusNames[state] ?? '' }, ctx));
     ctx.store.updateRecord(spec.name, row.id, next);
     return { ...next, id: row.id } as RecordRow;
   };
@@ -224,7 +270,7 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
       handler: async (ctx) => {
         const result = await generic('get').handler(ctx);
         const box = (result?.data ?? {}) as { data: Record<string, unknown>; common_data: unknown };
-        const record = spec.extendGet ? spec.extendGet({ ...box.data }, ctx) : box.data;
+        const record = spec.extendGet ? spec.extendGet(withoutWaiting(box.data), ctx) : withoutWaiting(box.data);
         return { data: { data: record, common_data: box.common_data }, msg: result?.msg };
       },
     },
@@ -246,7 +292,7 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
           );
           checkSize(fresh);
           const id = ctx.store.maxId(spec.name) + 1;
-          row = ctx.store.insertRecord(spec.name, { ...fresh, id, [idKey]: id });
+          row = ctx.store.insertRecord(spec.name, withWaiting({ ...fresh, id, [idKey]: id }));
         } else {
           const previous = load(ctx);
           refuseUnless(names(previous.add_admin_id, me));
@@ -331,12 +377,13 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
     };
   }
 
-  const table: ModuleTable = {
+  const table: WorkflowTable = {
+    withWaiting,
     name: spec.name,
     prefix: spec.prefix,
     tabs: spec.tabs,
     commonData: spec.commonData,
-    seed: spec.seed,
+    seed: spec.seed.map(withWaiting),
     newRecord: spec.newRecord,
     keys: spec.keys,
     required: spec.required,

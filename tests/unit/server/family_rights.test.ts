@@ -4,7 +4,7 @@
 // them, posted keys the forms do not write dropped, and records without required fields refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CAPTAIN_PENDING, OPS_PENDING } from '../../../server/modules/daily_report_combined';
-import { TABS as OUTAGE_TABS, OUTAGE_SEED } from '../../../server/modules/outage_report';
+import { TABS as OUTAGE_TABS, OUTAGE_SEED, outageReport } from '../../../server/modules/outage_report';
 import { PROVIDE_MODULE, OFFSET_MODULE } from '../../../server/modules/oil_management';
 import { TABS as NOTICE_TABS, personnelShiftNotice } from '../../../server/modules/personnel_shift_notice';
 import type { ActionContext, ModuleTab } from '../../../server/modules/types';
@@ -117,10 +117,10 @@ describe('combined daily reports: the captain reviews, the office decides', () =
 /** an outage report in a state: the pilot wrote it, the team captain confirms, the stranger publishes, the demo user answers */
 function outageIn(state: number): number {
   const { id: _id, ...seed } = OUTAGE_SEED[2];
-  return h.store.insertRecord('outage_report', {
+  return h.store.insertRecord('outage_report', outageReport.withWaiting({
     ...seed, status: state, add_admin_id: 2, outage_report_confirmer: 8, outage_report_production_confirmer: 6,
     outage_report_control_confirmer: 6, outage_report_market_confirmer: 6, notice_admin_ids: '5', receive_admin_ids: '1',
-  }).id;
+  })).id;
 }
 
 const OUTAGE_STEPS = {
@@ -175,6 +175,8 @@ describe('handover notices and oil records: their author edits, the successor co
 // ---- tabs in SQL --------------------------------------------------------------------------
 
 describe('tabs filtered in SQL give the rows the row-by-row filters gave', () => {
+  const asSaved = outageReport.withWaiting;
+  // (the reports of the steps above are stored the same way, by outageIn)
   beforeAll(() => {
     // every case the tabs tell apart: each state, the demo user as author or not, named alone,
     // among others, inside a longer id, with blanks, or as a number
@@ -183,7 +185,8 @@ describe('tabs filtered in SQL give the rows the row-by-row filters gave', () =>
       namings.forEach((n, j) => {
         const named = (k: string) => (n === undefined ? {} : { [k]: n });
         const key = ['send_admin_ids', 'receive_admin_ids', 'notice_admin_ids', 'outage_report_confirmer', 'outage_report_market_confirmer'][j % 5];
-        h.store.insertRecord('outage_report', { status, add_admin_id: (i + j) % 2 ? 1 : 2, ...named(key) });
+        // stored as a save stores it, with the fields that name who takes its step
+        h.store.insertRecord('outage_report', asSaved({ status, add_admin_id: (i + j) % 2 ? 1 : 2, ...named(key) }));
         h.store.insertRecord('personnel_shift_notice', {
           status: (status % 3) + 1, department: j % 4, add_admin_id: (i + j) % 3 === 0 ? 1 : 2,
           personnel_shift_notice_successor_id: j % 2 ? 1 : 2, ...named('send_admin_ids'),
@@ -191,7 +194,7 @@ describe('tabs filtered in SQL give the rows the row-by-row filters gave', () =>
       });
       // both users named in every role, among others
       const everyRole = Object.fromEntries(['send_admin_ids', 'receive_admin_ids', 'notice_admin_ids', 'outage_report_confirmer', 'outage_report_market_confirmer'].map((k) => [k, '3,2,1']));
-      h.store.insertRecord('outage_report', { status, add_admin_id: 5, ...everyRole });
+      h.store.insertRecord('outage_report', asSaved({ status, add_admin_id: 5, ...everyRole }));
     });
   });
 

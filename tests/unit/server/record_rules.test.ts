@@ -328,6 +328,18 @@ describe('the demo data', () => {
     return post(`/oa/${module}/check_approval`, { data_id: id, check_approval_data_status: 3, check_approval_data_content: '同意', info: record }, who);
   }
 
+  it.each(['flight_plan', 'flight_mission', 'outage_report'])('the step tabs of %s found on their index hold what the row-by-row filter holds, for every demo user', async (module) => {
+    const table = registry.find((m) => m.name === module)!;
+    for (const who of NAMES) {
+      const user = h.store.userById({ demo: 1, pilot: 2, dispatch: 5, mechanic: 6, ground: 7 }[who]);
+      for (const tab of table.tabs!.filter((t) => [1, 2, 3, 4].includes(Number(t.status)))) {
+        const expected = [...h.store.eachRecord(module)].filter((r) => tab.match!(r, { user } as unknown as ActionContext)).map((r) => r.id);
+        const listed = (await all(module, Number(tab.status), who)).map((r) => r[`${module}_id`]);
+        expect(listed, `${who} ${tab.name}`).toEqual(expected);
+      }
+    }
+  });
+
   it.each(Object.keys(APPROVE))('every record on a user\'s approval tab of %s is one that user approves', async (module) => {
     const a = APPROVE[module];
     let approved = 0;
