@@ -13,8 +13,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
-import { PLAN_SEED, TABS } from '../server/modules/flight_plan';
-import { OUTAGE_SEED, TABS as OUTAGE_TABS } from '../server/modules/outage_report';
+import { PLAN_SEED, TABS, flightPlan } from '../server/modules/flight_plan';
+import { OUTAGE_SEED, TABS as OUTAGE_TABS, outageReport } from '../server/modules/outage_report';
 import {
   ALL,
   STATE_CONFIRM as NOTICE_CONFIRM,
@@ -47,13 +47,16 @@ export async function benchStandIn(): Promise<void> {
     server.store.transaction(() => {
       for (let i = 0; i < PLANS; i++) {
         const status = states[i % states.length];
-        server.store.insertRecord('flight_plan', {
+        // stored as a save stores it, with the fields that name who takes its step
+        server.store.insertRecord('flight_plan', flightPlan.withWaiting({
           ...plan,
           status,
           flight_plan_title: `压测计划${i}`,
           // released plans are few and old, so the released tab must look far down the table
           flight_plan_type_name: status >= STATE_FEEDBACK && i < PLANS / 10 ? '已放飞' : '未放飞',
-        });
+          // every other plan the pilot's, waiting for the demo user's steps
+          ...(i % 2 ? { add_admin_id: 2, notice_admin_ids: '1', receive_admin_ids: '1,8' } : {}),
+        }));
       }
     });
     const workflow = [STATE_EDIT, STATE_APPROVE, STATE_PUBLISH, STATE_FEEDBACK, STATE_DONE];
@@ -61,7 +64,7 @@ export async function benchStandIn(): Promise<void> {
     const { id: _nid, ...notice } = personnelShiftNotice.seed![0];
     server.store.transaction(() => {
       for (let i = 0; i < OTHERS; i++) {
-        server.store.insertRecord('outage_report', {
+        server.store.insertRecord('outage_report', outageReport.withWaiting({
           ...outage,
           status: workflow[i % workflow.length],
           outage_report_name: `压测停场${i}`,
@@ -73,7 +76,7 @@ export async function benchStandIn(): Promise<void> {
           send_admin_ids: people(i, 5),
           receive_admin_ids: people(i, 6),
           notice_admin_ids: people(i, 8),
-        });
+        }));
         server.store.insertRecord('personnel_shift_notice', {
           ...notice,
           status: [NOTICE_EDIT, NOTICE_CONFIRM, NOTICE_DONE][i % 3],

@@ -7,17 +7,21 @@ import { ApiError } from '../envelope';
 import { int, text } from '../input';
 import { airframesOf, listIndex, seedAircraft, seedCustomer, seedDate, seedStaff } from './daily_report_common';
 import {
+  aircraftOf,
   applyPart,
   CAPTAIN_MODULE,
   CAPTAIN_PENDING,
   captainChanges,
+  type Combined,
   combinedOfReview,
   combinedRecord,
   commonDataOf,
+  dayKey,
   decision,
   DEPTS,
   hasEnsure,
   isOperations,
+  moveCombined,
   MSG_BAD_MODE,
   MSG_NO_DECISION,
   MSG_NO_FLIGHT_PART,
@@ -26,21 +30,29 @@ import {
   OPS_NONE,
   OPS_PASS,
   OPS_PENDING,
+  OPS_REJECT,
   OPS_STATUS_LIST,
   PART_OPEN,
   PART_PASSED,
   planSeeds,
   refuseUnless,
+  typedDay,
   viewerCommonData,
   viewerRecord,
 } from './daily_report_combined';
 import { FLIGHT_NATURES, WORK_ENVIRONMENTS, WORK_TYPES } from './daily_report_flight';
-import { MSG_NO_RECORD, MSG_SAVED } from './generic';
+import { MSG_NO_RECORD, MSG_SAVED, checkSize } from './generic';
 import type { ActionContext, ModuleTab, ModuleTable } from './types';
 
+/** The second tab holds the reports waiting for the office's decision, for the office's people only. */
 export const OPERATIONS_TABS: readonly ModuleTab[] = [
   { name: '已处理', status: OPS_DONE },
-  { name: '待处理', status: OPS_PENDING },
+  {
+    name: '待处理',
+    status: OPS_PENDING,
+    where: (ctx) => (isOperations(ctx.user) ? { status: OPS_PENDING } : []),
+    match: (row, ctx) => String(row.status) === String(OPS_PENDING) && isOperations(ctx.user),
+  },
 ];
 
 export const MSG_DECIDED = '处理成功';
@@ -52,7 +64,19 @@ function reviewRow(ctx: ActionContext, input: Record<string, unknown>) {
   return { id, row };
 }
 
-/** The office's decision: passed reports go to "已处理", the others back to the captain's review. */
+/** Whether a posted aircraft differs from the report's: a type or airframe id that is given and not the same. */
+function aircraftChanged(body: Record<string, unknown>, c: Combined): boolean {
+  const given = (k: string) => body[k] !== undefined && body[k] !== null && String(body[k]).trim() !== '';
+  if (!given('aircraft_id') && !given('aircraft_model_id')) return false;
+  const first = c.parts.flight ?? c.captain ?? c.review;
+  return String(body.aircraft_id ?? '') !== String(c.aircraftId) || String(body.aircraft_model_id ?? '') !== String(first?.aircraft_model_id ?? '');
+}
+
+/**
+ * The office's decision: passed reports go to "已处理", the others back to the captain's review
+ * with every part open again. What the office changed on the panels (and 机型/机号) is stored
+ * with it; all in one transaction, so a refusal writes nothing.
+ */
 function decide(ctx: ActionContext, body: Record<string, unknown>) {
   const { row } = reviewRow(ctx, body);
   if (!row) throw new ApiError(MSG_NO_RECORD);
@@ -66,35 +90,47 @@ function decide(ctx: ActionContext, body: Record<string, unknown>) {
     const part = c.parts[d];
     if (part) applyPart(ctx.store, d, part, body);
   }
-  if (choice === OPS_PASS) {
-    ctx.store.updateRecord('daily_report', row.id, { ...row, status: OPS_DONE, daily_report_ispass: choice });
-  } else {
-    ctx.store.updateRecord('daily_report', row.id, { ...row, status: OPS_NONE, daily_report_ispass: choice });
-  }
   if (c.captain) {
     const captain = { ...c.captain, ...captainChanges(body, false) };
     if (choice !== OPS_PASS) {
       captain.status = CAPTAIN_PENDING;
       delete captain.status_name;
     }
+    checkSize(captain);
     ctx.store.updateRecord(CAPTAIN_MODULE, c.captain.id, captain);
   }
+  const reopened: Record<string, number> = {};
+  if (choice !== OPS_PASS) for (const d of DEPTS) reopened[`daily_report_${d}_status`] = PART_OPEN;
+  const review = ctx.store.getRecord('daily_report', row.id)!;
+  ctx.store.updateRecord('daily_report', row.id, { ...review, ...reopened, status: choice === OPS_PASS ? OPS_DONE : OPS_NONE, daily_report_ispass: choice });
+  if (aircraftChanged(body, c)) moveCombined(ctx.store, combinedOfReview(ctx.store, ctx.store.getRecord('daily_report', row.id)!), { aircraft: aircraftOf(body) });
   return { data: { id: row.id }, msg: MSG_DECIDED };
 }
 
-/** The office's changes of the flight part, written into the flight department's report. */
+/**
+ * The office's changes of the flight part, written into the flight department's report. A new
+ * day moves the whole report to it (refused when the airframe has a report that day).
+ */
 function modify(ctx: ActionContext, body: Record<string, unknown>) {
   const { row } = reviewRow(ctx, body);
   if (!row) throw new ApiError(MSG_NO_RECORD);
   refuseUnless(isOperations(ctx.user));
-  const flight = combinedOfReview(ctx.store, row).parts.flight;
+  const c = combinedOfReview(ctx.store, row);
+  const flight = c.parts.flight;
   if (!flight) throw new ApiError(MSG_NO_FLIGHT_PART);
+  const date = 'daily_report_flight_date' in body ? typedDay(body.daily_report_flight_date) : undefined;
   applyPart(ctx.store, 'flight', flight, body);
+  if (date !== undefined && dayKey(date) !== c.day) moveCombined(ctx.store, combinedOfReview(ctx.store, row), { date });
+  else if (date !== undefined) {
+    // the same day as typed
+    const stored = ctx.store.getRecord('daily_report_flight', flight.id)!;
+    ctx.store.updateRecord('daily_report_flight', flight.id, { ...stored, daily_report_flight_date: date });
+  }
   return { data: { id: row.id }, msg: MSG_SAVED };
 }
 
 /** The n-th seed report's review row. */
-function seedReview(n: number, ops: number | '', captain: number): Record<string, unknown> {
+function seedReview(n: number, ops: number | '', captain: number, returned: boolean): Record<string, unknown> {
   const a = seedAircraft(n);
   const decided = captain === 3;
   const parts: Record<string, unknown> = {};
@@ -111,6 +147,8 @@ function seedReview(n: number, ops: number | '', captain: number): Record<string
     daily_report_date: seedDate(n),
     // some reports have the maintenance crew note the fuel
     has_ensure: n % 2 === 0 ? 1 : 0,
+    // one the office sent back: its parts open again for the captain
+    ...(returned ? { daily_report_ispass: OPS_REJECT } : {}),
     ...parts,
   };
 }
@@ -120,9 +158,9 @@ export const dailyReport: ModuleTable = {
   prefix: 'daily_report',
   tabs: OPERATIONS_TABS,
   uploads: true,
-  seed: planSeeds((n, plan) => seedReview(n, plan.ops, plan.captain)),
+  seed: planSeeds((n, plan) => seedReview(n, plan.ops, plan.captain, !!plan.returned)),
   actions: {
-    index: listIndex('daily_report_date', 'daily_report_id'),
+    index: listIndex('daily_report_date', 'daily_report_id', (_row, user) => isOperations(user)),
     /** the combined report joined from its parts, with its option lists and `has_ensure` */
     get: {
       methods: ['GET'],
@@ -156,8 +194,9 @@ export const dailyReport: ModuleTable = {
       methods: ['POST'],
       handler: (ctx) => {
         const mode = text(ctx.body, 'data_type', { max: 32 });
-        if (mode === 'modify') return modify(ctx, ctx.body);
-        if (mode === 'check_approval') return decide(ctx, ctx.body);
+        // each in one transaction: a refusal writes nothing
+        if (mode === 'modify') return ctx.store.transaction(() => modify(ctx, ctx.body));
+        if (mode === 'check_approval') return ctx.store.transaction(() => decide(ctx, ctx.body));
         throw new ApiError(MSG_BAD_MODE);
       },
     },

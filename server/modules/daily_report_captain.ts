@@ -4,7 +4,7 @@
 // department parts, which hands the report on to the operations-control office.
 import { ApiError } from '../envelope';
 import { int, text } from '../input';
-import { listIndex, seedAircraft, seedCustomer, seedDate, seedStaff } from './daily_report_common';
+import { listIndex, seedAircraft, seedCustomer, seedDate } from './daily_report_common';
 import {
   aircraftOf,
   CAPTAIN_DONE,
@@ -27,17 +27,29 @@ import {
   planSeeds,
   refuseUnless,
 } from './daily_report_combined';
-import { MSG_NO_RECORD, MSG_SAVED } from './generic';
+import { MSG_NO_RECORD, MSG_SAVED, checkSize, names } from './generic';
+import type { RecordRow, UserRecord } from '../store';
 import type { ActionContext, ModuleTab, ModuleTable } from './types';
 
+/** The third tab holds the parts waiting for the user's own review: a captain's, of his own parts. */
 export const CAPTAIN_TABS: readonly ModuleTab[] = [
   { name: '待提交', status: 0 },
   { name: '已提交', status: 1 },
-  { name: '待审批', status: CAPTAIN_PENDING },
+  {
+    name: '待审批',
+    status: CAPTAIN_PENDING,
+    where: (ctx) => (isCaptain(ctx.user) ? { status: CAPTAIN_PENDING, add_admin_id: ctx.user!.admin_id } : []),
+    match: (row, ctx) => String(row.status) === String(CAPTAIN_PENDING) && isCaptain(ctx.user) && Number(row.add_admin_id) === ctx.user!.admin_id,
+  },
   { name: '已审批', status: CAPTAIN_DONE },
 ];
 
 export const MSG_NO_DATE = '请输入日期';
+export const MSG_DONE_CLOSED = '已审批的日报不可修改';
+export const MSG_OWN_PART = '不能审批本人填写的日报';
+
+/** Whether the user may change a captain's part: its captain, while it is not reviewed. */
+const mayModify = (row: RecordRow, user: UserRecord | undefined) => mayActAsCaptain(row, user) && String(row.status) !== String(CAPTAIN_DONE);
 
 const today = () => {
   const d = new Date();
@@ -74,8 +86,11 @@ function ownPart(ctx: ActionContext, body: Record<string, unknown>, mode: string
     return { data: { id: ctx.store.insertRecord('daily_report_captain', record).id }, msg: MSG_SAVED };
   }
   if (!row) throw new ApiError(MSG_NO_RECORD);
+  if (String(row.status) === String(CAPTAIN_DONE)) throw new ApiError(MSG_DONE_CLOSED);
   if (!date) throw new ApiError(MSG_NO_DATE);
-  ctx.store.updateRecord('daily_report_captain', row.id, { ...row, ...fields, status: row.status, add_admin_id: row.add_admin_id });
+  const next = { ...row, ...fields, status: row.status, add_admin_id: row.add_admin_id };
+  checkSize(next);
+  ctx.store.updateRecord('daily_report_captain', row.id, next);
   return { data: { id: row.id }, msg: MSG_SAVED };
 }
 
@@ -85,33 +100,39 @@ function review(ctx: ActionContext, body: Record<string, unknown>) {
   if (!row) throw new ApiError(MSG_NO_RECORD);
   refuseUnless(mayActAsCaptain(row, ctx.user));
   if (String(row.status) !== String(CAPTAIN_PENDING) || row.status_name === '已退回') throw new ApiError(MSG_NOT_WAITING);
+  const c = combinedOfCaptain(ctx.store, row);
   const statuses: Record<string, number> = {};
   for (const d of DEPTS) {
     const key = `daily_report_${d}_status`;
     const choice = decision(body, key, CAPTAIN_STATUS_LIST);
-    if (choice !== undefined) statuses[key] = choice;
+    if (choice === undefined) continue;
+    // no one reviews a report of his own
+    if (c.parts[d] && names(c.parts[d]!.add_admin_id, ctx.user)) throw new ApiError(MSG_OWN_PART);
+    statuses[key] = choice;
   }
-  const c = combinedOfCaptain(ctx.store, row);
   const reviewRow = ensureReview(ctx, c);
   ctx.store.updateRecord('daily_report', reviewRow.id, { ...reviewRow, ...statuses, status: OPS_PENDING });
-  ctx.store.updateRecord('daily_report_captain', row.id, { ...row, ...captainChanges(body, false), status: CAPTAIN_DONE });
+  const next = { ...row, ...captainChanges(body, false), status: CAPTAIN_DONE };
+  checkSize(next);
+  ctx.store.updateRecord('daily_report_captain', row.id, next);
   return { data: { id: row.id }, msg: MSG_REVIEWED };
 }
 
 const CLIENT_NOTES = ['客户要求提前半小时到场', '', '重要客户，需专人陪同', ''];
 
-function captainSeed(n: number, status: number, returned: boolean): Record<string, unknown> {
+function captainSeed(n: number, status: number): Record<string, unknown> {
   const a = seedAircraft(n);
   return {
     status,
-    ...(returned ? { status_name: '已退回' } : {}),
     department: 5,
+    // the pilot is the captain of the demo reports
+    add_admin_id: 2,
     ...a,
     aircraft_model_number: a.aircraft_model_id_label,
     aircraft_number: a.aircraft_id_label,
     task_team_number: `RB5-2026${String(600 + n).padStart(4, '0')}`,
     customer_name: seedCustomer(n),
-    add_admin_name: seedStaff(n + 5),
+    add_admin_name: '李飞行',
     daily_report_captain_date: seedDate(n),
     daily_report_captain_peoplenum: String(2 + (n % 4)),
     daily_report_captain_weight: `${20 + n * 3}kg`,
@@ -125,9 +146,9 @@ export const dailyReportCaptain: ModuleTable = {
   name: 'daily_report_captain',
   prefix: 'daily_report_captain',
   tabs: CAPTAIN_TABS,
-  seed: planSeeds((n, plan) => captainSeed(n, plan.captain, !!plan.returned)),
+  seed: planSeeds((n, plan) => captainSeed(n, plan.captain)),
   actions: {
-    index: listIndex('daily_report_captain_date'),
+    index: listIndex('daily_report_captain_date', undefined, mayModify),
     /** the combined report around a captain's part; a new part has none of the others */
     get: {
       methods: ['GET'],
@@ -146,8 +167,9 @@ export const dailyReportCaptain: ModuleTable = {
       methods: ['POST'],
       handler: (ctx) => {
         const mode = text(ctx.body, 'data_type', { max: 32 });
-        if (mode === 'add' || mode === 'edit') return ownPart(ctx, ctx.body, mode);
-        if (mode === 'check_approval') return review(ctx, ctx.body);
+        // each in one transaction: a refusal writes nothing
+        if (mode === 'add' || mode === 'edit') return ctx.store.transaction(() => ownPart(ctx, ctx.body, mode));
+        if (mode === 'check_approval') return ctx.store.transaction(() => review(ctx, ctx.body));
         throw new ApiError(MSG_BAD_MODE);
       },
     },

@@ -9,7 +9,7 @@ import type { RecordRow, Store, UserRecord } from '../store';
 import { AIRCRAFT_TYPES, AIRFRAMES, aircraftType, airframe } from './basic';
 import { DEPARTMENT_NAMES } from './daily_report_common';
 import { CAPTAIN_FIELDS, FLIGHT_REPORT_FIELDS, checkFieldTypes } from './field_types';
-import { MSG_NO_RIGHT, names } from './generic';
+import { MSG_NO_RIGHT, checkSize, names } from './generic';
 import type { ActionContext } from './types';
 
 export const COMBINED_MODULE = 'daily_report';
@@ -282,10 +282,55 @@ export function partChanges(d: Dept, body: Record<string, unknown>): Record<stri
   return out;
 }
 
-/** Writes the changes of a posted record into a department's report. */
+/** Writes the changes of a posted record into a department's report; a report grown over the cap is refused. */
 export function applyPart(store: Store, d: Dept, row: RecordRow, body: Record<string, unknown>): void {
   const changes = partChanges(d, body);
-  if (Object.keys(changes).length) store.updateRecord(moduleOf(d), row.id, { ...row, ...changes });
+  if (!Object.keys(changes).length) return;
+  const next = { ...row, ...changes };
+  checkSize(next);
+  store.updateRecord(moduleOf(d), row.id, next);
+}
+
+export const MSG_BAD_DATE = '日期格式不正确';
+export const MSG_TAKEN = '该机号在该日期已有日报';
+
+const DAY = /^\d{4}[-/.]\d{1,2}[-/.]\d{1,2}$/;
+
+/** The rows of a combined report, each with its module and the field that holds its day. */
+function rowsOf(c: Combined): { module: string; id: number; dateField: string }[] {
+  const out: { module: string; id: number; dateField: string }[] = [];
+  for (const d of DEPTS) {
+    const row = c.parts[d];
+    if (row) out.push({ module: moduleOf(d), id: row.id, dateField: dateFieldOf(d) });
+  }
+  if (c.captain) out.push({ module: CAPTAIN_MODULE, id: c.captain.id, dateField: 'daily_report_captain_date' });
+  if (c.review) out.push({ module: COMBINED_MODULE, id: c.review.id, dateField: 'daily_report_date' });
+  return out;
+}
+
+/**
+ * Moves a whole combined report to another airframe or day: every part, the captain's part and
+ * the review row, so that they still join into one report. Refused when the airframe already has
+ * a report on that day. `date` is the day as it is stored (typed by the office).
+ */
+export function moveCombined(store: Store, c: Combined, to: { aircraft?: Record<string, unknown>; date?: string }): void {
+  const aircraftId = to.aircraft ? to.aircraft.aircraft_id : c.aircraftId;
+  const day = to.date !== undefined ? dayKey(to.date) : c.day;
+  if (String(aircraftId) === String(c.aircraftId) && day === c.day) return;
+  const there = combinedOn(store, aircraftId, day);
+  if (there.review || there.captain || DEPTS.some((d) => there.parts[d])) throw new ApiError(MSG_TAKEN);
+  for (const { module, id, dateField } of rowsOf(c)) {
+    const row = store.getRecord(module, id);
+    if (!row) continue;
+    store.updateRecord(module, id, { ...row, ...to.aircraft, ...(to.date !== undefined ? { [dateField]: to.date } : {}) });
+  }
+}
+
+/** A day typed by the office: a date as "2026-6-5" (or with "/" or "."), else refused. */
+export function typedDay(value: unknown): string {
+  const t = text({ daily_report_flight_date: value }, 'daily_report_flight_date', { max: 32 }).trim();
+  if (!DAY.test(t)) throw new ApiError(MSG_BAD_DATE);
+  return t;
 }
 
 /** The captain's own keys of a posted record. */

@@ -100,14 +100,19 @@ export function listRow(row: RecordRow, tabs: readonly ModuleTab[], dateField: s
   };
 }
 
-/** `index` answering rows in the list's form; `idKey` names the id a second time. */
-export function listIndex(dateField: string, idKey?: string): ActionSpec {
+/**
+ * `index` answering rows in the list's form; `idKey` names the id a second time. Each row says
+ * in `can_modify` (1 or 0) whether the user may change it (`mayModify`), so that the list offers
+ * "修改" only there.
+ */
+export function listIndex(dateField: string, idKey?: string, mayModify?: (row: RecordRow, user: UserRecord | undefined) => boolean): ActionSpec {
   return {
     handler: async (ctx) => {
       const generic = genericAction(ctx.module, 'index')!;
       const result = (await generic.handler(ctx)) ?? {};
       const rows = Array.isArray(result.data) ? (result.data as RecordRow[]) : [];
-      return { data: rows.map((r) => listRow(r, ctx.module.tabs ?? [], dateField, idKey)), msg: result.msg };
+      const shaped = (r: RecordRow) => ({ ...listRow(r, ctx.module.tabs ?? [], dateField, idKey), ...(mayModify ? { can_modify: mayModify(r, ctx.user) ? 1 : 0 } : {}) });
+      return { data: rows.map(shaped), msg: result.msg };
     },
   };
 }
@@ -155,6 +160,22 @@ export function mayEditReport(code: number) {
     row.add_admin_id !== undefined && row.add_admin_id !== null ? names(row.add_admin_id, user) : user.department === DEPARTMENT_NAMES[code];
 }
 
+/** status of a department report once it is reviewed: closed to changes */
+export const REPORT_REVIEWED = 1;
+export const MSG_REVIEWED_CLOSED = '已审核的日报不可修改';
+export const msgNotMember = (code: number) => `只有${DEPARTMENT_NAMES[code]}人员可以填写本部门日报`;
+
+/** The keys every department form writes beside its own (`daily_report_<dept>_…`). */
+const FORM_KEYS = ['show_type', 'department', 'aircraft_model_id', 'aircraft_model_id_label', 'aircraft_id', 'aircraft_id_label', 'captain_admin_id', 'captain_admin_id_label'];
+/** The flight form's keys outside its prefix: its part's own and the handover keys named their own way. */
+const FLIGHT_FORM_KEYS = ['work_area', 'flight_no', 'customer_name', 'flydata_app'];
+
+/** Whether a posted key is one a department's form writes. */
+export function departmentKnows(dept: string, key: string): boolean {
+  if (FORM_KEYS.includes(key) || key.startsWith(`daily_report_${dept}_`)) return true;
+  return dept === 'flight' && (FLIGHT_FORM_KEYS.includes(key) || FLIGHT_HANDOVER_KEYS.includes(key));
+}
+
 /** The module table of one department's daily reports. */
 export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
   const prefix = `daily_report_${spec.dept}`;
@@ -178,6 +199,9 @@ export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
   };
 
   const beforeSave = (record: Record<string, unknown>, previous: RecordRow | undefined, ctx: ActionContext) => {
+    // a department's report is filed by its own people; a reviewed one is closed
+    if (!previous && ctx.user?.department !== DEPARTMENT_NAMES[spec.code]) throw new ApiError(msgNotMember(spec.code));
+    if (previous && String(previous.status) === String(REPORT_REVIEWED)) throw new ApiError(MSG_REVIEWED_CLOSED);
     if (text(record, 'aircraft_model_id', { max: 32 }).trim() === '') throw new ApiError(MSG_NO_TYPE);
     if (text(record, 'aircraft_id', { max: 32 }).trim() === '') throw new ApiError(MSG_NO_AIRFRAME);
     if (text(record, dateField, { max: 64 }).trim() === '') throw new ApiError(MSG_NO_DATE);
@@ -208,7 +232,11 @@ export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
     newRecord: () => ({ captain_admin_id: CAPTAINS[0].id }),
     beforeSave,
     mayEdit: mayEditReport(spec.code),
-    actions: { index: listIndex(dateField), get },
+    knows: (key) => departmentKnows(spec.dept, key),
+    actions: {
+      index: listIndex(dateField, undefined, (row, user) => !!user && mayEditReport(spec.code)(row, user) && String(row.status) !== String(REPORT_REVIEWED)),
+      get,
+    },
   };
 }
 

@@ -9,7 +9,7 @@ import { MODULE as PLAN_MODULE, routesOf } from './flight_plan';
 import { personIds, personList, personName } from './people';
 import { formKeys } from './generic';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable } from './types';
-import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
+import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, waitingWhere, workflowModule } from './workflow';
 
 export const MODULE = 'flight_mission';
 export const MSG_NO_PLAN = '飞行计划不存在';
@@ -26,11 +26,36 @@ export const STATUS_NAMES: Readonly<Record<number, string>> = {
 
 const sendsTo = (row: RecordRow, ctx: ActionContext) => personIds(row.send_admin_ids).includes(ctx.user?.admin_id ?? -1);
 
+const me = (ctx: ActionContext) => ctx.user?.admin_id ?? -1;
+const hasMe = (row: RecordRow, key: string, ctx: ActionContext) => personIds(row[key]).includes(me(ctx));
+
+/** Whether the user is among the mission's approvers: operations control, the captain and the company reviewer where they take part. */
+const approves = (r: RecordRow, ctx: ActionContext) =>
+  hasMe(r, 'check3_admin_ids', ctx) ||
+  (Number(r.flight_mission_is_captain) === 1 && hasMe(r, 'check1_admin_ids', ctx)) ||
+  (Number(r.flight_mission_is_company) === 2 && hasMe(r, 'check2_admin_ids', ctx));
+
+/** Tabs 1 to 3 hold the missions waiting for the user's own step: the author's, the approvers', the publisher's. */
 export const TABS: readonly ModuleTab[] = [
   { name: '全部', status: 0, where: {}, match: () => true },
-  { name: '待编辑', status: 1, where: { status: STATE_EDIT }, match: (r) => Number(r.status) === STATE_EDIT },
-  { name: '待审批', status: 2, where: { status: STATE_APPROVE }, match: (r) => Number(r.status) === STATE_APPROVE },
-  { name: '待发布', status: 3, where: { status: STATE_PUBLISH }, match: (r) => Number(r.status) === STATE_PUBLISH },
+  {
+    name: '待编辑',
+    status: 1,
+    where: (ctx) => waitingWhere(ctx, STATE_EDIT),
+    match: (r, ctx) => Number(r.status) === STATE_EDIT && Number(r.add_admin_id) === me(ctx),
+  },
+  {
+    name: '待审批',
+    status: 2,
+    where: (ctx) => waitingWhere(ctx, STATE_APPROVE),
+    match: (r, ctx) => Number(r.status) === STATE_APPROVE && approves(r, ctx),
+  },
+  {
+    name: '待发布',
+    status: 3,
+    where: (ctx) => waitingWhere(ctx, STATE_PUBLISH),
+    match: (r, ctx) => Number(r.status) === STATE_PUBLISH && hasMe(r, 'notice_admin_ids', ctx),
+  },
   { name: '已发布', status: 4, where: { status: STATE_DONE }, match: (r) => Number(r.status) === STATE_DONE },
   { name: '抄送我的', status: 5, where: (ctx) => ({ send_admin_ids: { hasId: ctx.user?.admin_id ?? -1 } }), match: sendsTo },
 ];
@@ -120,7 +145,10 @@ interface MissionSeed {
   date: string;
   route: string;
   refused?: boolean;
-  /** the author, the operations-control and company reviewers, the publisher (1 each when absent) */
+  /**
+   * The author (1 when absent); the company reviewer and the publisher (the other demo user when
+   * absent); operations control approves a mission of the pilot's, 王调度 one of the demo user's.
+   */
   author?: number;
   reviewer?: number;
   publisher?: number;
@@ -130,13 +158,18 @@ function missionSeed(s: MissionSeed): Record<string, unknown> {
   const type = aircraftType(s.type)!;
   const frame = airframe(s.airframe)!;
   const names = (ids: string) => personIds(ids).map(personName).join(',');
+  const author = s.author ?? 1;
+  const other = author === 1 ? 2 : 1;
+  const control = author === 1 ? 5 : 1;
+  const reviewer = s.reviewer ?? other;
+  const publisher = s.publisher ?? other;
   return {
     id: s.id,
     flight_mission_id: s.id,
     status: s.state,
     status_name: s.refused ? MSG_REFUSED : STATUS_NAMES[s.state],
-    add_admin_id: s.author ?? 1,
-    add_admin_name: personName(s.author ?? 1),
+    add_admin_id: author,
+    add_admin_name: personName(author),
     flight_mission_is_company: 2,
     flight_mission_relation: s.plan,
     flight_mission_relation_label: s.planName,
@@ -164,14 +197,14 @@ function missionSeed(s: MissionSeed): Record<string, unknown> {
     flight_mission_max_take_off_weight: '2250kg',
     flight_mission_is_captain: 2,
     check1_admin_ids: '',
-    check2_admin_ids: s.reviewer ?? 1,
-    check2_admin_ids_label: personName(s.reviewer ?? 1),
-    check3_admin_ids: s.reviewer ?? 1,
-    check3_admin_ids_label: personName(s.reviewer ?? 1),
+    check2_admin_ids: reviewer,
+    check2_admin_ids_label: personName(reviewer),
+    check3_admin_ids: control,
+    check3_admin_ids_label: personName(control),
     send_admin_ids: 2,
     send_admin_ids_label: '李飞行',
-    notice_admin_ids: s.publisher ?? 1,
-    notice_admin_ids_label: personName(s.publisher ?? 1),
+    notice_admin_ids: publisher,
+    notice_admin_ids_label: personName(publisher),
     flight_mission_fly_height: '真高300米以下',
     flight_mission_plan: s.route,
     flight_mission_notice: '',
@@ -195,9 +228,9 @@ export const MISSION_SEED: readonly Record<string, unknown>[] = ([
   { id: 9, state: STATE_DONE, plan: 2, planName: '2026-002 缙云山森林防火巡护', type: 2, airframe: 2, captain: '2', copilot: '4', date: '2026-6-14', route: '缙云山护林区:A点 - B点 - C点 - D点 ;   ' },
   { id: 10, state: STATE_APPROVE, plan: 1, planName: '2026-001 江北至长寿电力巡线', type: 1, airframe: 1, captain: '3', copilot: '4', date: '2026-6-4', route: '江北—长寿巡线:江北机场 - 鱼嘴 - 长寿 ;   ' },
   { id: 11, state: STATE_DONE, plan: 1, planName: '2026-001 江北至长寿电力巡线', type: 1, airframe: 8, captain: '3', copilot: '4', date: '2026-6-6', route: '江北—长寿巡线:江北机场 - 鱼嘴 - 长寿 ;   ' },
-  // the pilot's roles: reviewer, publisher, author
-  { id: 12, state: STATE_APPROVE, plan: 2, planName: '2026-002 缙云山森林防火巡护', type: 2, airframe: 2, captain: '2', copilot: '', date: '2026-6-18', route: '缙云山护林区:A点 - B点 - C点 - D点 ;   ', reviewer: 2 },
-  { id: 13, state: STATE_PUBLISH, plan: 12, planName: '2026-012 金佛山林区防火巡护', type: 2, airframe: 9, captain: '2', copilot: '4', date: '2026-5-12', route: '', publisher: 2 },
+  // missions of the pilot's, waiting for the demo user's steps
+  { id: 12, state: STATE_APPROVE, plan: 2, planName: '2026-002 缙云山森林防火巡护', type: 2, airframe: 2, captain: '2', copilot: '', date: '2026-6-18', route: '缙云山护林区:A点 - B点 - C点 - D点 ;   ', author: 2 },
+  { id: 13, state: STATE_PUBLISH, plan: 12, planName: '2026-012 金佛山林区防火巡护', type: 2, airframe: 9, captain: '2', copilot: '4', date: '2026-5-12', route: '', author: 2 },
   { id: 14, state: STATE_EDIT, plan: 2, planName: '2026-002 缙云山森林防火巡护', type: 2, airframe: 2, captain: '2', copilot: '', date: '2026-6-19', route: '', author: 2, refused: true },
 ] as MissionSeed[]).map(missionSeed);
 
@@ -249,6 +282,13 @@ const table = workflowModule({
   publishers: (row) => ids(row, 'notice_admin_ids'),
   answerers: () => [],
   keys: MISSION_KEYS,
+  people: [
+    { key: 'check1_admin_ids', caption: '机长审阅', list: 'user_list' },
+    { key: 'check2_admin_ids', caption: '公司审阅人', list: 'check2_admin_id_list' },
+    { key: 'check3_admin_ids', caption: '运控审核人', list: 'check3_admin_id_list' },
+    { key: 'send_admin_ids', caption: '抄送人', list: 'send_admin_id_list' },
+    { key: 'notice_admin_ids', caption: '发布人', list: 'notice_admin_id_list' },
+  ],
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'flight_mission_captain'), ...ids(row, 'flight_mission_copilot')],
 });
 

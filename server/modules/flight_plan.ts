@@ -9,8 +9,8 @@ import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
 import { ROUTE_FIELDS, checkFieldTypes } from './field_types';
 import { personIds, personList, personName, personTree } from './people';
 import { MSG_NO_RIGHT, formKeys, names as namesUser } from './generic';
-import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
-import { MSG_SAVED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
+import type { ActionContext, ActionSpec, ModuleTab, RequiredField } from './types';
+import { MSG_SAVED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, waitingWhere, workflowModule, type WorkflowTable } from './workflow';
 
 export const MODULE = 'flight_plan';
 /** the routes of the plans, one row each */
@@ -27,13 +27,42 @@ export const STATUS_NAMES: Readonly<Record<number, string>> = {
   [STATE_DONE]: '已反馈',
 };
 
-/** Tab 0 lists every plan, tab 6 the plans released for flight; the others one state each. */
+const me = (ctx: ActionContext) => ctx.user?.admin_id ?? -1;
+const hasMe = (row: RecordRow, key: string, ctx: ActionContext) => personIds(row[key]).includes(me(ctx));
+const level1 = (row: RecordRow) => Number(row.check_approval_level) === 1;
+
+/**
+ * Tab 0 lists every plan, tab 6 the plans released for flight, tab 5 the answered ones. Tabs 1
+ * to 4 hold the plans waiting for the user's own step: the author's to correct, those the user
+ * approves (the confirming approver at the second level, else the publisher), publishes and
+ * answers.
+ */
 export const TABS: readonly ModuleTab[] = [
   { name: '全部', status: 0, where: {}, match: () => true },
-  { name: '待编辑', status: 1, where: { status: STATE_EDIT }, match: (r) => Number(r.status) === STATE_EDIT },
-  { name: '待审批', status: 2, where: { status: STATE_APPROVE }, match: (r) => Number(r.status) === STATE_APPROVE },
-  { name: '待发布', status: 3, where: { status: STATE_PUBLISH }, match: (r) => Number(r.status) === STATE_PUBLISH },
-  { name: '待反馈', status: 4, where: { status: STATE_FEEDBACK }, match: (r) => Number(r.status) === STATE_FEEDBACK },
+  {
+    name: '待编辑',
+    status: 1,
+    where: (ctx) => waitingWhere(ctx, STATE_EDIT),
+    match: (r, ctx) => Number(r.status) === STATE_EDIT && namesUser(r.add_admin_id, ctx.user),
+  },
+  {
+    name: '待审批',
+    status: 2,
+    where: (ctx) => waitingWhere(ctx, STATE_APPROVE),
+    match: (r, ctx) => Number(r.status) === STATE_APPROVE && hasMe(r, level1(r) ? 'check1_admin_ids' : 'notice_admin_ids', ctx),
+  },
+  {
+    name: '待发布',
+    status: 3,
+    where: (ctx) => waitingWhere(ctx, STATE_PUBLISH),
+    match: (r, ctx) => Number(r.status) === STATE_PUBLISH && hasMe(r, 'notice_admin_ids', ctx),
+  },
+  {
+    name: '待反馈',
+    status: 4,
+    where: (ctx) => waitingWhere(ctx, STATE_FEEDBACK),
+    match: (r, ctx) => Number(r.status) === STATE_FEEDBACK && hasMe(r, 'receive_admin_ids', ctx),
+  },
   { name: '已反馈', status: 5, where: { status: STATE_DONE }, match: (r) => Number(r.status) === STATE_DONE },
   { name: '已放飞', status: 6, where: { flight_plan_type_name: RELEASED }, match: (r) => r.flight_plan_type_name === RELEASED },
 ];
@@ -105,7 +134,7 @@ function point(attr: string, name: string, lon: [number, number, number], lat: [
 
 export const ROUTE_SEED: readonly Record<string, unknown>[] = [
   {
-    id: 1, flight_plan_data_shape: 'Polyline', flight_plan_data_type: '作业航线', flight_plan_data_name: '江北—长寿巡线',
+    id: 1, add_admin_id: 1, flight_plan_data_shape: 'Polyline', flight_plan_data_type: '作业航线', flight_plan_data_name: '江北—长寿巡线',
     flight_plan_data_range: '', flight_plan_data_color: '#2b6de5', flight_plan_data_related_number: 1,
     flight_plan_data_info: [
       point('起点', '江北机场', [106, 38, 29], [29, 43, 8]),
@@ -114,7 +143,7 @@ export const ROUTE_SEED: readonly Record<string, unknown>[] = [
     ],
   },
   {
-    id: 2, flight_plan_data_shape: 'Polygon', flight_plan_data_type: '作业区域', flight_plan_data_name: '缙云山护林区',
+    id: 2, add_admin_id: 1, flight_plan_data_shape: 'Polygon', flight_plan_data_type: '作业区域', flight_plan_data_name: '缙云山护林区',
     flight_plan_data_range: '', flight_plan_data_color: '#1aa35f', flight_plan_data_related_number: 2,
     flight_plan_data_info: [
       point('起点', 'A点', [106, 20, 0], [29, 52, 0]),
@@ -124,12 +153,12 @@ export const ROUTE_SEED: readonly Record<string, unknown>[] = [
     ],
   },
   {
-    id: 3, flight_plan_data_shape: 'Circle', flight_plan_data_type: '作业区域', flight_plan_data_name: '南岸航拍圆区',
+    id: 3, add_admin_id: 1, flight_plan_data_shape: 'Circle', flight_plan_data_type: '作业区域', flight_plan_data_name: '南岸航拍圆区',
     flight_plan_data_range: '8', flight_plan_data_color: '#e6a23c', flight_plan_data_related_number: 3,
     flight_plan_data_info: [point('起点', '南山', [106, 37, 10], [29, 33, 40])],
   },
   {
-    id: 4, flight_plan_data_shape: 'Polyline', flight_plan_data_type: '转场航线', flight_plan_data_name: '江北—万州转场',
+    id: 4, add_admin_id: 1, flight_plan_data_shape: 'Polyline', flight_plan_data_type: '转场航线', flight_plan_data_name: '江北—万州转场',
     flight_plan_data_range: '', flight_plan_data_color: '#ee0a24', flight_plan_data_related_number: '',
     flight_plan_data_info: [
       point('起点', '江北机场', [106, 38, 29], [29, 43, 8]),
@@ -309,14 +338,22 @@ function postedWaypoints(value: unknown): Waypoint[] {
   });
 }
 
-/**
- * Whether the user may change a stored route: the author of every plan that uses it, or, while
- * no plan uses it, the user who drew it up.
- */
-function mayChangeRoute(store: Store, route: RecordRow, ctx: ActionContext): boolean {
-  const plans = store.queryRecords(MODULE, { flight_plan_data_ids: { hasId: route.id } });
-  if (plans.length) return plans.every((p) => namesUser(p.add_admin_id, ctx.user));
+/** Whether the user may change a stored route, or name it in a plan: the user who drew it up. */
+function mayChangeRoute(route: RecordRow, ctx: ActionContext): boolean {
   return namesUser(route.add_admin_id, ctx.user);
+}
+
+export const MSG_NOT_OWN_ROUTE = '只能选用本人绘制的航线';
+
+/** A plan names only routes that exist and that its author drew up. */
+function checkRoutes(row: Record<string, unknown>, ctx: ActionContext, authorId: number): void {
+  const { store } = ctx;
+  store.seedOnce(ROUTE_RECORDS, ROUTE_SEED);
+  for (const id of routeIds(row.flight_plan_data_ids)) {
+    const route = store.getRecord(ROUTE_RECORDS, id);
+    if (!route) throw new ApiError(MSG_NO_ROUTE);
+    if (Number(route.add_admin_id) !== authorId) throw new ApiError(MSG_NOT_OWN_ROUTE);
+  }
 }
 
 /** GET: one route (none in "add") and the task routes of the plan's task message. */
@@ -358,7 +395,7 @@ const dataEditSave = (ctx: ActionContext) => {
   if (id === 0) return { data: store.insertRecord(ROUTE_RECORDS, { ...row, add_admin_id: ctx.user?.admin_id }).id, msg: MSG_SAVED };
   const previous = store.getRecord(ROUTE_RECORDS, id);
   if (!previous) throw new ApiError(MSG_NO_ROUTE);
-  if (!mayChangeRoute(store, previous, ctx)) throw new ApiError(MSG_NO_RIGHT);
+  if (!mayChangeRoute(previous, ctx)) throw new ApiError(MSG_NO_RIGHT);
   store.updateRecord(ROUTE_RECORDS, id, { ...row, add_admin_id: previous.add_admin_id });
   return { data: id, msg: MSG_SAVED };
 };
@@ -400,7 +437,7 @@ interface PlanSeed {
   level?: 0 | 1;
   released?: boolean;
   refused?: boolean;
-  /** the author (1 when absent), the confirming approver (1), the publisher (1), the recipients ("2,8") */
+  /** the author (1 when absent); the confirming approver, the publisher and the recipients (with 8): the other demo user when absent */
   author?: number;
   check1?: string;
   notice?: string;
@@ -411,6 +448,9 @@ function planSeed(s: PlanSeed): Record<string, unknown> {
   const type = aircraftType(s.type)!;
   const frame = airframe(s.airframe)!;
   const level = s.level ?? 0;
+  // the other demo user takes every step of a plan a demo user drew up
+  const other = (s.author ?? 1) === 1 ? '2' : '1';
+  s = { check1: other, notice: other, receive: `${other},8`, ...s };
   return {
     id: s.id,
     flight_plan_id: s.id,
@@ -450,12 +490,12 @@ function planSeed(s: PlanSeed): Record<string, unknown> {
     flight_plan_report_unit: '民航西南地区管理局',
     send_admin_ids: '5',
     send_admin_name: '王调度',
-    receive_admin_ids: s.receive ?? '2,8',
-    receive_admin_name: names(s.receive ?? '2,8'),
-    check1_admin_ids: level ? (s.check1 ?? '1') : '',
-    check1_admin_name: level ? names(s.check1 ?? '1') : '',
-    notice_admin_ids: s.notice ?? '1',
-    notice_admin_name: names(s.notice ?? '1'),
+    receive_admin_ids: s.receive,
+    receive_admin_name: names(s.receive!),
+    check1_admin_ids: level ? s.check1 : '',
+    check1_admin_name: level ? names(s.check1!) : '',
+    notice_admin_ids: s.notice,
+    notice_admin_name: names(s.notice!),
     flight_plan_description: '',
     flight_plan_data_ids: s.routes,
     flight_plan_file: '',
@@ -465,8 +505,8 @@ function planSeed(s: PlanSeed): Record<string, unknown> {
 export const PLAN_SEED: readonly Record<string, unknown>[] = ([
   { id: 1, state: STATE_DONE, title: '江北至长寿电力巡线', client: '国网重庆电力', nature: 1, task: 1, type: 1, airframe: 1, commander: 3, crew: '3,4', routes: '1', start: '2026-6-2', end: '2026-6-6', released: true },
   { id: 2, state: STATE_FEEDBACK, title: '缙云山森林防火巡护', client: '北碚区林业局', nature: 1, task: 2, type: 2, airframe: 2, commander: 2, crew: '2,4', routes: '2', start: '2026-6-8', end: '2026-6-20', released: true },
-  { id: 3, state: STATE_PUBLISH, title: '南岸区城市航拍', client: '重庆测绘院', nature: 1, task: 4, type: 3, airframe: 3, commander: 3, crew: '3', routes: '3', start: '2026-6-15', end: '2026-6-16' },
-  { id: 4, state: STATE_APPROVE, title: '万州转场调机', client: '本公司', nature: 3, task: 5, type: 1, airframe: 8, commander: 2, crew: '2,3', routes: '4', start: '2026-6-18', end: '2026-6-18', level: 1 },
+  { id: 3, state: STATE_PUBLISH, title: '南岸区城市航拍', client: '重庆测绘院', nature: 1, task: 4, type: 3, airframe: 3, commander: 3, crew: '3', routes: '', start: '2026-6-15', end: '2026-6-16', author: 2 },
+  { id: 4, state: STATE_APPROVE, title: '万州转场调机', client: '本公司', nature: 3, task: 5, type: 1, airframe: 8, commander: 2, crew: '2,3', routes: '', start: '2026-6-18', end: '2026-6-18', level: 1, author: 2 },
   { id: 5, state: STATE_APPROVE, title: '新员工本场训练', client: '本公司', nature: 2, task: 5, type: 4, airframe: 4, commander: 3, crew: '3,4', routes: '', start: '2026-6-21', end: '2026-6-25' },
   { id: 6, state: STATE_EDIT, title: '医疗救护备勤', client: '重庆急救中心', nature: 1, task: 3, type: 5, airframe: 5, commander: 2, crew: '2', routes: '', start: '2026-6-22', end: '2026-6-30', refused: true },
   { id: 7, state: STATE_EDIT, title: '江津低空旅游', client: '江津文旅', nature: 1, task: 5, type: 2, airframe: 9, commander: 4, crew: '4', routes: '1,3', start: '2026-7-1', end: '2026-7-5' },
@@ -476,13 +516,13 @@ export const PLAN_SEED: readonly Record<string, unknown>[] = ([
   { id: 10, state: STATE_PUBLISH, title: '四面山景区低空观光', client: '江津文旅', nature: 1, task: 5, type: 7, airframe: 7, commander: 2, crew: '2', routes: '3', start: '2026-7-6', end: '2026-7-12' },
   { id: 11, state: STATE_EDIT, title: '璧山新城规划航拍', client: '璧山区规划局', nature: 1, task: 4, type: 3, airframe: 10, commander: 3, crew: '3', routes: '', start: '2026-7-9', end: '2026-7-10' },
   { id: 12, state: STATE_DONE, title: '金佛山林区防火巡护', client: '南川区林业局', nature: 1, task: 2, type: 2, airframe: 9, commander: 2, crew: '2,4', routes: '2', start: '2026-5-10', end: '2026-5-18', released: true },
-  { id: 13, state: STATE_APPROVE, title: '夜间仪表飞行训练', client: '本公司', nature: 2, task: 5, type: 4, airframe: 11, commander: 4, crew: '4', routes: '', start: '2026-7-14', end: '2026-7-16', level: 1 },
+  { id: 13, state: STATE_APPROVE, title: '夜间仪表飞行训练', client: '本公司', nature: 2, task: 5, type: 4, airframe: 11, commander: 4, crew: '4', routes: '', start: '2026-7-14', end: '2026-7-16', level: 1, author: 2 },
   { id: 14, state: STATE_PUBLISH, title: '黔江机场调机', client: '本公司', nature: 3, task: 5, type: 5, airframe: 12, commander: 3, crew: '3,4', routes: '4', start: '2026-7-18', end: '2026-7-18' },
-  // the pilot's roles: author, approver of both levels, publisher; the demo user's as recipient
+  // plans of both demo users, each waiting for the other's step
   { id: 15, state: STATE_APPROVE, title: '大足石刻航拍', client: '大足区文旅委', nature: 1, task: 4, type: 3, airframe: 3, commander: 2, crew: '2', routes: '', start: '2026-7-20', end: '2026-7-21', level: 1, check1: '2' },
   { id: 16, state: STATE_APPROVE, title: '綦江输电线路巡检', client: '国网重庆电力', nature: 1, task: 1, type: 1, airframe: 1, commander: 3, crew: '3,4', routes: '', start: '2026-7-22', end: '2026-7-24', notice: '2' },
   { id: 17, state: STATE_PUBLISH, title: '合川农林植保', client: '合川区农委', nature: 1, task: 5, type: 2, airframe: 2, commander: 2, crew: '2,4', routes: '', start: '2026-7-25', end: '2026-7-27', notice: '2' },
-  { id: 18, state: STATE_FEEDBACK, title: '武隆景区航拍', client: '武隆文旅', nature: 1, task: 4, type: 3, airframe: 10, commander: 2, crew: '2', routes: '', start: '2026-6-26', end: '2026-6-28', released: true, receive: '1,8' },
+  { id: 18, state: STATE_FEEDBACK, title: '武隆景区航拍', client: '武隆文旅', nature: 1, task: 4, type: 3, airframe: 10, commander: 2, crew: '2', routes: '', start: '2026-6-26', end: '2026-6-28', released: true, author: 2 },
   { id: 19, state: STATE_EDIT, title: '机长复训本场飞行', client: '本公司', nature: 2, task: 5, type: 4, airframe: 4, commander: 2, crew: '2', routes: '', start: '2026-7-28', end: '2026-7-29', author: 2, refused: true },
 ] as PlanSeed[]).map(planSeed);
 
@@ -496,6 +536,8 @@ function decorate(row: Record<string, unknown>): Record<string, unknown> {
     receive_admin_name: label('receive_admin_ids'),
     check1_admin_name: label('check1_admin_ids'),
     notice_admin_name: label('notice_admin_ids'),
+    // the approval level is 1 or 0, so that the tabs find a plan's approver by it
+    check_approval_level: Number(row.check_approval_level) === 1 ? 1 : 0,
     flight_plan_type_name: Number(row.status) >= STATE_FEEDBACK ? RELEASED : NOT_RELEASED,
   };
 }
@@ -554,9 +596,16 @@ const table = workflowModule({
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'receive_admin_ids'), ...ids(row, 'flight_plan_aircrew')],
   keys: PLAN_KEYS,
   required: PLAN_REQUIRED,
+  rules: checkRoutes,
+  people: [
+    { key: 'send_admin_ids', caption: '抄送人', list: 'send_admin_id_list' },
+    { key: 'receive_admin_ids', caption: '收件人', list: 'receive_admin_id_list' },
+    { key: 'check1_admin_ids', caption: '确认审核人', list: 'check1_admin_id_list' },
+    { key: 'notice_admin_ids', caption: '发布人', list: 'notice_admin_id_list' },
+  ],
 });
 
-export const flightPlan: ModuleTable = {
+export const flightPlan: WorkflowTable = {
   ...table,
   uploads: true,
   actions: { ...table.actions, data_get: dataGet, data_edit: dataEdit, get_plan_detail: getPlanDetail },

@@ -28,7 +28,7 @@ export function postedFields(module: ModuleTable, body: unknown, serverKeys: rea
   if (!isPlainObject(body)) return out;
   const known = module.keys ? new Set(module.keys) : undefined;
   for (const [k, v] of Object.entries(body)) {
-    if (serverKeys.includes(k) || (known && !known.has(k))) continue;
+    if (serverKeys.includes(k) || (known && !known.has(k)) || (module.knows && !module.knows(k))) continue;
     out[k] = v;
   }
   return out;
@@ -146,6 +146,7 @@ const edit: ActionSpec = {
       if (!isPlainObject(row)) throw new Error(`beforeSave of ${module.name} returned no row`);
       // a new record is its author's
       const owned = ctx.user ? { ...row, add_admin_id: ctx.user.admin_id } : row;
+      module.rules?.(owned, ctx);
       checkSize(owned);
       return { data: { id: store.insertRecord(module.name, owned).id }, msg: MSG_SAVED };
     }
@@ -157,6 +158,7 @@ const edit: ActionSpec = {
     checkFieldTypes(module.fieldTypes, record);
     checkRequired(module.required, merged);
     const row = module.beforeSave ? module.beforeSave(merged, previous, ctx) : merged;
+    module.rules?.(row, ctx);
     checkSize(row);
     store.updateRecord(module.name, id, row);
     return { data: { id }, msg: MSG_SAVED };

@@ -381,12 +381,19 @@ const get: ActionSpec = {
   },
 };
 
-/** An id text of a record: ids of stored sub-records, joined by "," ("" for none). */
-function checkedIds(store: Store, module: string, value: unknown, key: string, missing: string): string {
+export const MSG_NOT_OWN_PROVIDE = '只能选用本人登记的供油信息';
+export const MSG_NOT_OWN_OFFSET = '只能选用本人登记的提油信息';
+
+/** An id text of a record: ids of stored sub-records the user registered, joined by "," ("" for none). */
+function checkedIds(store: Store, module: string, value: unknown, key: string, missing: string, notOwn: string, adminId: number): string {
   const t = text({ [key]: value }, key, { max: MAX_IDS * 10 });
   if (!/^[\d,\s]*$/.test(t)) throw new ApiError(`参数 ${key} 格式不正确`);
   const ids = idList(t);
-  for (const id of ids) if (!store.getRecord(module, id)) throw new ApiError(missing);
+  for (const id of ids) {
+    const row = store.getRecord(module, id);
+    if (!row) throw new ApiError(missing);
+    if (Number(row.add_admin_id) !== adminId) throw new ApiError(notOwn);
+  }
   return ids.join(',');
 }
 
@@ -397,8 +404,12 @@ const edit: ActionSpec = {
     ensureSubRecords(store);
     const me = ctx.user!;
     const id = int(body, 'data_id', { required: true, min: 0 });
-    const provideIds = checkedIds(store, PROVIDE_MODULE, body.oil_management_provide_ids, 'oil_management_provide_ids', MSG_NO_PROVIDE);
-    const offsetIds = checkedIds(store, OFFSET_MODULE, body.oil_management_offset_ids, 'oil_management_offset_ids', MSG_NO_OFFSET);
+    // whose record it is comes before what it names
+    const stored = id === 0 ? undefined : store.getRecord(MODULE, id);
+    if (id !== 0 && !stored) throw new ApiError(MSG_NO_RECORD);
+    if (stored && stored.add_admin_id !== me.admin_id) throw new ApiError(MSG_NOT_YOURS);
+    const provideIds = checkedIds(store, PROVIDE_MODULE, body.oil_management_provide_ids, 'oil_management_provide_ids', MSG_NO_PROVIDE, MSG_NOT_OWN_PROVIDE, me.admin_id);
+    const offsetIds = checkedIds(store, OFFSET_MODULE, body.oil_management_offset_ids, 'oil_management_offset_ids', MSG_NO_OFFSET, MSG_NOT_OWN_OFFSET, me.admin_id);
     const fields = {
       department: '',
       oil_management_number: text(body, 'oil_management_number', { max: 64 }),

@@ -6,8 +6,8 @@ import type { RecordRow, Where } from '../store';
 import { AIRCRAFT_TYPES, AIRFRAMES, aircraftType, airframe } from './basic';
 import { personIds, personList, personName, personTree } from './people';
 import { formKeys } from './generic';
-import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, RequiredField } from './types';
-import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, workflowModule } from './workflow';
+import type { ActionContext, ActionSpec, ModuleTab, RequiredField } from './types';
+import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, waitingWhere, workflowModule, type WorkflowTable } from './workflow';
 
 export const MODULE = 'outage_report';
 
@@ -56,10 +56,15 @@ const waitingFor = (ctx: ActionContext): Where[] => {
 /** Each tab's rows are found in SQL (`where`); `match` says the same of one row. */
 export const TABS: readonly ModuleTab[] = [
   { name: '已处理', status: 0, where: { status: STATE_DONE }, match: (r) => stateOf(r) === STATE_DONE },
-  { name: '待处理', status: 1, where: { status: STATE_EDIT }, match: (r) => stateOf(r) === STATE_EDIT },
-  { name: '待审批', status: 2, where: { status: STATE_APPROVE }, match: (r) => stateOf(r) === STATE_APPROVE },
-  { name: '待发布', status: 3, where: { status: STATE_PUBLISH }, match: (r) => stateOf(r) === STATE_PUBLISH },
-  { name: '待反馈', status: 4, where: { status: STATE_FEEDBACK }, match: (r) => stateOf(r) === STATE_FEEDBACK },
+  // tabs 1 to 4: the reports of one state waiting for the user's step
+  ...([[1, '待处理', STATE_EDIT], [2, '待审批', STATE_APPROVE], [3, '待发布', STATE_PUBLISH], [4, '待反馈', STATE_FEEDBACK]] as const).map(
+    ([status, name, state]): ModuleTab => ({
+      name,
+      status,
+      where: (ctx) => waitingWhere(ctx, state),
+      match: (r, ctx) => stateOf(r) === state && waitsFor(r, ctx),
+    }),
+  ),
   {
     name: '待查看',
     status: 5,
@@ -155,20 +160,27 @@ interface OutageSeed {
   reason: string;
   refused?: boolean;
   send?: string;
+  /** the author: the pilot when absent, whose reports the demo user confirms, publishes and answers */
+  author?: number;
 }
 
 function outageSeed(s: OutageSeed): Record<string, unknown> {
   const type = aircraftType(s.type)!;
   const frame = airframe(s.frame)!;
   const names = (v: string) => personIds(v).map(personName).join(',');
+  const author = s.author ?? 2;
   const send = s.send ?? '2';
+  // the demo user confirms for production, publishes and answers, unless the report is his own
+  const own = author === 1;
+  const production = own ? 6 : 1;
+  const other = own ? '2' : '1';
   return {
     id: s.id,
     outage_report_id: s.id,
     status: s.state,
     status_name: s.refused ? MSG_REFUSED : STATUS_NAMES[s.state],
-    add_admin_id: 1,
-    add_admin_name: '张运控',
+    add_admin_id: author,
+    add_admin_name: personName(author),
     outage_report_number: `20260601${String(s.id).padStart(3, '0')}`,
     outage_report_name: `${frame.value}停场`,
     outage_report_apply_date: '2026-6-1',
@@ -182,18 +194,18 @@ function outageSeed(s: OutageSeed): Record<string, unknown> {
     outage_report_end_date: s.end,
     outage_report_confirmer: 8,
     outage_report_confirmer_label: personName(8),
-    outage_report_production_confirmer: 1,
-    outage_report_production_confirmer_label: personName(1),
+    outage_report_production_confirmer: production,
+    outage_report_production_confirmer_label: personName(production),
     outage_report_control_confirmer: 5,
     outage_report_control_confirmer_label: personName(5),
     outage_report_market_confirmer: 7,
     outage_report_market_confirmer_label: personName(7),
     send_admin_ids: send,
     send_admin_ids_label: names(send),
-    receive_admin_ids: '1',
-    receive_admin_ids_label: names('1'),
-    notice_admin_ids: '1',
-    notice_admin_ids_label: names('1'),
+    receive_admin_ids: other,
+    receive_admin_ids_label: names(other),
+    notice_admin_ids: other,
+    notice_admin_ids_label: names(other),
     outage_report_reason: s.reason,
     outage_report_remark: '',
     outage_report_content: `${frame.value}于${s.start}至${s.end}在${s.address}停场。`,
@@ -206,7 +218,7 @@ function outageSeed(s: OutageSeed): Record<string, unknown> {
 export const OUTAGE_SEED: readonly Record<string, unknown>[] = ([
   { id: 1, state: STATE_DONE, type: 1, frame: 1, start: '2026-5-10', end: '2026-5-20', address: '重庆江北机库', client: '国网重庆电力', reason: '定检', send: '1,2' },
   { id: 2, state: STATE_EDIT, type: 2, frame: 2, start: '2026-6-2', end: '2026-6-8', address: '缙云山起降点', client: '北碚林业局', reason: '发动机孔探', refused: true },
-  { id: 3, state: STATE_EDIT, type: 1, frame: 8, start: '2026-6-4', end: '2026-6-6', address: '重庆江北机库', client: '国网重庆电力', reason: '更换旋翼桨叶' },
+  { id: 3, state: STATE_EDIT, type: 1, frame: 8, start: '2026-6-4', end: '2026-6-6', address: '重庆江北机库', client: '国网重庆电力', reason: '更换旋翼桨叶', author: 1 },
   { id: 4, state: STATE_APPROVE, type: 3, frame: 3, start: '2026-6-10', end: '2026-6-15', address: '南岸停机坪', client: '南岸区城管局', reason: '航电故障待件' },
   { id: 5, state: STATE_PUBLISH, type: 2, frame: 9, start: '2026-6-12', end: '2026-6-13', address: '缙云山起降点', client: '北碚林业局', reason: '雷雨天气停场' },
   { id: 6, state: STATE_FEEDBACK, type: 1, frame: 1, start: '2026-6-14', end: '2026-6-20', address: '重庆江北机库', client: '国网重庆电力', reason: '100小时检' },
@@ -253,9 +265,19 @@ const table = workflowModule({
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'receive_admin_ids')],
   keys: OUTAGE_KEYS,
   required: OUTAGE_REQUIRED,
+  people: [
+    // the captains get_operation_person offers for the report's aircraft
+    { key: 'outage_report_confirmer', caption: '作业队长确认人', list: 'outage_report_confirmer', offers: (row) => captainsFor(row.outage_report_aircraft, row.outage_report_reg_number) },
+    { key: 'outage_report_production_confirmer', caption: '生产确认人', list: 'outage_report_production_confirmer' },
+    { key: 'outage_report_control_confirmer', caption: '运控确认人', list: 'outage_report_control_confirmer' },
+    { key: 'outage_report_market_confirmer', caption: '市场确认人', list: 'outage_report_market_confirmer' },
+    { key: 'send_admin_ids', caption: '抄送人', list: 'send_admin_id_list' },
+    { key: 'receive_admin_ids', caption: '收件人', list: 'receive_admin_id_list' },
+    { key: 'notice_admin_ids', caption: '发布人', list: 'notice_admin_id_list' },
+  ],
 });
 
-export const outageReport: ModuleTable = {
+export const outageReport: WorkflowTable = {
   ...table,
   uploads: true,
   actions: { ...table.actions, get_operation_person: getOperationPerson },

@@ -5,10 +5,11 @@
 // (the to-do tab opens pages named "form", and this family's pages are the four departments').
 import { ApiError } from '../envelope';
 import { int, isPlainObject, text } from '../input';
-import type { RecordRow, UserRecord, Where } from '../store';
-import { AIRCRAFT_TYPES, airframe, aircraftType } from './basic';
-import { checkRequired, formKeys, genericAction } from './generic';
-import { PEOPLE, personName, personTree } from './people';
+import type { RecordRow, Store, UserRecord, Where } from '../store';
+import { AIRCRAFT_TYPES, AIRFRAMES, airframe, aircraftType } from './basic';
+import { checkRequired, checkSize, formKeys, genericAction } from './generic';
+import { personnelShift } from './ops_staff';
+import { PEOPLE, personIds, personName, personTree } from './people';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList, RequiredField } from './types';
 import { notify } from './workflow_notify';
 
@@ -38,6 +39,11 @@ export const MSG_NOT_EDITABLE = '当前状态不可编辑';
 export const MSG_NOT_SUCCESSOR = '只有接班人可以确认';
 export const MSG_NOT_CONFIRMABLE = '当前状态不可确认';
 export const MSG_BAD_DECISION = '请选择是否通过';
+export const MSG_SUCCESSOR_MISMATCH = '接班人姓名与人员编号不一致';
+export const MSG_UNKNOWN_COPY = '抄送人不在人员名单中';
+export const MSG_COPY_KEPT = '无权修改抄送人';
+export const MSG_SUCCESSOR_KEPT = '无权修改接班人';
+export const MSG_NUMBER_KEPT = '无权修改编号';
 
 /** The departments of the notices, by code; code 4 of the list stands for all of them. */
 export const DEPARTMENTS = ['飞行', '机务', '航务', '保障'] as const;
@@ -56,24 +62,56 @@ export function grantedDepartments(user: UserRecord | undefined): number[] {
 
 // ---- parents -----------------------------------------------------------------------------
 
+/** the module of the shift-change notices a handover notice names as its parent */
+export const PARENT_MODULE = personnelShift.name;
+/** the most parents offered, the newest first */
+const MAX_PARENTS = 100;
+
 /** A parent shift-change notice as the handover notices read it. */
 export interface ShiftParent {
   id: number;
   name: string;
-  aircraftId: number;
+  aircraftId: number | '';
   successor: { id: number; name: string } | null;
   address: string | null;
+  /** the operation team's number: the 作业队/基地 of the notices that name it */
+  team: string;
 }
 
-/** The shift-change notices a handover notice can name. */
-export const SHIFT_PARENTS: readonly ShiftParent[] = [
-  { id: 301, name: '2026-6 江北基地换班通知', aircraftId: 1, successor: { id: 2, name: '李飞行' }, address: '江北基地' },
-  { id: 302, name: '2026-7 塔城作业点换班通知', aircraftId: 3, successor: { id: 6, name: '赵机务' }, address: '塔城作业点' },
-  // one without successor and place: the notice names them itself
-  { id: 303, name: '2026-8 临时调整换班通知', aircraftId: 2, successor: null, address: null },
-];
+const labelText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
-const parentOf = (id: unknown) => SHIFT_PARENTS.find((p) => String(p.id) === String(id));
+/** The airframe a shift-change notice's team text names (the longest registration found in it). */
+function airframeIn(textValue: string): number | '' {
+  let found: { id: number; value: string } | undefined;
+  for (const a of AIRFRAMES) if (textValue.includes(a.value) && (!found || a.value.length > found.value.length)) found = a;
+  return found?.id ?? '';
+}
+
+/** A stored shift-change notice as a parent: its number, airframe, first successor and team. */
+export function parentOfRow(row: RecordRow): ShiftParent {
+  const successors = Array.isArray(row.personnel_shift_successor_person_name) ? row.personnel_shift_successor_person_name : [row.personnel_shift_successor_person_name];
+  const person = PEOPLE.find((p) => p.value === labelText(successors[0]));
+  return {
+    id: row.id,
+    name: `${labelText(row.personnel_shift_number)}换班通知`,
+    aircraftId: airframeIn(labelText(row.personnel_shift_work_num)),
+    successor: person ? { id: person.id, name: person.value } : null,
+    // the shift-change notices name no place: the handover notice names it itself
+    address: null,
+    team: labelText(row.personnel_shift_related_worknumber),
+  };
+}
+
+/** The shift-change notices a handover notice can name, the newest first. */
+export function shiftParents(store: Store): ShiftParent[] {
+  return store.queryRecords(PARENT_MODULE, {}, { limit: MAX_PARENTS }).map(parentOfRow);
+}
+
+function parentById(store: Store, id: unknown): ShiftParent | undefined {
+  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id.trim()) ? Number(id) : NaN;
+  const row = Number.isSafeInteger(n) ? store.getRecord(PARENT_MODULE, n) : undefined;
+  return row && parentOfRow(row);
+}
 
 /** What a pick of the parent copies: aircraft type and airframe, successor, place. */
 export function parentAircraft(p: ShiftParent): Record<string, unknown> {
@@ -119,9 +157,9 @@ export const DEPARTMENT_OPTIONS: readonly Record<string, unknown>[] = [
   },
 ];
 
-function commonData(department: number): Record<string, unknown> {
+function commonData(department: number, store: Store): Record<string, unknown> {
   return {
-    shift_list: SHIFT_PARENTS.map(({ id, name }) => ({ id, name })),
+    shift_list: shiftParents(store).map(({ id, name }) => ({ id, name })),
     aircraft_model_list: AIRCRAFT_TYPES.map((t) => ({ ...t })),
     send_admin_id_list: personTree(),
     ...(DEPARTMENT_OPTIONS[department] ?? {}),
@@ -214,7 +252,7 @@ export const NOTICE_REQUIRED: readonly RequiredField[] = [
   { key: `${N}_defects_measures`, msg: '请输入措施', when: released },
 ];
 
-const labelOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const labelOf = labelText;
 
 /** A stored notice as the list reads it. */
 export function listRow(row: RecordRow): Record<string, unknown> {
@@ -284,37 +322,51 @@ function posted(body: unknown, kept: readonly string[] = []): Record<string, unk
   return out;
 }
 
-/** The successor a notice names: the person of the typed name, else the person of the id. */
+/**
+ * The successor a notice names: the person of the typed name, else the person of the id; a name
+ * and an id that name two people are refused.
+ */
 function successorOf(record: Record<string, unknown>): { id: number; name: string } {
   const name = text(record, 'personnel_shift_notice_successor_name', { max: 100 }).trim();
-  const byName = name ? PEOPLE.find((p) => p.value === name) : undefined;
-  if (byName) return { id: byName.id, name: byName.value };
-  if (name) throw new ApiError(MSG_UNKNOWN_SUCCESSOR);
   const id = record.personnel_shift_notice_successor_id;
-  const byId = PEOPLE.find((p) => String(p.id) === String(id));
-  if (!byId) throw new ApiError(MSG_NO_SUCCESSOR);
-  return { id: byId.id, name: byId.value };
+  const byId = id === undefined || id === null || String(id).trim() === '' ? undefined : PEOPLE.find((p) => String(p.id) === String(id).trim());
+  const byName = name ? PEOPLE.find((p) => p.value === name) : undefined;
+  if (name && !byName) throw new ApiError(MSG_UNKNOWN_SUCCESSOR);
+  if (byName && id !== undefined && id !== null && String(id).trim() !== '' && byId?.id !== byName.id) throw new ApiError(MSG_SUCCESSOR_MISMATCH);
+  const person = byName ?? byId;
+  if (!person) throw new ApiError(MSG_NO_SUCCESSOR);
+  return { id: person.id, name: person.value };
 }
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
+/** The author of a stored or new notice as the rules read it: the user, or a person of the staff. */
+const authorOf = (store: Store, id: unknown): UserRecord =>
+  store.userById(Number(id)) ?? ({ admin_id: Number(id), username: '', admin_uname: personName(id), mobile: '', department: '', rule_name: '', avatar: '' } as UserRecord);
+
 /** Checks a notice about to be stored and derives the names the list and the form read. */
-function checked(row: Record<string, unknown>, author: UserRecord): Record<string, unknown> {
+function checked(row: Record<string, unknown>, author: UserRecord, store: Store): Record<string, unknown> {
   const department = int(row, 'department', { required: true, min: 0, max: 3 });
   if (!grantedDepartments(author).includes(department)) throw new ApiError(MSG_NOT_GRANTED);
   checkRequired(NOTICE_REQUIRED, { ...row, department });
-  const parent = parentOf(row.personnel_shift_id);
+  const parent = parentById(store, row.personnel_shift_id);
   if (!parent) throw new ApiError(MSG_NO_PARENT);
   const successor = successorOf(row);
   if (successor.id === author.admin_id) throw new ApiError(MSG_SELF_SUCCESSOR);
-  return {
+  const staff = new Set(PEOPLE.map((p) => p.id));
+  const copies = String(row.send_admin_ids ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  if (copies.some((c) => !/^\d{1,9}$/.test(c) || !staff.has(Number(c)))) throw new ApiError(MSG_UNKNOWN_COPY);
+  const out = {
     ...row,
     department,
     personnel_shift_id: parent.id,
     personnel_shift_id_label: parent.name,
     personnel_shift_notice_successor_id: successor.id,
     personnel_shift_notice_successor_name: successor.name,
+    info_management_number: parent.team || labelOf(row.info_management_number),
   };
+  checkSize(out);
+  return out;
 }
 
 function load(ctx: ActionContext): RecordRow {
@@ -329,6 +381,31 @@ function save(ctx: ActionContext, row: RecordRow, next: Record<string, unknown>)
 }
 
 const numberOf = (row: Record<string, unknown>) => labelOf(row.personnel_shift_notice_number);
+
+/**
+ * What the successor may not change with the confirmation: the copy list, the successor and the
+ * number; a change of them is refused by name, and they are kept as the author wrote them.
+ */
+function keptOnConfirm(info: unknown, previous: RecordRow, changes: Record<string, unknown>): void {
+  if (!isPlainObject(info)) return;
+  const sameIds = (a: unknown, b: unknown) => {
+    const x = personIds(a);
+    const y = personIds(b);
+    return x.length === y.length && x.every((id) => y.includes(id));
+  };
+  if ('send_admin_ids' in info && !sameIds(info.send_admin_ids, previous.send_admin_ids)) throw new ApiError(MSG_COPY_KEPT);
+  const successorId = info.personnel_shift_notice_successor_id;
+  if (successorId !== undefined && successorId !== null && String(successorId).trim() !== '' && String(successorId).trim() !== String(previous.personnel_shift_notice_successor_id)) {
+    throw new ApiError(MSG_SUCCESSOR_KEPT);
+  }
+  const name = info.personnel_shift_notice_successor_name;
+  if (typeof name === 'string' && name.trim() !== '' && name.trim() !== labelOf(previous.personnel_shift_notice_successor_name)) throw new ApiError(MSG_SUCCESSOR_KEPT);
+  const number = info.personnel_shift_notice_number;
+  if (number !== undefined && labelOf(number).trim() !== labelOf(previous.personnel_shift_notice_number).trim()) throw new ApiError(MSG_NUMBER_KEPT);
+  delete changes.send_admin_ids;
+  delete changes.send_admin_ids_label;
+  delete changes.personnel_shift_notice_number;
+}
 
 // ---- actions -----------------------------------------------------------------------------
 
@@ -359,6 +436,8 @@ const actions: Record<string, ActionSpec> = {
         const row = ctx.store.getRecord(MODULE, id);
         if (!row) throw new ApiError(MSG_NO_RECORD);
         department = Number(row.department);
+        // the lists show a notice only of a department the user is granted; so does the record
+        if (!grantedDepartments(ctx.user).includes(department)) throw new ApiError(MSG_NOT_GRANTED);
         const { id: _id, status: _status, ...stored } = row;
         record = {
           ...stored,
@@ -366,14 +445,14 @@ const actions: Record<string, ActionSpec> = {
           personnel_shift_notice_successor: labelOf(row.personnel_shift_notice_successor_name),
         };
       }
-      return { data: { data: record, common_data: commonData(department) }, msg: '获取成功' };
+      return { data: { data: record, common_data: commonData(department, ctx.store) }, msg: '获取成功' };
     },
   },
 
   getAircraft: {
     methods: ['GET'],
     handler: (ctx) => {
-      const parent = parentOf(int(ctx.input, 'data_id', { required: true, min: 1 }));
+      const parent = parentById(ctx.store, int(ctx.input, 'data_id', { required: true, min: 1 }));
       if (!parent) throw new ApiError(MSG_NO_RECORD);
       return { data: parentAircraft(parent), msg: '获取成功' };
     },
@@ -382,7 +461,7 @@ const actions: Record<string, ActionSpec> = {
   /** a new notice goes to its successor; the author's refused or unfinished one goes again */
   edit: {
     methods: ['POST'],
-    handler: (ctx) => {
+    handler: (ctx) => ctx.store.transaction(() => {
       const id = int(ctx.body, 'data_id', { required: true, min: 0 });
       const author = me(ctx);
       const changes = posted(ctx.body);
@@ -390,6 +469,7 @@ const actions: Record<string, ActionSpec> = {
         const fresh = checked(
           { ...changes, status: STATE_CONFIRM, status_name: STATUS_NAMES[STATE_CONFIRM], add_admin_id: author.admin_id, add_admin_name: author.admin_uname, add_time: stamp() },
           author,
+          ctx.store,
         );
         const row = ctx.store.insertRecord(MODULE, fresh);
         save(ctx, row, { ...fresh, personnel_shift_notice_id: row.id });
@@ -398,16 +478,16 @@ const actions: Record<string, ActionSpec> = {
       const previous = load(ctx);
       if (Number(previous.add_admin_id) !== author.admin_id) throw new ApiError(MSG_NOT_AUTHOR);
       if (state(previous) !== STATE_EDIT) throw new ApiError(MSG_NOT_EDITABLE);
-      const next = checked({ ...previous, ...changes, department: previous.department, status: STATE_CONFIRM, status_name: STATUS_NAMES[STATE_CONFIRM] }, author);
+      const next = checked({ ...previous, ...changes, department: previous.department, status: STATE_CONFIRM, status_name: STATUS_NAMES[STATE_CONFIRM] }, author, ctx.store);
       save(ctx, previous, next);
       return { data: { id: previous.id }, msg: MSG_SAVED };
-    },
+    }),
   },
 
   /** the successor's decision: 3 confirms, 2 sends the notice back to its author */
   check_approval: {
     methods: ['POST'],
-    handler: (ctx) => {
+    handler: (ctx) => ctx.store.transaction(() => {
       const decision = int(ctx.body, 'check_approval_data_status', { required: true });
       if (decision !== PASS && decision !== REJECT) throw new ApiError(MSG_BAD_DECISION);
       const content = text(ctx.body, 'check_approval_data_content', { max: 2000 });
@@ -418,6 +498,7 @@ const actions: Record<string, ActionSpec> = {
       const log = Array.isArray(previous.check_approval_log) ? previous.check_approval_log.slice(-MAX_LOG + 1) : [];
       const passed = decision === PASS;
       const changes = posted(ctx.body.info, KEPT_ON_CONFIRM);
+      keptOnConfirm(ctx.body.info, previous, changes);
       // the successor may correct the notice, not empty what it must hold
       checkRequired(NOTICE_REQUIRED.filter((f) => f.key in changes), { ...previous, ...changes });
       const next = {
@@ -427,13 +508,15 @@ const actions: Record<string, ActionSpec> = {
         status_name: passed ? STATUS_NAMES[STATE_DONE] : MSG_REFUSED,
         check_approval_log: [...log, { admin_id: user.admin_id, admin_name: user.admin_uname, status: decision, content, time: stamp() }],
       };
+      checkSize(next);
       save(ctx, previous, next);
       const author = Number(previous.add_admin_id);
       if (Number.isSafeInteger(author) && author > 0) {
         notify(ctx.store, [author], `人员交换班「${numberOf(previous)}」${passed ? '已确认' : '被退回'}${content ? `：${content}` : ''}`, user);
       }
-      return { data: { id: previous.id }, msg: MSG_CONFIRMED };
-    },
+      // a notice sent back is answered as what it is
+      return { data: { id: previous.id }, msg: passed ? MSG_CONFIRMED : MSG_REFUSED };
+    }),
   },
 };
 
@@ -450,8 +533,11 @@ interface SeedSpec {
   statusName?: string;
   author: number;
   successor: number;
+  /** the parent: the position of a shift-change notice among the stored ones */
   parent: number;
   day: number;
+  /** the copy list; 刘队长 when absent */
+  send?: string;
   own?: Record<string, unknown>;
 }
 
@@ -467,6 +553,9 @@ const OWN_DEFAULTS: readonly Record<string, unknown>[] = [
     personnel_shift_notice_record_ismissing: 1, personnel_shift_notice_plan_isomissions: 1, personnel_shift_notice_random_file: 1,
     personnel_shift_notice_air_materials: 1, personnel_shift_notice_tool_handover: 1,
     personnel_shift_notice_guarantee_project_number: 'BZ-01', personnel_shift_notice_guarantee_retention_date: '2026-6-10', personnel_shift_notice_guarantee_retention_period: '10天',
+    personnel_shift_notice_work_project_number: 'GZ-03', personnel_shift_notice_work_retention_date: '2026-6-12', personnel_shift_notice_work_retention_period: '7天',
+    personnel_shift_notice_deadline: '2026-6-30', personnel_shift_notice_limit_content: '100小时检', personnel_shift_notice_limit_aviation_materials: '滤芯已到库',
+    personnel_shift_notice_limit_tool: '工具齐全',
     personnel_shift_notice_defects_content: '左侧航行灯亮度不足', personnel_shift_notice_defects_reason: '灯泡老化', personnel_shift_notice_defects_measures: '已申领备件',
     personnel_shift_notice_description: '按交接单执行', personnel_shift_notice_inspection_date: '', personnel_shift_notice_airworthiness: '',
   },
@@ -482,9 +571,14 @@ const OWN_DEFAULTS: readonly Record<string, unknown>[] = [
   },
 ];
 
+/** The shift-change notices as they are first stored (their rows take the ids 1, 2, … in order). */
+const SEED_PARENTS: readonly ShiftParent[] = (personnelShift.seed ?? []).map((r, i) => parentOfRow({ ...r, id: typeof r.id === 'number' ? r.id : i + 1 }));
+
 function seedRow(s: SeedSpec, n: number): Record<string, unknown> {
-  const parent = SHIFT_PARENTS.find((p) => p.id === s.parent)!;
-  const a = parentAircraft(parent);
+  const parent = SEED_PARENTS[s.parent % SEED_PARENTS.length];
+  // the parent's airframe, or one of the fleet when its team names none
+  const a = parentAircraft({ ...parent, aircraftId: parent.aircraftId || AIRFRAMES[n % AIRFRAMES.length].id });
+  const send = s.send ?? '8';
   return {
     id: n,
     personnel_shift_notice_id: n,
@@ -499,36 +593,40 @@ function seedRow(s: SeedSpec, n: number): Record<string, unknown> {
     personnel_shift_id_ids: '',
     personnel_shift_notice_number: `2026${String(n).padStart(3, '0')}`,
     personnel_shift_notice_date: `2026-6-${s.day}`,
-    personnel_shift_notice_address: parent.address ?? '江北基地',
+    personnel_shift_notice_address: parent.address ?? ['江北基地', '塔城作业点', '缙云山起降点'][s.parent % 3],
     personnel_shift_notice_aircraft_model_id: a.aircraftModelId,
     personnel_shift_notice_aircraft_model_id_label: a.aircraftModel,
     personnel_shift_notice_aircraft_id: a.aircraftId,
     personnel_shift_notice_aircraft_id_label: a.aircraft,
     personnel_shift_notice_successor_id: s.successor,
     personnel_shift_notice_successor_name: personName(s.successor),
-    send_admin_ids: '',
-    send_admin_ids_label: '',
-    info_management_number: parent.address ?? '江北基地',
+    send_admin_ids: send,
+    send_admin_ids_label: personIds(send).map(personName).join(','),
+    info_management_number: parent.team,
     ...OWN_DEFAULTS[s.department],
     ...s.own,
   };
 }
 
 const SEEDS: readonly SeedSpec[] = [
-  { department: 0, state: STATE_DONE, author: 3, successor: 2, parent: 301, day: 8 },
-  { department: 1, state: STATE_DONE, author: 6, successor: 1, parent: 302, day: 9 },
-  { department: 2, state: STATE_DONE, author: 5, successor: 1, parent: 301, day: 10 },
-  { department: 3, state: STATE_DONE, author: 7, successor: 1, parent: 303, day: 11 },
-  { department: 1, state: STATE_EDIT, author: 1, successor: 6, parent: 302, day: 12 },
-  { department: 2, state: STATE_EDIT, statusName: MSG_REFUSED, author: 1, successor: 5, parent: 301, day: 13 },
-  { department: 0, state: STATE_CONFIRM, author: 3, successor: 1, parent: 301, day: 14 },
-  { department: 3, state: STATE_CONFIRM, author: 7, successor: 1, parent: 303, day: 15, own: { send_admin_ids: '2', send_admin_ids_label: '李飞行' } },
+  { department: 0, state: STATE_DONE, author: 3, successor: 2, parent: 0, day: 8 },
+  { department: 1, state: STATE_DONE, author: 6, successor: 1, parent: 1, day: 9 },
+  { department: 2, state: STATE_DONE, author: 5, successor: 1, parent: 0, day: 10 },
+  { department: 3, state: STATE_DONE, author: 7, successor: 1, parent: 2, day: 11 },
+  { department: 1, state: STATE_EDIT, author: 1, successor: 6, parent: 1, day: 12 },
+  { department: 2, state: STATE_EDIT, statusName: MSG_REFUSED, author: 1, successor: 5, parent: 0, day: 13 },
+  { department: 0, state: STATE_CONFIRM, author: 3, successor: 1, parent: 0, day: 14 },
+  { department: 3, state: STATE_CONFIRM, author: 7, successor: 1, parent: 2, day: 15, send: '2' },
+  // the demo user's notices for the other demo users to confirm
+  { department: 1, state: STATE_CONFIRM, author: 1, successor: 6, parent: 3, day: 16 },
+  { department: 2, state: STATE_CONFIRM, author: 1, successor: 5, parent: 4, day: 17, send: '2' },
 ];
 
 const table: ModuleTable = {
   name: MODULE,
   prefix: MODULE,
   tabs: TABS,
+  rules: (record, ctx) => void checked(record, authorOf(ctx.store, record.add_admin_id), ctx.store),
   filter: inDepartment,
   where: departmentWhere,
   seed: SEEDS.map((s, i) => seedRow(s, i + 1)),

@@ -91,10 +91,17 @@ export interface ModuleTable {
    * keys) is dropped before the record is stored. Absent: every posted key is kept.
    */
   keys?: readonly string[];
+  /** the same as a rule, for a family whose keys follow a pattern: a posted key it does not know is dropped */
+  knows?: (key: string) => boolean;
   /** fields `edit` refuses a record without, in the form's order: the first missing one is named */
   required?: readonly RequiredField[];
   /** fields that hold numbers or times: `edit` refuses a record whose field is filled in otherwise */
   fieldTypes?: readonly TypedField[];
+  /**
+   * The rules beyond `required` that `edit` holds a record to before storing it (who it names,
+   * what it links to); throws an ApiError naming what fails. Seed rows meet them too.
+   */
+  rules?: (record: Record<string, unknown>, ctx: ActionContext) => void;
   /**
    * Whether the user may change this stored row with `edit`; absent: its author when the row
    * names one (`add_admin_id`), anyone for rows without an author.

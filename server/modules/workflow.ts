@@ -6,8 +6,9 @@
 // closes the open to-do items of the record and gives the next people theirs.
 import { ApiError } from '../envelope';
 import { int, isPlainObject, text } from '../input';
-import type { RecordRow, UserRecord } from '../store';
+import type { RecordRow, UserRecord, Where } from '../store';
 import { MSG_NO_RIGHT, checkRequired, checkSize, genericAction, names, postedFields } from './generic';
+import { personIds } from './people';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList, RequiredField } from './types';
 import { TODO_APPROVE, TODO_EDIT, TODO_FEEDBACK, TODO_PUBLISH, addTodos, closeTodos, notify, type RecordRef } from './workflow_notify';
 
@@ -32,6 +33,8 @@ export const MSG_NOT_PUBLISHABLE = '当前状态不可发布';
 export const MSG_NOT_ANSWERABLE = '当前状态不可反馈';
 export const MSG_BAD_DECISION = '请选择是否通过';
 export const MSG_REFUSED = '审批不通过';
+export const MSG_NUMBER_KEPT = '无权修改编号';
+export const MSG_FILES_KEPT = '不能删除填报人上传的附件';
 
 /** Keys of a posted record the server owns. */
 const SERVER_KEYS = ['data_id', 'data_type', 'id', 'status', 'status_name', 'add_admin_id', 'add_admin_name', 'add_time', 'check_approval_log', 'feedback_log'];
@@ -66,9 +69,74 @@ export interface WorkflowSpec {
   keys?: readonly string[];
   /** fields a record must have when it is saved, in the form's order */
   required?: readonly RequiredField[];
+  /**
+   * The people fields of a record: each offers the people of an option list of `commonData`
+   * (`list`); the author may be none of those the record passes through (`approvers`,
+   * `publishers`, `answerers`), and only the author changes who they are.
+   */
+  people?: readonly PeopleField[];
+  /** the family's own rules of a record about to be stored, `authorId` its author's (what it links to …) */
+  rules?: (row: Record<string, unknown>, ctx: ActionContext, authorId: number) => void;
+}
+
+export interface PeopleField {
+  key: string;
+  /** the field's caption, as a refusal names it */
+  caption: string;
+  /** the option list of `commonData` whose people (or tree leaves) the field may name */
+  list: string;
+  /** the people a list of its own offers for this record (candidates by aircraft …), beside `list` */
+  offers?: (row: Record<string, unknown>) => readonly { id: number }[];
+}
+
+/** The person ids an option list offers: its entries' ids, a tree's leaves (`children`) too. */
+export function offeredIds(list: unknown): Set<number> {
+  const out = new Set<number>();
+  const walk = (items: unknown) => {
+    if (!Array.isArray(items)) return;
+    for (const item of items) {
+      if (!isPlainObject(item)) continue;
+      if (Array.isArray(item.children)) walk(item.children);
+      else if (Number.isSafeInteger(Number(item.id))) out.add(Number(item.id));
+    }
+  };
+  walk(list);
+  return out;
+}
+
+const sameSet = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((x) => b.includes(x));
+
+/** The entries of an attachment list text (`<prefix>_file`); none when it is no JSON list. */
+function fileUrls(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter(isPlainObject).map((f) => String(f.url ?? ''));
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  try {
+    return fileUrls(JSON.parse(value) as unknown);
+  } catch {
+    return [];
+  }
 }
 
 export { MSG_NO_RIGHT };
+
+/**
+ * Each person who takes a record's current step is named by a field of its own,
+ * `waiting_<admin_id>` holding the state, so that a tab of a step finds the user's records on
+ * that field's index instead of reading id lists row by row.
+ */
+const WAITING = 'waiting_';
+
+/** The conditions of a tab of the user's own step in `state` (or any of several states). */
+export function waitingWhere(ctx: ActionContext, state: number | readonly number[]): Where {
+  return { [`${WAITING}${ctx.user?.admin_id ?? 0}`]: state };
+}
+
+/** The record without its waiting fields, as the forms get it. */
+export function withoutWaiting(row: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(row)) if (!k.startsWith(WAITING)) out[k] = v;
+  return out;
+}
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
@@ -79,7 +147,12 @@ function logOf(row: RecordRow, key: string): unknown[] {
   return Array.isArray(log) ? log.slice(-MAX_LOG + 1) : [];
 }
 
-export function workflowModule(spec: WorkflowSpec): ModuleTable {
+/** A module of the approval road, and how a stored row gets the waiting fields its tabs read. */
+export interface WorkflowTable extends ModuleTable {
+  withWaiting: (row: Record<string, unknown>) => Record<string, unknown>;
+}
+
+export function workflowModule(spec: WorkflowSpec): WorkflowTable {
   const idKey = `${spec.prefix}_id`;
   const ref = (id: number): RecordRef => ({ module: spec.name, title: spec.title, id });
   const titleOf = (row: Record<string, unknown>) => String(row[`${spec.prefix}_title`] ?? row[`${spec.prefix}_number`] ?? '');
@@ -91,8 +164,30 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
     return row;
   };
 
+  /** the people who take the record's current step: its author to correct it, then the road's */
+  const waitingPeople = (row: Record<string, unknown>): number[] => {
+    switch (Number(row.status)) {
+      case STATE_EDIT:
+        return Number.isSafeInteger(Number(row.add_admin_id)) ? [Number(row.add_admin_id)] : [];
+      case STATE_APPROVE:
+        return spec.approvers(row);
+      case STATE_PUBLISH:
+        return spec.publishers(row);
+      case STATE_FEEDBACK:
+        return spec.feedback ? spec.answerers(row) : [];
+      default:
+        return [];
+    }
+  };
+  /** the record with the waiting fields of its current step */
+  const withWaiting = (row: Record<string, unknown>): Record<string, unknown> => {
+    const out = withoutWaiting(row);
+    for (const id of new Set(waitingPeople(row))) out[`${WAITING}${id}`] = Number(row.status);
+    return out;
+  };
+
   const save = (ctx: ActionContext, row: RecordRow, changes: Record<string, unknown>, state: number, statusName?: string): RecordRow => {
-    const next = spec.decorate({ ...row, ...changes, status: state, status_name: statusName ?? spec.statusNames[state] ?? '' }, ctx);
+    const next = withWaiting(spec.decorate({ ...row, ...changes, status: state, status_name: statusName ?? spec.statusNames[state] ?? '' }, ctx));
     ctx.store.updateRecord(spec.name, row.id, next);
     return { ...next, id: row.id } as RecordRow;
   };
@@ -104,12 +199,50 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
   const refuseUnless = (allowed: boolean) => {
     if (!allowed) throw new ApiError(MSG_NO_RIGHT);
   };
-  // an approver may add or drop attachments with the decision, nothing else of the record
-  const fileKeys = [`${spec.prefix}_file`, `${spec.prefix}_file_arr`];
-  const approvalChanges = (info: unknown) => {
-    const out: Record<string, unknown> = {};
-    if (isPlainObject(info)) for (const k of fileKeys) if (k in info) out[k] = info[k];
-    return out;
+  const numberKey = `${spec.prefix}_number`;
+  const fileKey = `${spec.prefix}_file`;
+  const peopleFields = spec.people ?? [];
+
+  /**
+   * The rules of a record its author stores: every person it names is one its option list
+   * offers, and the author is none of those it passes through.
+   */
+  const checkPeople = (row: Record<string, unknown>, ctx: ActionContext, authorId: number) => {
+    spec.rules?.(row, ctx, authorId);
+    if (!peopleFields.length) return;
+    const common = spec.commonData(ctx) as Record<string, unknown>;
+    for (const f of peopleFields) {
+      const offered = offeredIds([...(Array.isArray(common[f.list]) ? (common[f.list] as unknown[]) : []), ...(f.offers?.(row) ?? [])]);
+      if (personIds(row[f.key]).some((id) => !offered.has(id))) throw new ApiError(`${f.caption}不在可选人员中`);
+    }
+    const road = new Set([...spec.approvers(row), ...spec.publishers(row), ...spec.answerers(row)]);
+    if (!road.has(authorId)) return;
+    const named = peopleFields.find((f) => personIds(row[f.key]).includes(authorId));
+    throw new ApiError(`${named?.caption ?? '审批人'}不能是填报人本人`);
+  };
+
+  /**
+   * What a step of someone other than the author may write: the record's content. Who the
+   * record names and its number stay; a change of them is refused by name, and the author's
+   * attachments stay (files may be added).
+   */
+  const stepChanges = (info: unknown, previous: RecordRow): Record<string, unknown> => {
+    const changes = posted(info);
+    for (const f of peopleFields) {
+      if (f.key in changes && !sameSet(personIds(changes[f.key]), personIds(previous[f.key]))) throw new ApiError(`无权修改${f.caption}`);
+      delete changes[f.key];
+      delete changes[`${f.key}_label`];
+    }
+    if (numberKey in changes) {
+      const stated = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
+      if (stated(changes[numberKey]) !== stated(previous[numberKey])) throw new ApiError(MSG_NUMBER_KEPT);
+      delete changes[numberKey];
+    }
+    if (fileKey in changes) {
+      const kept = fileUrls(changes[fileKey]);
+      if (fileUrls(previous[fileKey]).some((url) => !kept.includes(url))) throw new ApiError(MSG_FILES_KEPT);
+    }
+    return changes;
   };
   /** one step in one transaction: a refusal leaves the record and its to-do items as they were */
   const atomic =
@@ -137,7 +270,7 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
       handler: async (ctx) => {
         const result = await generic('get').handler(ctx);
         const box = (result?.data ?? {}) as { data: Record<string, unknown>; common_data: unknown };
-        const record = spec.extendGet ? spec.extendGet({ ...box.data }, ctx) : box.data;
+        const record = spec.extendGet ? spec.extendGet(withoutWaiting(box.data), ctx) : withoutWaiting(box.data);
         return { data: { data: record, common_data: box.common_data }, msg: result?.msg };
       },
     },
@@ -152,18 +285,20 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
         let row: RecordRow;
         if (id === 0) {
           checkRequired(spec.required, changes);
+          checkPeople(changes, ctx, me.admin_id);
           const fresh = spec.decorate(
             { ...changes, status: STATE_APPROVE, status_name: spec.statusNames[STATE_APPROVE], add_admin_id: me.admin_id, add_admin_name: me.admin_uname, add_time: stamp() },
             ctx,
           );
           checkSize(fresh);
           const id = ctx.store.maxId(spec.name) + 1;
-          row = ctx.store.insertRecord(spec.name, { ...fresh, id, [idKey]: id });
+          row = ctx.store.insertRecord(spec.name, withWaiting({ ...fresh, id, [idKey]: id }));
         } else {
           const previous = load(ctx);
           refuseUnless(names(previous.add_admin_id, me));
           if (state(previous) !== STATE_EDIT) throw new ApiError(MSG_NOT_EDITABLE);
           checkRequired(spec.required, { ...previous, ...changes });
+          checkPeople({ ...previous, ...changes }, ctx, me.admin_id);
           checkSize({ ...previous, ...changes });
           row = save(ctx, previous, changes, STATE_APPROVE);
         }
@@ -186,7 +321,10 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
         refuseUnless(holds(spec.approvers(previous), me));
         if (state(previous) !== STATE_APPROVE) throw new ApiError(MSG_NOT_APPROVABLE);
         const log = [...logOf(previous, 'check_approval_log'), { admin_id: me.admin_id, admin_name: me.admin_uname, status: decision, content, time: stamp() }];
-        const changes = { ...approvalChanges(ctx.body.info), check_approval_log: log };
+        // the approver may correct the record's content on the form, not empty what it must hold
+        const changes = { ...stepChanges(ctx.body.info, previous), check_approval_log: log };
+        checkRequired(spec.required, { ...previous, ...changes });
+        spec.rules?.({ ...previous, ...changes }, ctx, Number(previous.add_admin_id));
         checkSize({ ...previous, ...changes });
         const passed = decision === PASS;
         const row = passed ? save(ctx, previous, changes, STATE_PUBLISH) : save(ctx, previous, changes, STATE_EDIT, MSG_REFUSED);
@@ -207,8 +345,9 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
         const me = user(ctx);
         refuseUnless(holds(spec.publishers(previous), me));
         if (state(previous) !== STATE_PUBLISH) throw new ApiError(MSG_NOT_PUBLISHABLE);
-        const changes = posted(ctx.body);
+        const changes = stepChanges(ctx.body, previous);
         checkRequired(spec.required, { ...previous, ...changes });
+        spec.rules?.({ ...previous, ...changes }, ctx, Number(previous.add_admin_id));
         checkSize({ ...previous, ...changes });
         const row = save(ctx, previous, changes, spec.feedback ? STATE_FEEDBACK : STATE_DONE);
         closeTodos(ctx.store, ref(row.id));
@@ -238,15 +377,17 @@ export function workflowModule(spec: WorkflowSpec): ModuleTable {
     };
   }
 
-  const table: ModuleTable = {
+  const table: WorkflowTable = {
+    withWaiting,
     name: spec.name,
     prefix: spec.prefix,
     tabs: spec.tabs,
     commonData: spec.commonData,
-    seed: spec.seed,
+    seed: spec.seed.map(withWaiting),
     newRecord: spec.newRecord,
     keys: spec.keys,
     required: spec.required,
+    rules: (record, ctx) => checkPeople(record, ctx, Number(record.add_admin_id)),
     actions,
   };
   return table;

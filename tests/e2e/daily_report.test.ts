@@ -5,7 +5,8 @@ import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
 let b: AppBrowser;
 beforeEach(async () => {
   b = await openBrowser();
-  await openLoggedIn(b, '/');
+  // a flight report is filed by the flight department: the pilot
+  await openLoggedIn(b, '/', { username: 'pilot' });
   await b.page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
 });
 afterEach(async () => {
@@ -82,7 +83,7 @@ describe('daily reports in the browser', () => {
     await page.waitForFunction(() => location.hash === '#/pages/work/daily_report/index');
     const first = page.locator(`${LIST} .tsw__page[data-page="0"] .row-card`).first();
     await expect.poll(() => first.textContent()).toContain(customer);
-    expect(await first.textContent()).toContain('操作人:张运控');
+    expect(await first.textContent()).toContain('操作人:李飞行');
   });
 });
 

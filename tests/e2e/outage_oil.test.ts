@@ -32,9 +32,10 @@ async function decide(page: Page, form: Locator, button: string, text: string | 
 
 describe('outage reports and oil records in the browser', () => {
   it('an outage report is filed with a picture, approved, published and answered', async () => {
-    const { page } = b;
     const reason = `浏览器测试停场${Date.now() % 1_000_000}`;
-    await openLoggedIn(b, `/#${OUTAGE_LIST}`, { holdCheck: true });
+    // the pilot files it; the demo user confirms, publishes and answers it
+    await openLoggedIn(b, `/#${OUTAGE_LIST}`, { holdCheck: true, username: 'pilot' });
+    let page = b.page;
     let list = await onTop(page, OUTAGE_LIST);
     await expect.poll(() => list.locator('.tsw__tab').allInnerTexts()).toEqual(['已处理', '待处理', '待审批', '待发布', '待反馈', '待查看', '待办事项']);
     await list.locator('.title-bar__button[data-index="0"]').click();
@@ -63,6 +64,10 @@ describe('outage reports and oil records in the browser', () => {
     await expect.poll(() => form.locator('[data-uploading]').count()).toBe(0);
     await decide(page, form, '提交', null, '提交成功');
 
+    await b.close();
+    b = await openBrowser();
+    page = b.page;
+    await openLoggedIn(b, `/#${OUTAGE_LIST}`, { holdCheck: true });
     list = await onTop(page, OUTAGE_LIST);
     let card = await cardOn(list, 2, reason);
     await expect.poll(() => tagsOf(card)).toEqual(['查看', '待审批']);

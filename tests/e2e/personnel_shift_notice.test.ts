@@ -29,13 +29,30 @@ async function chooseDepartment(page: Page, list: Locator, caption: string): Pro
 
 const inputOf = (form: Locator, key: string) => form.locator(`[data-key="${key}"] input`);
 
+/** the demo users by name, and who logs in as each */
+const DEMO_NAMES: Readonly<Record<string, string>> = { 李飞行: 'pilot', 王调度: 'dispatch', 赵机务: 'mechanic', 陈保障: 'ground' };
+
+/** a stored shift-change notice whose successor is a demo user and whose team names an airframe */
+async function parentForDemo(baseUrl: string, token: string): Promise<{ name: string; successor: string; username: string }> {
+  const headers = { token, access_token: token, 'content-type': 'application/json;charset=UTF-8' };
+  const ask = async (path: string) => (await (await fetch(`${baseUrl}${path}`, { headers })).json()).data;
+  const parents = (await ask('/oa/personnel_shift_notice/get?data_type=add&data_id=0&department=1')).common_data.shift_list as { id: number; name: string }[];
+  for (const p of parents) {
+    const copied = await ask(`/oa/personnel_shift_notice/getAircraft?data_id=${p.id}`);
+    const successor = copied.personnel_shift_notice_successor_id?.name;
+    if (DEMO_NAMES[successor] && copied.aircraftId !== '') return { name: p.name, successor, username: DEMO_NAMES[successor] };
+  }
+  throw new Error('no shift-change notice names a demo user as successor');
+}
+
 describe('staff handover notices in the browser', () => {
   it('a maintenance shift is handed over and confirmed by its successor', async () => {
     const { page } = b;
     const number = `E2E${Date.now() % 1_000_000}`;
     const item = `保留项-${number}`;
 
-    await openLoggedIn(b, `/#${LIST}`, { holdCheck: true });
+    const login = await openLoggedIn(b, `/#${LIST}`, { holdCheck: true });
+    const parent = await parentForDemo(b.baseUrl, login.token);
     let list = await onTop(page, LIST);
     await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe('人员交换班-飞行');
     await expect.poll(() => list.locator('.tsw__tab').allInnerTexts()).toEqual(['已确认', '待编辑', '待确认', '我发起的', '抄送我的']);
@@ -45,18 +62,18 @@ describe('staff handover notices in the browser', () => {
     let form = await onTop(page, FORM);
     await expect.poll(() => form.locator('.title-bar__title').textContent()).toBe('人员交换班-新增');
     await expect.poll(() => inputOf(form, 'personnel_shift_notice_number').inputValue()).toMatch(/^\d{4}\d+$/);
-    // the parent brings its aircraft, successor and place
+    // the parent brings its aircraft and successor; the place is the notice's own
     await form.locator('[data-key="personnel_shift_id"]').click();
     const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
-    const option = popup.locator('.van-picker-column__item', { hasText: '江北基地换班通知' });
+    const option = popup.locator('.van-picker-column__item', { hasText: parent.name });
     await expect.poll(() => option.count()).toBe(1);
     await option.click();
     await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
     await popup.locator('.van-picker__confirm').click();
-    await expect.poll(() => inputOf(form, 'personnel_shift_notice_successor_name').inputValue()).toBe('李飞行');
+    await expect.poll(() => inputOf(form, 'personnel_shift_notice_successor_name').inputValue()).toBe(parent.successor);
     await expect.poll(() => inputOf(form, 'personnel_shift_notice_aircraft_id').inputValue()).not.toBe('');
     expect(await inputOf(form, 'personnel_shift_notice_aircraft_model_id').inputValue()).not.toBe('');
-    expect(await inputOf(form, 'personnel_shift_notice_address').inputValue()).toBe('江北基地');
+    await inputOf(form, 'personnel_shift_notice_address').fill('江北基地');
     await inputOf(form, 'personnel_shift_notice_number').fill(number);
     await inputOf(form, 'personnel_shift_notice_work_project_number').fill(item);
     // every field with the required mark is filled: the stand-in refuses a notice without one
@@ -76,7 +93,7 @@ describe('staff handover notices in the browser', () => {
     // the successor confirms it
     await b.close();
     b = await openBrowser();
-    await openLoggedIn(b, `/#${LIST}`, { holdCheck: true, username: 'pilot' });
+    await openLoggedIn(b, `/#${LIST}`, { holdCheck: true, username: parent.username });
     const p2 = b.page;
     list = await onTop(p2, LIST);
     // 飞行 is withheld from the successor: the list starts on the first department granted

@@ -45,13 +45,16 @@ export async function cardOn(list: Locator, k: number, text: string): Promise<Lo
 /** the captions of a card's action tags */
 export const tagsOf = (card: Locator) => card.locator('.row-card__tag--action').allInnerTexts();
 
-/** picks the option with `text` (the one the picker opens at when none) in the select opened by the row `key` */
-export async function pick(page: Page, scope: Locator, key: string, text?: string): Promise<void> {
+/**
+ * picks the option with `text` (the one the picker opens at when none) in the select opened by
+ * the row `key`; in a cascade, `text` lists the option of each column in turn
+ */
+export async function pick(page: Page, scope: Locator, key: string, text?: string | readonly string[]): Promise<void> {
   await scope.locator(`[data-key="${key}"]`).last().click();
   const popup = scope.locator('.van-popup').filter({ has: page.locator('.van-picker') }).filter({ visible: true });
   await expect.poll(() => popup.count()).toBe(1);
-  if (text) {
-    const option = popup.locator('.van-picker-column__item', { hasText: text });
+  for (const t of typeof text === 'string' ? [text] : (text ?? [])) {
+    const option = popup.locator('.van-picker-column__item', { hasText: t });
     await expect.poll(() => option.count()).toBeGreaterThan(0);
     await option.first().click();
     await expect.poll(() => option.first().getAttribute('class')).toContain('van-picker-column__item--selected');

@@ -119,6 +119,19 @@ describe('daily-report list', () => {
   });
 
   it.each([
+    // department, tab, status text, tags of a row the backend says the user may not modify
+    [1, 0, '', ['查看:show']],
+    [6, 1, '待处理', ['查看:show', '审批:check_approval']],
+    [5, 2, '待审批', ['查看:show', '审批:check_approval']],
+  ])('department %i, tab %i, status "%s", a row with can_modify 0: %o', async (code, tab, status_name, tags) => {
+    const { h, p } = await opened();
+    choose(p, code);
+    await h.flush();
+    expect(tagTexts(p, tab, { data_id: 1, status_name, can_modify: 0 })).toEqual(tags);
+    expect(tagTexts(p, tab, { data_id: 1, status_name, can_modify: 1 })).toContain(code === 6 ? '修改:modify' : '修改:edit');
+  });
+
+  it.each([
     [6, 1, '审批', { data_id: '100', status: '1', data_type: 'check_approval', title_name: '审批提交', department: '6' }, 'form', '待处理'],
     [6, 0, '修改', { data_id: '0', status: '0', data_type: 'modify', title_name: '修改', department: '6' }, 'form', 'x'],
     [5, 2, '审批', { data_id: '200', status: '2', data_type: 'check_approval', title_name: '审批提交', department: '5' }, 'form_captain', '待审批'],

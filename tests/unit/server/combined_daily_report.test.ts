@@ -1,20 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FILER } from './fixtures';
 import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
-let demo: Record<string, string>;
-let pilot: Record<string, string>;
+/** tokens of the demo users by user name */
+const users: Record<string, Record<string, string>> = {};
 beforeAll(async () => {
   h = await startHarness();
-  demo = auth(await h.token());
-  pilot = auth((await h.login('pilot')).json.data.access_token);
+  for (const name of new Set(Object.values(FILER))) users[name] = auth((await h.login(name)).json.data.access_token);
+  // the flight reports are a co-pilot's: the pilot reviews them as captain, and no one reviews his own
+  await h.store.addUser({ admin_id: 4, username: 'copilot', mobile: '13900000044', admin_uname: '吴副驾', department: '飞行部', rule_name: '副驾驶', password: 'pw-copilot' });
+  users.copilot = auth((await h.login('copilot', 'pw-copilot')).json.data.access_token);
 });
+const FILERS: Record<string, string> = { ...FILER, daily_report_flight: 'copilot' };
 afterAll(() => h.dispose());
 
 const q = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString();
-const get = (path: string, query: Record<string, unknown> = {}) => h.get(`${path}?${q(query)}`, demo).then((r) => r.json);
-// the captain's part is written by the pilot (a captain), everything else by the demo user (operations control)
-const post = (path: string, body: Record<string, unknown>) => h.post(path, body, path.includes('daily_report_captain') ? pilot : demo).then((r) => r.json);
+// each module's records are read and written by its filer: the departments' people, the pilot (a captain), the office (the demo user)
+const moduleOf = (path: string) => /\/oa\/([a-z_]+)\//.exec(path)?.[1] ?? '';
+const get = (path: string, query: Record<string, unknown> = {}) => h.get(`${path}?${q(query)}`, users[FILERS[moduleOf(path)] ?? 'demo']).then((r) => r.json);
+const post = (path: string, body: Record<string, unknown>) => h.post(path, body, users[FILERS[moduleOf(path)] ?? 'demo']).then((r) => r.json);
 const rows = async (module: string, status: number) => {
   const out: any[] = [];
   for (let page = 1; ; page++) {

@@ -1,16 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FILER } from './fixtures';
 import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
 let demo: Record<string, string>;
+/** tokens of the demo users by user name */
+const users: Record<string, Record<string, string>> = {};
 beforeAll(async () => {
   h = await startHarness();
-  demo = auth(await h.token());
+  for (const name of new Set(Object.values(FILER))) users[name] = auth((await h.login(name)).json.data.access_token);
+  demo = users.demo;
 });
+/** the token of the demo user who files a module's records */
+const filer = (module: string) => users[FILER[module]];
 afterAll(() => h.dispose());
 
 const q = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString();
-const get = (path: string, query: Record<string, unknown> = {}) => h.get(`${path}?${q(query)}`, demo).then((r) => r.json);
+const get = (path: string, query: Record<string, unknown> = {}, as = demo) => h.get(`${path}?${q(query)}`, as).then((r) => r.json);
 
 const LISTS: [string, number, string, number][] = [
   ['daily_report_flight', 1, 'daily_report_flight_date', 2],
@@ -28,7 +34,7 @@ describe('the daily-report list side', () => {
     const info = await get(`/oa/${module}/list_info`);
     expect(info.data.data).toHaveLength(tabs);
     for (let status = 0; status < tabs; status++) {
-      const page = await get(`/oa/${module}/index`, { status, page: 1, department: code });
+      const page = await get(`/oa/${module}/index`, { status, page: 1, department: code }, filer(module));
       expect(page.code).toBe(1);
       expect(page.data.length).toBeGreaterThan(0);
       for (const row of page.data) {
@@ -49,12 +55,12 @@ describe('the daily-report list side', () => {
   });
 
   it.each([
-    ['daily_report_captain', 2, '待审批', '已退回'],
-    ['daily_report', 1, '待处理', undefined],
-  ])('%s tab %i holds rows whose status text puts the tag on them', async (module, status, text, other) => {
-    const rows = (await get(`/oa/${module}/index`, { status, page: 1 })).data.map((r: any) => r.status_name);
-    expect(rows).toContain(text);
-    if (other) expect(rows).toContain(other);
+    ['daily_report_captain', 2, '待审批'],
+    ['daily_report', 1, '待处理'],
+  ])('%s tab %i holds rows whose status text puts the tag on them', async (module, status, text) => {
+    const rows = (await get(`/oa/${module}/index`, { status, page: 1 }, filer(module))).data.map((r: any) => r.status_name);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows)).toEqual(new Set([text]));
   });
 });
 
@@ -99,7 +105,7 @@ describe('department reports', () => {
       captain_admin_id: 22,
       captain_admin_id_label: '',
     };
-    const saved = (await h.post('/oa/daily_report_ensure/edit', body, demo)).json;
+    const saved = (await h.post('/oa/daily_report_ensure/edit', body, filer('daily_report_ensure'))).json;
     expect(saved).toMatchObject({ code: 1, msg: '提交成功' });
     const first = (await get('/oa/daily_report_ensure/index', { status: 0, page: 1, department: 4 })).data[0];
     expect(first).toMatchObject({
@@ -107,7 +113,7 @@ describe('department reports', () => {
       aircraft_model_number: 'AS350B3',
       aircraft_number: 'B-7601',
       daily_report_ensure_date: '2021-3-5',
-      add_admin_name: '张运控',
+      add_admin_name: '陈保障',
       department: 4,
       status_name: '待审核',
     });
@@ -127,7 +133,7 @@ describe('department reports', () => {
   ])('a report with %o is refused with "%s" and nothing is stored', async (over, msg) => {
     const before = (await get('/oa/daily_report_machine/index', { status: 0, page: 1 })).data[0].data_id;
     const body = { data_id: 0, aircraft_model_id: '1', aircraft_id: '1', daily_report_machine_date: '2021-3-5', ...over };
-    expect((await h.post('/oa/daily_report_machine/edit', body, demo)).json).toMatchObject({ code: 0, msg });
+    expect((await h.post('/oa/daily_report_machine/edit', body, filer('daily_report_machine'))).json).toMatchObject({ code: 0, msg });
     expect((await get('/oa/daily_report_machine/index', { status: 0, page: 1 })).data[0].data_id).toBe(before);
   });
 

@@ -4,7 +4,7 @@
 // them, posted keys the forms do not write dropped, and records without required fields refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CAPTAIN_PENDING, OPS_PENDING } from '../../../server/modules/daily_report_combined';
-import { TABS as OUTAGE_TABS, OUTAGE_SEED } from '../../../server/modules/outage_report';
+import { TABS as OUTAGE_TABS, OUTAGE_SEED, outageReport } from '../../../server/modules/outage_report';
 import { PROVIDE_MODULE, OFFSET_MODULE } from '../../../server/modules/oil_management';
 import { TABS as NOTICE_TABS, personnelShiftNotice } from '../../../server/modules/personnel_shift_notice';
 import type { ActionContext, ModuleTab } from '../../../server/modules/types';
@@ -20,8 +20,8 @@ let h: Harness;
 const USERS = {
   ops: { id: 1, username: 'demo' },
   pilot: { id: 2, username: 'pilot' },
-  teamCaptain: { id: 6, username: 'team6', department: '作业队' },
-  stranger: { id: 5, username: 'user5', department: '航务部' },
+  teamCaptain: { id: 8, username: 'team8', department: '作业队' },
+  stranger: { id: 5, username: 'dispatch' },
 } as const;
 type Who = keyof typeof USERS;
 const tokens = {} as Record<Who, Record<string, string>>;
@@ -106,7 +106,7 @@ describe('combined daily reports: the captain reviews, the office decides', () =
 
   it('a new captain\'s part is its writer\'s: another captain may then neither change nor review it', async () => {
     const id = (await post('/oa/daily_report_captain/edit', ownPart(0), 'teamCaptain')).data.id;
-    expect(h.store.getRecord('daily_report_captain', id)!.add_admin_id).toBe(6);
+    expect(h.store.getRecord('daily_report_captain', id)!.add_admin_id).toBe(8);
     expect(await post('/oa/daily_report_captain/edit', review(id), 'pilot')).toEqual(NO_RIGHT);
     expect((await post('/oa/daily_report_captain/edit', review(id), 'teamCaptain')).code).toBe(1);
   });
@@ -114,19 +114,20 @@ describe('combined daily reports: the captain reviews, the office decides', () =
 
 // ---- outage reports, handover notices, oil records ---------------------------------------
 
-/** an outage report in a state: the pilot wrote it, user 6 confirms, the stranger publishes, the demo user answers */
+/** an outage report in a state: the pilot wrote it, the team captain confirms, the stranger publishes, the demo user answers */
 function outageIn(state: number): number {
   const { id: _id, ...seed } = OUTAGE_SEED[2];
-  return h.store.insertRecord('outage_report', {
-    ...seed, status: state, add_admin_id: 2, outage_report_confirmer: 6, outage_report_production_confirmer: 6,
+  return h.store.insertRecord('outage_report', outageReport.withWaiting({
+    ...seed, status: state, add_admin_id: 2, outage_report_confirmer: 8, outage_report_production_confirmer: 6,
     outage_report_control_confirmer: 6, outage_report_market_confirmer: 6, notice_admin_ids: '5', receive_admin_ids: '1',
-  }).id;
+  })).id;
 }
 
 const OUTAGE_STEPS = {
   edit: { state: STATE_EDIT, body: (id: number) => ({ ...OUTAGE_FORM, data_id: id, data_type: 'edit' }), allowed: 'pilot' },
   check_approval: { state: STATE_APPROVE, body: (id: number) => ({ data_id: id, check_approval_data_status: 3, check_approval_data_content: '', info: {} }), allowed: 'teamCaptain' },
-  apply_notice_feedback: { state: STATE_PUBLISH, body: (id: number) => ({ ...OUTAGE_FORM, data_id: id }), allowed: 'stranger' },
+  // the publisher posts the record as it was loaded, with whatever content was corrected
+  apply_notice_feedback: { state: STATE_PUBLISH, body: (id: number) => ({ ...h.store.getRecord('outage_report', id), data_id: id, outage_report_remark: '改过' }), allowed: 'stranger' },
   notice_feedback: { state: STATE_FEEDBACK, body: (id: number) => ({ data_id: id, notice_feedback_data_content: '收到' }), allowed: 'ops' },
 } as const;
 
@@ -151,7 +152,7 @@ describe('handover notices and oil records: their author edits, the successor co
     const body = (id: number) => ({ ...h.store.getRecord('personnel_shift_notice', id), data_id: id, personnel_shift_notice_number: '改过' });
     const before = snapshot('personnel_shift_notice');
     expect(await post('/oa/personnel_shift_notice/edit', body(5), 'stranger')).toMatchObject({ code: 0, msg: '只有交班人可以编辑' });
-    const confirm = { data_id: 7, check_approval_data_status: 3, check_approval_data_content: '', info: { personnel_shift_notice_number: '改过' } };
+    const confirm = { data_id: 7, check_approval_data_status: 3, check_approval_data_content: '', info: { personnel_shift_notice_other: '改过' } };
     expect(await post('/oa/personnel_shift_notice/check_approval', confirm, 'stranger')).toMatchObject({ code: 0, msg: '只有接班人可以确认' });
     expect(snapshot('personnel_shift_notice')).toEqual(before);
     expect((await post('/oa/personnel_shift_notice/edit', { ...body(5), ...RELEASED_WORK, send_admin_ids: '2' }, 'ops')).code).toBe(1);
@@ -174,6 +175,8 @@ describe('handover notices and oil records: their author edits, the successor co
 // ---- tabs in SQL --------------------------------------------------------------------------
 
 describe('tabs filtered in SQL give the rows the row-by-row filters gave', () => {
+  const asSaved = outageReport.withWaiting;
+  // (the reports of the steps above are stored the same way, by outageIn)
   beforeAll(() => {
     // every case the tabs tell apart: each state, the demo user as author or not, named alone,
     // among others, inside a longer id, with blanks, or as a number
@@ -182,12 +185,16 @@ describe('tabs filtered in SQL give the rows the row-by-row filters gave', () =>
       namings.forEach((n, j) => {
         const named = (k: string) => (n === undefined ? {} : { [k]: n });
         const key = ['send_admin_ids', 'receive_admin_ids', 'notice_admin_ids', 'outage_report_confirmer', 'outage_report_market_confirmer'][j % 5];
-        h.store.insertRecord('outage_report', { status, add_admin_id: (i + j) % 2 ? 1 : 2, ...named(key) });
+        // stored as a save stores it, with the fields that name who takes its step
+        h.store.insertRecord('outage_report', asSaved({ status, add_admin_id: (i + j) % 2 ? 1 : 2, ...named(key) }));
         h.store.insertRecord('personnel_shift_notice', {
           status: (status % 3) + 1, department: j % 4, add_admin_id: (i + j) % 3 === 0 ? 1 : 2,
           personnel_shift_notice_successor_id: j % 2 ? 1 : 2, ...named('send_admin_ids'),
         });
       });
+      // both users named in every role, among others
+      const everyRole = Object.fromEntries(['send_admin_ids', 'receive_admin_ids', 'notice_admin_ids', 'outage_report_confirmer', 'outage_report_market_confirmer'].map((k) => [k, '3,2,1']));
+      h.store.insertRecord('outage_report', asSaved({ status, add_admin_id: 5, ...everyRole }));
     });
   });
 
@@ -228,7 +235,7 @@ describe('posted keys the forms do not write are dropped', () => {
   it.each([
     ['outage_report', '/oa/outage_report/edit', { ...OUTAGE_FORM, data_id: 0 }, 'outage_report_client'],
     ['personnel_shift_notice', '/oa/personnel_shift_notice/edit', {
-      department: 2, data_id: 0, personnel_shift_id: 301, personnel_shift_notice_number: 'N1', personnel_shift_notice_date: '2026-6-1',
+      department: 2, data_id: 0, personnel_shift_id: 1, personnel_shift_notice_number: 'N1', personnel_shift_notice_date: '2026-6-1',
       personnel_shift_notice_address: '江北', personnel_shift_notice_aircraft_model_id: 1, personnel_shift_notice_aircraft_id: 1,
       personnel_shift_notice_successor_name: '李飞行', send_admin_ids: '2', personnel_shift_notice_done: '巡线',
     }, 'personnel_shift_notice_done'],
@@ -249,7 +256,7 @@ describe('posted keys the forms do not write are dropped', () => {
 
 describe('records without the fields their forms mark required are refused, naming the first missing one', () => {
   const notice = (department: number, extra: Record<string, unknown>) => ({
-    department, data_id: 0, personnel_shift_id: 301, personnel_shift_notice_number: 'N1', personnel_shift_notice_date: '2026-6-1',
+    department, data_id: 0, personnel_shift_id: 1, personnel_shift_notice_number: 'N1', personnel_shift_notice_date: '2026-6-1',
     personnel_shift_notice_address: '江北', personnel_shift_notice_aircraft_model_id: 1, personnel_shift_notice_aircraft_id: 1,
     personnel_shift_notice_successor_name: '李飞行', send_admin_ids: '2', ...extra,
   });

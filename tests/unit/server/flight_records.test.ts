@@ -5,16 +5,20 @@ import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
 let headers: Record<string, string>;
+/** the pilot, who takes the steps of the demo user's records */
+let pilot: Record<string, string>;
 
 beforeAll(async () => {
   h = await startHarness();
   headers = auth(await h.token());
+  pilot = auth((await h.login('pilot')).json.data.access_token);
 });
 afterAll(() => h.dispose());
 
 const q = (params: Record<string, unknown>) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
 const get = (path: string, params: Record<string, unknown> = {}) => h.get(`${path}?${q(params)}`, headers);
 const post = (path: string, body: unknown) => h.post(path, body, headers);
+const postAsPilot = (path: string, body: unknown) => h.post(path, body, pilot);
 
 const todosOf = (module: string, id: number) =>
   [...h.store.eachRecord(TODO_RECORDS)].filter((r) => r.message_send_module_code === module && r.message_send_data_id === id);
@@ -63,8 +67,8 @@ describe('flight_plan: the approval road', () => {
     data_id: 0, data_type: 'add', flight_plan_title: '测试计划', flight_plan_number: '2026-99',
     flight_plan_aircraft_type: '1', flight_plan_aircraft_type_label: 'AS350B3', flight_plan_aircraft_number: '1', flight_plan_aircraft_number_label: 'B-7601',
     flight_plan_start_date: '2026-8-1', flight_plan_end_date: '2026-8-2', flight_plan_approval_status: '1', flight_plan_approval_status_label: '需确认审核',
-    flight_plan_aircrew: '3,4', flight_plan_aircrew_label: '周机长,吴副驾', check_approval_level: 1, check1_admin_ids: '1', check1_admin_ids_label: '张运控',
-    notice_admin_ids: '1', notice_admin_ids_label: '张运控', receive_admin_ids: '1,2', receive_admin_ids_label: '张运控,李飞行', send_admin_ids: '5', send_admin_ids_label: '王调度',
+    flight_plan_aircrew: '3,4', flight_plan_aircrew_label: '周机长,吴副驾', check_approval_level: 1, check1_admin_ids: '2', check1_admin_ids_label: '李飞行',
+    notice_admin_ids: '2', notice_admin_ids_label: '李飞行', receive_admin_ids: '2,4', receive_admin_ids_label: '李飞行,吴副驾', send_admin_ids: '5', send_admin_ids_label: '王调度',
     flight_plan_data_ids: '1,3', status: 5, add_admin_id: 99,
   };
 
@@ -74,31 +78,31 @@ describe('flight_plan: the approval road', () => {
     const id = saved.json.data.id;
     let row = h.store.getRecord('flight_plan', id)!;
     expect(row).toMatchObject({ status: 2, status_name: '待审批', add_admin_id: 1, flight_plan_id: id, flight_plan_aircrew_name: '周机长,吴副驾', flight_plan_type_name: '未放飞' });
-    expect(todosOf('flight_plan', id).map((t) => [t.admin_id, t.status])).toEqual([[1, 2]]);
+    expect(todosOf('flight_plan', id).map((t) => [t.admin_id, t.status])).toEqual([[2, 2]]);
 
     // a step out of order is refused
-    expect((await post('/oa/flight_plan/apply_notice_feedback', { ...plan, data_id: id })).json).toMatchObject({ code: 0, msg: '当前状态不可发布' });
-    expect((await post('/oa/flight_plan/check_approval', { check_approval_data_status: 1, check_approval_data_content: '', info: {}, data_id: id })).json.code).toBe(0);
+    expect((await postAsPilot('/oa/flight_plan/apply_notice_feedback', { ...plan, data_id: id })).json).toMatchObject({ code: 0, msg: '当前状态不可发布' });
+    expect((await postAsPilot('/oa/flight_plan/check_approval', { check_approval_data_status: 1, check_approval_data_content: '', info: {}, data_id: id })).json.code).toBe(0);
 
-    const approved = await post('/oa/flight_plan/check_approval', {
+    const approved = await postAsPilot('/oa/flight_plan/check_approval', {
       check_approval_data_status: 3, check_approval_data_content: '同意', info: { ...plan, data_id: id, flight_plan_title: '审批时改的标题' }, data_id: id,
     });
     expect(approved.json).toMatchObject({ code: 1, msg: '审批成功' });
     row = h.store.getRecord('flight_plan', id)!;
-    // the approver decides; the record stays as its author wrote it
-    expect(row).toMatchObject({ status: 3, status_name: '待发布', flight_plan_title: '测试计划' });
+    // what the approver corrected on the form is kept with the decision
+    expect(row).toMatchObject({ status: 3, status_name: '待发布', flight_plan_title: '审批时改的标题' });
     expect((row.check_approval_log as unknown[]).length).toBe(1);
     // the approver's item is done, the publisher has a new one
-    expect(todosOf('flight_plan', id).map((t) => [t.admin_id, t.status]).sort()).toEqual([[1, 3], [1, 5]]);
+    expect(todosOf('flight_plan', id).map((t) => [t.admin_id, t.status]).sort()).toEqual([[2, 3], [2, 5]]);
 
-    expect((await post('/oa/flight_plan/apply_notice_feedback', { ...plan, data_id: id })).json).toMatchObject({ code: 1, msg: '发布成功' });
+    expect((await postAsPilot('/oa/flight_plan/apply_notice_feedback', { ...plan, data_id: id })).json).toMatchObject({ code: 1, msg: '发布成功' });
     row = h.store.getRecord('flight_plan', id)!;
-    expect(row).toMatchObject({ status: 4, status_name: '待反馈', flight_plan_type_name: '已放飞' });
-    expect(todosOf('flight_plan', id).filter((t) => t.status === 4).map((t) => t.admin_id).sort()).toEqual([1, 2]);
+    expect(row).toMatchObject({ status: 4, status_name: '待反馈', flight_plan_type_name: '已放飞', flight_plan_title: '测试计划' });
+    expect(todosOf('flight_plan', id).filter((t) => t.status === 4).map((t) => t.admin_id).sort()).toEqual([2, 4]);
     const told = [...h.store.eachRecord(NOTICE_RECORDS)].filter((n) => String(n.message_send_content) === '飞行计划「测试计划」已发布');
-    expect(told.map((n) => n.admin_id).sort()).toEqual([1, 2, 3, 4, 5]);
+    expect(told.map((n) => n.admin_id).sort()).toEqual([2, 3, 4, 5]);
 
-    expect((await post('/oa/flight_plan/notice_feedback', { notice_feedback_data_content: '已执行', data_id: id })).json).toMatchObject({ code: 1, msg: '反馈成功' });
+    expect((await postAsPilot('/oa/flight_plan/notice_feedback', { notice_feedback_data_content: '已执行', data_id: id })).json).toMatchObject({ code: 1, msg: '反馈成功' });
     row = h.store.getRecord('flight_plan', id)!;
     expect(row).toMatchObject({ status: 5, status_name: '已反馈' });
     expect(todosOf('flight_plan', id).every((t) => t.status === 5)).toBe(true);
@@ -107,7 +111,7 @@ describe('flight_plan: the approval road', () => {
   it('a rejection sends the plan back to its author as 审批不通过, and only then may it be edited', async () => {
     const id = (await post('/oa/flight_plan/edit', plan)).json.data.id;
     expect((await post('/oa/flight_plan/edit', { ...plan, data_id: id, data_type: 'edit' })).json).toMatchObject({ code: 0, msg: '当前状态不可编辑' });
-    await post('/oa/flight_plan/check_approval', { check_approval_data_status: 2, check_approval_data_content: '航线不全', info: { ...plan, data_id: id }, data_id: id });
+    await postAsPilot('/oa/flight_plan/check_approval', { check_approval_data_status: 2, check_approval_data_content: '航线不全', info: { ...plan, data_id: id }, data_id: id });
     expect(h.store.getRecord('flight_plan', id)).toMatchObject({ status: 1, status_name: '审批不通过' });
     const editTab = (await get('/oa/flight_plan/index', { status: 1, page: 1 })).json.data;
     expect(editTab.some((r: { flight_plan_id: number }) => r.flight_plan_id === id)).toBe(true);
@@ -180,7 +184,7 @@ describe('flight_mission', () => {
   });
 
   it('ends after publishing and has no feedback step', async () => {
-    const id = (await post('/oa/flight_mission/edit', { data_id: 0, data_type: 'add', flight_mission_number: '2026-x', check3_admin_ids: '1', notice_admin_ids: '1' })).json.data.id;
+    const id = (await postAsPilot('/oa/flight_mission/edit', { data_id: 0, data_type: 'add', flight_mission_number: '2026-x', check3_admin_ids: '1', notice_admin_ids: '1' })).json.data.id;
     await post('/oa/flight_mission/check_approval', { check_approval_data_status: 3, check_approval_data_content: '', info: {}, data_id: id });
     expect((await post('/oa/flight_mission/apply_notice_feedback', { data_id: id })).json.code).toBe(1);
     expect(h.store.getRecord('flight_mission', id)).toMatchObject({ status: 5, status_name: '已发布' });

@@ -64,7 +64,8 @@ describe('tabs filtered in SQL', () => {
     const workflow = [1, 2, 3, 4, 5, '3', 7];
     for (let i = 0; i < 70; i++) {
       const list = (k: number) => lists[(i + k) % lists.length];
-      h.store.insertRecord('outage_report', {
+      // stored as the approval road stores a report: with the fields naming who takes its step
+      h.store.insertRecord('outage_report', outageReport.withWaiting({
         status: workflow[i % workflow.length],
         add_admin_id: i % 3 === 0 ? 1 : 2,
         outage_report_confirmer: list(1),
@@ -74,7 +75,7 @@ describe('tabs filtered in SQL', () => {
         send_admin_ids: list(5),
         receive_admin_ids: list(6),
         notice_admin_ids: list(7),
-      });
+      }));
       h.store.insertRecord('personnel_shift_notice', {
         status: [1, 2, 3, '2'][i % 4],
         department: (i >> 2) % 4,
@@ -123,7 +124,11 @@ describe('tabs filtered in SQL', () => {
     h.store.insertRecord('outage_report', { status: 3, notice_admin_ids: '1' });
     const notice = [...h.store.eachRecord('personnel_shift_notice')].find((r) => String(r.department) === '0')!;
     h.store.updateRecord('personnel_shift_notice', notice.id, { ...notice, send_admin_ids: notice.send_admin_ids === '1' ? '' : '1', status: 1 });
-    for (const [module, tab, idKey, input] of CASES.filter(([m]) => m === 'outage_report' || m === 'personnel_shift_notice')) {
+    // the id lists the store keeps in step itself (the outage step tabs are held by the fields the
+    // approval road writes with each save, and are followed through its own actions)
+    const byIdList = ([m, tab]: (typeof CASES)[number]) =>
+      m === 'personnel_shift_notice' || (m === 'outage_report' && (tab.status === 5 || tab.status === 6));
+    for (const [module, tab, idKey, input] of CASES.filter(byIdList)) {
       expect([module, tab.status, await pages(module, tab.status, idKey, input)]).toEqual([module, tab.status, byMatch(module, tab, input)]);
     }
   });

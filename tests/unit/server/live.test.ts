@@ -240,7 +240,8 @@ describe('the stand-in: live feed, aircraft locations, take-off and landing', ()
 
   it('提交 keeps the table and the flag; 飞行结束 keeps them too and the plan leaves the list; bad tables are refused', async () => {
     const plans = (await get('/oa/flight_plan/common_data')).json.data.flight_plan_flying_list;
-    const id = plans[plans.length - 1].id;
+    // a plan of the demo user's own (the last of the list is the pilot's)
+    const id = plans.filter((p: { id: number }) => h.store.getRecord('flight_plan', p.id)!.add_admin_id === 1).pop().id;
     const times = [{ flight_plan_data: '1', flight_plan_log_id: [1, 2], flight_plan_time_number: 1, flight_plan_time_start: '09:05', flight_plan_time_end: '10:40' }];
     const body = { type: 'app', data_id: String(id), flight_plan_time_date: '2026-6-2', flight_plan_time_code: 'B-7601', flight_plan_times: times, flight_plan_time_is_click: 'true' };
     expect((await post('/oa/flight_plan/take_off_land', body)).json).toMatchObject({ code: 1, msg: '提交成功' });

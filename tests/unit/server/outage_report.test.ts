@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captainsFor, nowDate } from '../../../server/modules/outage_report';
-import { OUTAGE_FORM } from './fixtures';
+import { OUTAGE_FOR_DEMO } from './fixtures';
 import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -58,7 +58,8 @@ describe('outage_report', () => {
   });
 
   it('a new report goes through approval, publishing and feedback', async () => {
-    const saved = await post('/oa/outage_report/edit', { ...OUTAGE_FORM, data_id: 0, data_type: 'add' });
+    const pilot = auth((await h.login('pilot')).json.data.access_token);
+    const saved = await h.post('/oa/outage_report/edit', { ...OUTAGE_FOR_DEMO, data_id: 0, data_type: 'add' }, pilot);
     expect(saved.json.code).toBe(1);
     const id = saved.json.data.id;
     const onTab = async (k: number) => (await rowsOf(k)).some((r) => r.outage_report_id === id);

@@ -19,13 +19,13 @@ const post = (action: string, body: unknown, who = demo) => h.post(`${M}/${actio
 const ids = (rows: any[]) => rows.map((r) => r.personnel_shift_notice_id);
 const tab = (status: number, department: number, who = demo) => get('index', { status, page: 1, department }, who).then((r) => r.data as any[]);
 
-/** a new maintenance notice as the form sends it after picking the parent 301 */
+/** a new maintenance notice as the form sends it after picking the first shift-change notice */
 const notice = (extra: Record<string, unknown> = {}) => ({
   department: '1',
   data_id: '0',
   data_type: 'add',
-  personnel_shift_id: '301',
-  personnel_shift_id_label: '江北',
+  personnel_shift_id: '1',
+  personnel_shift_id_label: 'HB-2026-001换班通知',
   personnel_shift_id_ids: '',
   personnel_shift_notice_number: '2026100',
   personnel_shift_notice_date: '2026-6-20',
@@ -87,7 +87,9 @@ describe('staff handover notices: the form side', () => {
     const r = await get('get', { data_type: 'add', data_id: 0, department });
     expect(typeof r.data.data.list_key).toBe('string');
     expect(Object.keys(r.data.common_data).sort()).toEqual(['aircraft_model_list', 'send_admin_id_list', 'shift_list', ...own].sort());
-    expect(r.data.common_data.shift_list[0]).toEqual({ id: 301, name: expect.any(String) });
+    // the parents are the stored shift-change notices, the newest first
+    const stored = h.store.queryRecords('personnel_shift', {}, { limit: 1 })[0];
+    expect(r.data.common_data.shift_list[0]).toEqual({ id: stored.id, name: `${stored.personnel_shift_number}换班通知` });
   });
 
   it('a stored notice: the parent text and the successor name under the keys the form reads', async () => {
@@ -96,19 +98,30 @@ describe('staff handover notices: the form side', () => {
     expect(r.data.common_data.release_list).toEqual(['否', '是']);
   });
 
-  it('getAircraft: the parent’s aircraft, successor and place; a parent without them leaves them out', async () => {
-    const full = (await get('getAircraft', { data_id: 301 })).data;
-    expect(full).toMatchObject({ aircraftModelId: expect.any(Number), aircraft: expect.any(String), personnel_shift_notice_successor_id: { id: 2, name: '李飞行' }, personnel_shift_notice_address: '江北基地' });
-    const bare = (await get('getAircraft', { data_id: 303 })).data;
-    expect(bare).not.toHaveProperty('personnel_shift_notice_successor_id');
-    expect(bare).not.toHaveProperty('personnel_shift_notice_address');
+  it('getAircraft: the parent’s airframe and first successor, as a shift-change notice names them; no place', async () => {
+    const parent = h.store.getRecord('personnel_shift', 1)!;
+    const successor = (parent.personnel_shift_successor_person_name as string[])[0];
+    const full = (await get('getAircraft', { data_id: 1 })).data;
+    expect(full).toMatchObject({ personnel_shift_notice_successor_id: { id: expect.any(Number), name: successor } });
+    expect(String(parent.personnel_shift_work_num)).toContain(full.aircraft);
+    expect(full).not.toHaveProperty('personnel_shift_notice_address');
     expect((await get('getAircraft', { data_id: 999 })).code).toBe(0);
+  });
+
+  it('a new notice carries the 作业队/基地 of its parent', async () => {
+    const id = (await post('edit', notice({ personnel_shift_notice_number: 'TEAM-1' }))).data.id;
+    const team = h.store.getRecord('personnel_shift', 1)!.personnel_shift_related_worknumber;
+    expect(team).toBeTruthy();
+    expect((await tab(3, 1)).find((r) => r.personnel_shift_notice_id === id)).toMatchObject({ info_management_number: team });
   });
 
   it.each([
     ['no parent', { personnel_shift_id: '' }, '请选择关联人员交换班通知单'],
     ['an unknown successor', { personnel_shift_notice_successor_name: '路人' }, '接班人不在人员名单中'],
-    ['oneself as successor', { personnel_shift_notice_successor_name: '张运控' }, '接班人不能是交班人本人'],
+    ['oneself as successor', { personnel_shift_notice_successor_name: '张运控', personnel_shift_notice_successor_id: '' }, '接班人不能是交班人本人'],
+    ['oneself as successor by id', { personnel_shift_notice_successor_name: '', personnel_shift_notice_successor_id: 1 }, '接班人不能是交班人本人'],
+    ['a successor whose name and id are two people', { personnel_shift_notice_successor_name: '李飞行', personnel_shift_notice_successor_id: 5 }, '接班人姓名与人员编号不一致'],
+    ['a copy to someone not on the staff', { send_admin_ids: '1,99' }, '抄送人不在人员名单中'],
     ['a department past 3', { department: 4 }, '参数 department 格式不正确'],
   ])('edit refuses a notice with %s', async (_, extra, msg) => {
     expect(await post('edit', notice(extra))).toMatchObject({ code: 0, msg });
@@ -132,12 +145,21 @@ describe('staff handover notices: the form side', () => {
     expect(await post('edit', notice({ data_id: id }), pilot)).toMatchObject({ code: 0, msg: '只有交班人可以编辑' });
     expect(await post('edit', notice({ data_id: id }))).toMatchObject({ code: 0, msg: '当前状态不可编辑' });
 
-    const back = await post(
-      'check_approval',
-      { check_approval_data_status: 2, check_approval_data_content: '缺件', info: { ...notice(), personnel_shift_notice_reason: '待料', personnel_shift_notice_successor_id: 1, department: 3 }, data_id: id },
-      pilot,
-    );
-    expect(back.code).toBe(1);
+    // the successor may not hand the notice on to someone else, rewrite its copy list or its number
+    const sendBack = (info: Record<string, unknown>) => post('check_approval', { check_approval_data_status: 2, check_approval_data_content: '缺件', info, data_id: id }, pilot);
+    const before = h.store.getRecord('personnel_shift_notice', id);
+    for (const [change, msg] of [
+      [{ personnel_shift_notice_successor_id: 1 }, '无权修改接班人'],
+      [{ personnel_shift_notice_successor_name: '王调度', personnel_shift_notice_successor_id: '' }, '无权修改接班人'],
+      [{ send_admin_ids: '2', send_admin_ids_label: '李飞行' }, '无权修改抄送人'],
+      [{ personnel_shift_notice_number: '改过' }, '无权修改编号'],
+    ] as const) {
+      expect(await sendBack({ ...notice(), personnel_shift_notice_reason: '待料', ...change }), msg).toEqual({ code: 0, msg, data: null });
+      expect(h.store.getRecord('personnel_shift_notice', id)).toEqual(before);
+    }
+    // a notice sent back is answered as one
+    const back = await sendBack({ ...notice(), personnel_shift_notice_reason: '待料', send_admin_ids: '1,1', department: 3 });
+    expect(back).toMatchObject({ code: 1, msg: '审批不通过' });
     expect(ids(await tab(2, 1, pilot))).not.toContain(id);
     const refused = (await tab(1, 1)).find((r) => r.personnel_shift_notice_id === id);
     expect(refused.status_name).toBe('审批不通过');
@@ -147,7 +169,7 @@ describe('staff handover notices: the form side', () => {
 
     expect((await post('edit', notice({ data_id: id, data_type: 'edit' }))).code).toBe(1);
     expect(ids(await tab(2, 1, pilot))).toContain(id);
-    expect((await post('check_approval', { check_approval_data_status: 3, check_approval_data_content: '', info: notice(), data_id: id }, pilot)).code).toBe(1);
+    expect(await post('check_approval', { check_approval_data_status: 3, check_approval_data_content: '', info: notice(), data_id: id }, pilot)).toMatchObject({ code: 1, msg: '确认成功' });
     expect(ids(await tab(2, 1, pilot))).not.toContain(id);
     expect(ids(await tab(0, 1))).toContain(id);
     expect(await post('check_approval', { check_approval_data_status: 3, data_id: id }, pilot)).toMatchObject({ code: 0, msg: '当前状态不可确认' });

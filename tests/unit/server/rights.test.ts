@@ -13,12 +13,15 @@ const tokens: Record<string, Record<string, string>> = {};
 const ROLE_IDS = { author: 1, approver: 2, publisher: 3, recipient: 4, stranger: 5 } as const;
 type Role = keyof typeof ROLE_IDS;
 
+/** the demo users among the roles: the stranger is the dispatcher */
+const DEMO_LOGINS: Record<number, string> = { 1: 'demo', 2: 'pilot', 5: 'dispatch' };
+
 beforeAll(async () => {
   h = await startHarness();
   for (const [role, id] of Object.entries(ROLE_IDS)) {
-    if (id > 2) await h.store.addUser({ admin_id: id, username: `user${id}`, mobile: `1390000000${id}`, admin_uname: `用户${id}`, department: '航务部', rule_name: '', password: 'pw-role' });
-    const username = id === 1 ? 'demo' : id === 2 ? 'pilot' : `user${id}`;
-    tokens[role] = auth((await h.login(username, id > 2 ? 'pw-role' : undefined)).json.data.access_token);
+    const demo = DEMO_LOGINS[id];
+    if (!demo) await h.store.addUser({ admin_id: id, username: `user${id}`, mobile: `1390000000${id}`, admin_uname: `用户${id}`, department: '航务部', rule_name: '', password: 'pw-role' });
+    tokens[role] = auth((await h.login(demo ?? `user${id}`, demo ? undefined : 'pw-role')).json.data.access_token);
   }
 });
 afterAll(() => h.dispose());
@@ -51,7 +54,8 @@ const ACTIONS = {
     body: (id: number) => ({ data_id: id, check_approval_data_status: 3, check_approval_data_content: '同意', info: { flight_plan_title: '改过' } }),
     ok: '审批成功',
   },
-  apply_notice_feedback: { state: STATE_PUBLISH, body: (id: number) => ({ ...PLAN_SEED[0], data_id: id, data_type: 'notice_feedback' }), ok: '发布成功' },
+  // the publisher posts the plan as it was loaded
+  apply_notice_feedback: { state: STATE_PUBLISH, body: (id: number) => ({ ...h.store.getRecord('flight_plan', id), data_id: id, data_type: 'notice_feedback' }), ok: '发布成功' },
   notice_feedback: { state: STATE_FEEDBACK, body: (id: number) => ({ data_id: id, notice_feedback_data_content: '收到' }), ok: '反馈成功' },
 } as const;
 
@@ -84,17 +88,50 @@ describe('the approval road: each step by the role the record names for it', () 
     }
   });
 
-  it('an approver decides and writes nothing else of the record through `info`', async () => {
-    const id = planIn(STATE_APPROVE);
-    const reply = await post('/oa/flight_plan/check_approval', {
-      data_id: id, check_approval_data_status: 3, check_approval_data_content: '同意',
-      info: { flight_plan_title: '审批人改的', receive_admin_ids: '2', add_admin_id: 2, flight_plan_file: '[{"url":"a.png"}]' },
-    }, 'approver');
-    expect(reply.code).toBe(1);
-    const row = h.store.getRecord('flight_plan', id)!;
-    expect(row).toMatchObject({ flight_plan_title: PLAN_SEED[0].flight_plan_title, receive_admin_ids: '4', add_admin_id: 1 });
-    // attachments join the record with the decision
-    expect(row.flight_plan_file).toBe('[{"url":"a.png"}]');
+  it('an approver\'s corrections of the content are kept; who the plan names, its number and the author\'s files are not the approver\'s to change', async () => {
+    const files = '[{"url":"/uploads/a.png","type":"png"}]';
+    const planWithFile = () => {
+      const id = planIn(STATE_APPROVE);
+      h.store.updateRecord('flight_plan', id, { ...h.store.getRecord('flight_plan', id)!, flight_plan_file: files });
+      return id;
+    };
+    const decide = (id: number, info: Record<string, unknown>) =>
+      post('/oa/flight_plan/check_approval', { data_id: id, check_approval_data_status: 3, check_approval_data_content: '同意', info }, 'approver');
+
+    const id = planWithFile();
+    const added = '[{"url":"/uploads/a.png","type":"png"},{"url":"/uploads/b.png","type":"png"}]';
+    // the record as loaded comes back with the corrections; the author named in it changes nothing
+    const info = { ...h.store.getRecord('flight_plan', id), flight_plan_title: '审批人改的', add_admin_id: 2, flight_plan_file: added };
+    expect(await decide(id, info)).toMatchObject({ code: 1, msg: '审批成功' });
+    expect(h.store.getRecord('flight_plan', id)).toMatchObject({ flight_plan_title: '审批人改的', receive_admin_ids: '4', add_admin_id: 1, flight_plan_file: added });
+
+    for (const [change, msg] of [
+      [{ receive_admin_ids: '2' }, '无权修改收件人'],
+      [{ notice_admin_ids: '2,3' }, '无权修改发布人'],
+      [{ check1_admin_ids: '3' }, '无权修改确认审核人'],
+      [{ send_admin_ids: '' }, '无权修改抄送人'],
+      [{ flight_plan_number: '2026-999' }, '无权修改编号'],
+      [{ flight_plan_file: '[]' }, '不能删除填报人上传的附件'],
+    ] as const) {
+      const refused = planWithFile();
+      const before = h.store.getRecord('flight_plan', refused);
+      expect(await decide(refused, { ...before, flight_plan_title: '审批人改的', ...change }), msg).toEqual({ code: 0, msg, data: null });
+      expect(h.store.getRecord('flight_plan', refused)).toEqual(before);
+    }
+    // the same ids in another order are the same people
+    const reordered = planWithFile();
+    h.store.updateRecord('flight_plan', reordered, { ...h.store.getRecord('flight_plan', reordered)!, receive_admin_ids: '4,5' });
+    expect((await decide(reordered, { receive_admin_ids: '5, 4', flight_plan_number: ` ${PLAN_SEED[0].flight_plan_number}` })).code).toBe(1);
+  });
+
+  it('the publisher may not change who the plan names either', async () => {
+    const id = planIn(STATE_PUBLISH);
+    const before = h.store.getRecord('flight_plan', id);
+    const body = { ...before, data_id: id, data_type: 'notice_feedback', receive_admin_ids: '3' };
+    expect(await post('/oa/flight_plan/apply_notice_feedback', body, 'publisher')).toEqual({ code: 0, msg: '无权修改收件人', data: null });
+    expect(h.store.getRecord('flight_plan', id)).toEqual(before);
+    expect((await post('/oa/flight_plan/apply_notice_feedback', { ...body, receive_admin_ids: '4', flight_plan_title: '发布人改的' }, 'publisher')).code).toBe(1);
+    expect(h.store.getRecord('flight_plan', id)).toMatchObject({ flight_plan_title: '发布人改的', receive_admin_ids: '4' });
   });
 
   it('a plan drawn up naming another approver cannot be approved by its author', async () => {
@@ -106,9 +143,9 @@ describe('the approval road: each step by the role the record names for it', () 
   });
 
   it('a new record is its poster\'s, whatever author it names', async () => {
-    const plan = { ...PLAN_SEED[0], data_id: 0, data_type: 'add', add_admin_id: 1, add_admin_name: '张运控' };
+    const plan = { ...PLAN_SEED[0], data_id: 0, data_type: 'add', add_admin_id: 1, add_admin_name: '张运控', flight_plan_data_ids: '' };
     const id = (await post('/oa/flight_plan/edit', plan, 'stranger')).data.id;
-    expect(h.store.getRecord('flight_plan', id)).toMatchObject({ add_admin_id: 5, add_admin_name: '用户5' });
+    expect(h.store.getRecord('flight_plan', id)).toMatchObject({ add_admin_id: 5, add_admin_name: '王调度' });
   });
 });
 
@@ -169,7 +206,7 @@ describe('what edit refuses', () => {
   });
 
   it('a department report without its aircraft is refused', async () => {
-    const r = await post('/oa/daily_report_machine/edit', { data_id: 0, data_type: 'add', aircraft_id: 1, daily_report_machine_date: '2026-6-1' }, 'author');
+    const r = await post('/oa/daily_report_navigating/edit', { data_id: 0, data_type: 'add', aircraft_id: 1, daily_report_navigating_date: '2026-6-1' }, 'stranger');
     expect(r.msg).toBe('请选择机型');
   });
 

@@ -44,14 +44,16 @@ export class DailyReportListPage extends DepartmentSwitcherPage {
 
 /** a row's tags follow the department it was fetched under */
 const on = (...codes: number[]) => (row: Row, _tab: number, p: DailyReportListPage) => codes.includes(p.rowCode(row));
+/** "修改" stands where the backend lets the user modify the row: unless the row says `can_modify` 0 */
+const modifiable = (...codes: number[]) => (row: Row, tab: number, p: DailyReportListPage) => on(...codes)(row, tab, p) && String(row?.can_modify ?? '') !== '0';
 
 /** The row tags, in the order they stand on a card. */
 export const DAILY_REPORT_TAGS: readonly RowTag[] = [
   TAG_SHOW,
-  { ...TAG_MODIFY, tabs: [0, 1], when: on(1, 2, 3, 4, 5) },
-  { ...TAG_MODIFY, tabs: [0, 1], when: on(OPERATIONS), data_type: 'modify' },
+  { ...TAG_MODIFY, tabs: [0, 1], when: modifiable(1, 2, 3, 4, 5) },
+  { ...TAG_MODIFY, tabs: [0, 1], when: modifiable(OPERATIONS), data_type: 'modify' },
   { ...TAG_APPROVE, tabs: [1], values: ['待处理'], when: on(OPERATIONS) },
-  { ...TAG_MODIFY, tabs: [2, 3], when: on(CAPTAIN) },
+  { ...TAG_MODIFY, tabs: [2, 3], when: modifiable(CAPTAIN) },
   { ...TAG_APPROVE, tabs: [2], values: ['待审批'], when: on(CAPTAIN) },
 ];
 
