@@ -37,12 +37,16 @@ async function parentForDemo(baseUrl: string, token: string): Promise<{ name: st
   const headers = { token, access_token: token, 'content-type': 'application/json;charset=UTF-8' };
   const ask = async (path: string) => (await (await fetch(`${baseUrl}${path}`, { headers })).json()).data;
   const parents = (await ask('/oa/personnel_shift_notice/get?data_type=add&data_id=0&department=1')).common_data.shift_list as { id: number; name: string }[];
+  // the pilot first: he is not granted 飞行, so his list opens on another department
+  const found: { name: string; successor: string; username: string }[] = [];
   for (const p of parents) {
     const copied = await ask(`/oa/personnel_shift_notice/getAircraft?data_id=${p.id}`);
     const successor = copied.personnel_shift_notice_successor_id?.name;
-    if (DEMO_NAMES[successor] && copied.aircraftId !== '') return { name: p.name, successor, username: DEMO_NAMES[successor] };
+    if (DEMO_NAMES[successor] && copied.aircraftId !== '') found.push({ name: p.name, successor, username: DEMO_NAMES[successor] });
   }
-  throw new Error('no shift-change notice names a demo user as successor');
+  const chosen = found.find((f) => f.username === 'pilot') ?? found[0];
+  if (!chosen) throw new Error('no shift-change notice names a demo user as successor');
+  return chosen;
 }
 
 describe('staff handover notices in the browser', () => {
@@ -96,8 +100,9 @@ describe('staff handover notices in the browser', () => {
     await openLoggedIn(b, `/#${LIST}`, { holdCheck: true, username: parent.username });
     const p2 = b.page;
     list = await onTop(p2, LIST);
-    // 飞行 is withheld from the successor: the list starts on the first department granted
-    await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe('人员交换班-机务');
+    // the pilot is not granted 飞行: his list starts on the first department granted
+    const opening = parent.username === 'pilot' ? '机务' : '飞行';
+    await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe(`人员交换班-${opening}`);
     await expect.poll(() => list.locator('.tsw__page[data-page="0"] .row-card').count()).toBeGreaterThan(0);
     await chooseDepartment(p2, list, '机务');
     await list.locator('.tsw__tab[data-index="2"]').click();
