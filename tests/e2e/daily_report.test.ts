@@ -112,6 +112,9 @@ describe('leg times in the browser', () => {
     expect(await start.inputValue()).toBe('08:008:00');
     await takeoff.focus();
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('输入格式不正确');
+    // the error toast holds its message on one line, not broken inside the word
+    const message = (await page.locator('.app-toast:visible .van-toast__text').boundingBox())!;
+    expect(message.height).toBeLessThan(30);
     await page.locator(`${DIALOG} [data-dialog-confirm]`).click();
     await expect.poll(() => page.locator(`${DIALOG}:visible`).count()).toBe(1);
     expect(await page.locator(`${FORM} [data-leg]`).count()).toBe(0);

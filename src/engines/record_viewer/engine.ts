@@ -213,6 +213,10 @@ export class RecordViewerPage extends Page {
    * without a record) its rows show nothing and its "附件" card does not say "暂无附件"
    */
   record_loaded = false;
+  /** the record's load was refused, lost or answered without a record (until a later load brings one) */
+  load_failed = false;
+  /** number of the latest record load; only its reply counts */
+  load_seq = 0;
   /** the option lists, by `common_data` key */
   options: Record<string, unknown[]> = {};
   /** the shown texts of the lookups, by name */
@@ -276,13 +280,31 @@ export class RecordViewerPage extends Page {
       else waiting.push(i);
     });
     const path = text(this.table.path, this, `/oa/${this.module}/get`);
-    return this.ctx.http.get(path, this.getParams()).then((res) => {
+    const seq = ++this.load_seq;
+    this.load_failed = false;
+    const pending = this.ctx.http.get(path, this.getParams());
+    void pending.refused?.then(() => {
+      if (seq === this.load_seq && !this.record_loaded) this.load_failed = true;
+    });
+    return pending.then((res) => {
+      if (seq !== this.load_seq) return;
       this.takeRecord(res.data);
+      if (!this.record_loaded) this.load_failed = true;
       for (const i of waiting) {
         const params = loads[i].afterRecord?.(this, this.record);
         if (params) void this.loadFurther(i, params);
       }
     });
+  }
+
+  /** whether the page shows that the record could not be loaded ("数据加载失败", a tap asks again) */
+  get loadFailed(): boolean {
+    return this.load_failed && !this.record_loaded;
+  }
+
+  /** a tap on the failure notice: the record (and the loads that go with it) is asked for again */
+  retryLoad(): void {
+    if (!this.record_loaded) void this.get_list();
   }
 
   /** the record of a reply, its option lists, its lookups and its attachments */

@@ -15,7 +15,7 @@ import {
   type RecordViewerTable,
 } from '@/engines/record_viewer/engine';
 import RecordViewer from '@/engines/record_viewer/RecordViewer.vue';
-import { ok, refuse, Transport } from '../../support/backend';
+import { HOLD, ok, refuse, Transport } from '../../support/backend';
 import { listApp } from './listApp';
 
 const PAGE = '/pages/operational/meeting/form';
@@ -291,6 +291,35 @@ describe('record viewer: drawn', () => {
     expect(w.querySelector('[data-label="反馈:"]')!.textContent).toBe('反馈:');
     expect(w.querySelector('[data-label="合计:"]')!.textContent).toBe('合计:');
     expect(w.textContent).not.toContain('暂无附件');
+  });
+
+  it.each([
+    ['refused', () => refuse('记录不存在')],
+    ['lost on the way', () => new Transport('timeout')],
+    ['a reply without a record', () => ok({ data: null, common_data: {} })],
+  ])('a load %s says so over the cards, and a tap on it asks again', async (_, reply) => {
+    const a = listApp(PAGE, defineRecordViewer(TABLE));
+    const answer = reply();
+    a.backend.on('GET', GET, () => answer);
+    await a.open(PAGE + '?data_id=1&data_type=show');
+    const w = await mount(a.page<RecordViewerPage>());
+    const notice = () => w.querySelector('[data-load-failed]') as HTMLElement | null;
+    expect(notice()?.textContent).toContain('数据加载失败');
+    a.backend.on('GET', GET, ok({ data: { meeting_title: '例会', flag: 1 }, common_data: {} }));
+    notice()!.click();
+    await a.flush();
+    await nextTick();
+    expect(a.backend.find('GET', GET)).toHaveLength(2);
+    expect(notice()).toBeNull();
+    expect(w.querySelector('[data-label="标题:"]')!.textContent).toBe('标题:例会');
+  });
+
+  it('a slow load says nothing yet; a loaded record shows no failure', async () => {
+    const a = listApp(PAGE, defineRecordViewer(TABLE));
+    a.backend.on('GET', GET, () => HOLD);
+    await a.open(PAGE + '?data_id=1&data_type=show');
+    expect((await mount(a.page<RecordViewerPage>())).querySelector('[data-load-failed]')).toBeNull();
+    expect((await drawn({ meeting_title: '例会' })).querySelector('[data-load-failed]')).toBeNull();
   });
 
   it('a loaded record without attachments says "暂无附件" and its two-word value', async () => {

@@ -103,6 +103,7 @@ describe('take-off and landing: loading', () => {
     ['起飞报', (p: TakeOffLandPage) => p.flight_plan_time_start()],
     ['落地报', (p: TakeOffLandPage) => p.flight_plan_time_end()],
     ['飞行结束', (p: TakeOffLandPage) => p.flight_plan_end()],
+    ['提交', (p: TakeOffLandPage) => p.submit()],
   ])('before a plan is chosen %s asks for one and sends nothing', async (_, tap) => {
     const { h, p } = await openLog(null);
     h.backend.on('POST', END, ok(null, '已结束'));

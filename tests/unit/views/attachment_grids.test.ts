@@ -71,3 +71,21 @@ describe('attachment grids of a record form', () => {
     expect(box.textContent?.includes('暂无附件')).toBe(said);
   });
 });
+
+describe('an upload under way', () => {
+  it('stands as a tile with the name of its file until the file is in', async () => {
+    const { h, p, box } = await outage('edit', withFiles([]));
+    p.onUpload();
+    const u = h.platform.uploads[0];
+    u.events.onStart?.({ name: '孔探记录表很长的文件名.docx', size: 10 });
+    u.events.onProgress?.({ loaded: 4, total: 10, percent: 40 });
+    await nextTick();
+    const pending = box.querySelector('[data-uploading]')!;
+    expect(pending.querySelector('[data-uploading-name]')?.textContent).toBe('孔探记录表很长的文件名.docx');
+    u.events.onSuccess(JSON.stringify({ code: 1, msg: '上传成功', data: { url: 'https://f.test/u/k.docx', type: 'application/msword', name: '孔探记录表很长的文件名.docx' } }));
+    u.events.onEnd?.();
+    await nextTick();
+    expect(box.querySelector('[data-uploading]')).toBeNull();
+    expect(names(box)).toEqual(['孔探记录表很长的文件名.docx']);
+  });
+});

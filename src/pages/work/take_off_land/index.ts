@@ -261,7 +261,9 @@ export class TakeOffLandPage extends Page {
     };
   }
 
+  /** "提交": the sortie table of the chosen plan */
   submit() {
+    if (this.noPlan()) return;
     void this.ctx.http.post('/oa/flight_plan/take_off_land', this.body()).then((res) => this.ctx.toast(text(res.msg), 'success'));
   }
 
