@@ -70,6 +70,12 @@ export class PictureCache {
 }
 
 type RendererInternals = { _drawing?: boolean; _ctx?: CanvasRenderingContext2D };
+type MarkerInternals = {
+  _map?: L.Map;
+  _renderer?: L.Canvas & { _extendRedrawBounds(layer: L.Path): void; _requestRedraw(layer: L.Path): void };
+  _point?: L.Point;
+  _latlng: L.LatLng;
+};
 
 export class CanvasMarker extends L.CircleMarker {
   look: MarkerLook;
@@ -87,6 +93,29 @@ export class CanvasMarker extends L.CircleMarker {
     this.look = look;
     this.measure();
     if (this.options.interactive) this.on('click', () => this.toggleCallout());
+  }
+
+  /**
+   * Moves the marker. A move that keeps it on the same pixel (most steps of a timed move, and
+   * most moves of an aircraft at a country's zoom) draws nothing again.
+   */
+  override setLatLng(latlng: L.LatLngExpression): this {
+    const self = this as unknown as MarkerInternals;
+    const map = self._map;
+    const renderer = self._renderer;
+    const old = self._point;
+    if (!map || !renderer || !old) return super.setLatLng(latlng);
+    const oldLatLng = self._latlng;
+    self._latlng = L.latLng(latlng);
+    const p = map.latLngToLayerPoint(self._latlng);
+    if (p.x !== old.x || p.y !== old.y) {
+      // as the renderer's own path update, without projecting twice
+      renderer._extendRedrawBounds(this);
+      self._point = p;
+      this._updateBounds();
+      renderer._requestRedraw(this);
+    }
+    return this.fire('move', { oldLatLng, latlng: self._latlng });
   }
 
   setLook(look: MarkerLook): void {
