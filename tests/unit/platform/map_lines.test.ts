@@ -71,7 +71,10 @@ describe('a track line updated list by list draws what a fresh line of the last 
     expect(drawn(fresh)).toEqual(drawn(reference));
     // the comparison sees a drawn line where the track has one
     if (new Set(last.filter(Boolean).map((p) => `${p.latitude}`)).size > 1 && last.length > 2) expect(drawn(reference).flat().length).toBeGreaterThan(1);
-    const box = (l: L.Polyline) => (l as unknown as { _pxBounds?: L.Bounds })._pxBounds?.toBBoxString?.() ?? null;
+    const box = (l: L.Polyline) => {
+      const b = (l as unknown as { _pxBounds?: L.Bounds })._pxBounds;
+      return b ? [b.min!.x, b.min!.y, b.max!.x, b.max!.y] : null;
+    };
     expect(box(line)).toEqual(box(fresh));
     await frame();
     map.remove();

@@ -148,6 +148,15 @@ class ProjectedTrack {
       while (k < m && (this.lat[k] !== lat0 || this.lng[k] !== lng0)) k++;
       if (k === m) k = 0;
     }
+    if (k > 0) {
+      // the points the track lost at its start
+      m -= k;
+      this.lat.copyWithin(0, k, k + m);
+      this.lng.copyWithin(0, k, k + m);
+      this.x.copyWithin(0, k, k + m);
+      this.y.copyWithin(0, k, k + m);
+      this.length = m;
+    }
     this.grow(n);
     const { lat: lats, lng: lngs, x: xs, y: ys } = this;
     const scale = 256 * Math.pow(2, zoom);
@@ -161,29 +170,35 @@ class ProjectedTrack {
     let same = true;
     let lastX = NaN;
     let lastY = NaN;
-    // in place: the slot written (i) never comes after the one read (k + i)
     for (let i = 0; i < n; i++) {
       const p = points[i];
-      const lat = latOf(p);
-      const lng = lngOf(p);
-      const j = k + i;
+      let lat = NaN;
+      let lng = NaN;
+      if (p && typeof p === 'object') {
+        lat = p.latitude as number;
+        lng = p.longitude as number;
+        if (typeof lat !== 'number') lat = coord(lat);
+        if (typeof lng !== 'number') lng = coord(lng);
+      }
       let x: number;
       let y: number;
-      if (j < m && lats[j] === lat && lngs[j] === lng) {
-        x = xs[j];
-        y = ys[j];
-      } else if (lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180) {
-        const sin = Math.sin(Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat)) * RAD);
-        x = Math.round(scale * (lng / 360 + 0.5));
-        y = Math.round(scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)));
+      if (i < m && lats[i] === lat && lngs[i] === lng) {
+        x = xs[i];
+        y = ys[i];
       } else {
-        x = NaN;
-        y = NaN;
+        if (lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180) {
+          const sin = Math.sin(Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat)) * RAD);
+          x = Math.round(scale * (lng / 360 + 0.5));
+          y = Math.round(scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)));
+        } else {
+          x = NaN;
+          y = NaN;
+        }
+        lats[i] = lat;
+        lngs[i] = lng;
+        xs[i] = x;
+        ys[i] = y;
       }
-      lats[i] = lat;
-      lngs[i] = lng;
-      xs[i] = x;
-      ys[i] = y;
       if (x !== x) continue;
       valid++;
       if (x === lastX && y === lastY) continue;
