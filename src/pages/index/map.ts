@@ -125,15 +125,19 @@ export class LiveMapPage extends Page {
 
   /** a later message: known tracks get their new points and their aircraft and end markers move */
   flight_path_refresh(list: readonly FlightTrack[]) {
+    // the lines, their index and the map context are plain: read and set them on the plain
+    // page, not through its reactive proxy once per track
+    const plain = toRaw(this);
+    const map = plain.map_app;
     const known = new Set<string>();
-    for (const m of toRaw(this.markers)) known.add(String(m.id));
+    for (const m of toRaw(plain.markers)) known.add(String(m.id));
     for (const track of list) {
-      this.add_flight_polyline(track);
+      plain.add_flight_polyline(track);
       if (known.has(track.name)) {
         const last = track.path_app[track.path_app.length - 1];
         const destination = { latitude: last.latitude, longitude: last.longitude };
-        this.map_app?.translateMarker({ markerId: track.name, destination, duration: MOVE_MS });
-        this.map_app?.translateMarker({ markerId: `${track.name}_end`, destination, duration: MOVE_MS });
+        map?.translateMarker({ markerId: track.name, destination, duration: MOVE_MS });
+        map?.translateMarker({ markerId: `${track.name}_end`, destination, duration: MOVE_MS });
       } else {
         this.add_flight_markers(track);
       }
