@@ -64,6 +64,8 @@ describe('a track line updated list by list draws what a fresh line of the last 
     const { map, renderer } = newMap(zoom);
     const line = new ArrowLine(pts(lists[0]), { renderer, weight: 16, arrows: true }).addTo(map);
     for (const list of lists.slice(1)) line.setPoints(pts(list));
+    // the line is cut to the view when it is drawn
+    await frame();
     const last = pts(lists[lists.length - 1]);
     const reference = L.polyline(latLngsOf(last), { renderer, weight: 16 }).addTo(map);
     const fresh = new ArrowLine(last, { renderer, weight: 16, arrows: true }).addTo(map);
@@ -85,6 +87,7 @@ describe('a track line updated list by list draws what a fresh line of the last 
     const line = new ArrowLine(pts(run(0, 30)), { renderer, weight: 16 }).addTo(map);
     map.setZoom(9, { animate: false });
     line.setPoints(pts(run(1, 31)));
+    await frame();
     const reference = L.polyline(latLngsOf(pts(run(1, 31))), { renderer, weight: 16 }).addTo(map);
     expect(drawn(line)).toEqual(drawn(reference));
     map.setZoom(14, { animate: false });

@@ -236,6 +236,8 @@ export class ArrowLine extends L.Polyline {
   declare options: ArrowLineOptions;
   private points: readonly MapPoint[];
   private readonly track = new ProjectedTrack();
+  /** the ring changed since the drawn parts were cut from it */
+  private partsStale = false;
 
   constructor(points: readonly MapPoint[], options: ArrowLineOptions) {
     super([], options);
@@ -254,12 +256,18 @@ export class ArrowLine extends L.Polyline {
     if (!map || !renderer) return this;
     if (map.options.crs !== L.CRS.EPSG3857) return this.redraw();
     if (!this.track.update(points, map.getZoom())) return this;
-    // as the renderer's own path update: the old box and the new one are drawn again
+    // as the renderer's own path update: the old box and the new one are drawn again; the
+    // line is clipped to the view and simplified when it is drawn, in the frame
     renderer._extendRedrawBounds(this);
+    this.partsStale = true;
     this.applyRing(map);
-    self._update();
     renderer._requestRedraw(this);
     return this;
+  }
+
+  _update(): void {
+    this.partsStale = false;
+    (L.Polyline.prototype as unknown as { _update(this: L.Polyline): void })._update.call(this);
   }
 
   // Web Mercator straight from the numbers: the pixel of each point at the map's zoom
@@ -304,14 +312,22 @@ export class ArrowLine extends L.Polyline {
       // nothing to draw: no box either, so the line is neither clipped nor drawn
       self._rawPxBounds = undefined;
       self._pxBounds = undefined;
+      (this as unknown as { _parts: L.Point[][] })._parts = [];
+      this.partsStale = false;
     }
   }
 
   // the renderer calls this while it draws; the line is drawn first, the arrows over it
   _updatePath(): void {
+    const renderer = (this as unknown as { _renderer?: CanvasInternals })._renderer;
+    if (this.partsStale && renderer?._drawing) {
+      this.partsStale = false;
+      const self = this as unknown as { _clipPoints(): void; _simplifyPoints(): void };
+      self._clipPoints();
+      self._simplifyPoints();
+    }
     (L.Polyline.prototype as unknown as { _updatePath(this: L.Polyline): void })._updatePath.call(this);
     if (!this.options.arrows) return;
-    const renderer = (this as unknown as { _renderer?: CanvasInternals })._renderer;
     const parts = (this as unknown as { _parts?: L.Point[][] })._parts;
     if (!renderer?._drawing || !renderer._ctx || !parts?.length) return;
     drawChevrons(renderer._ctx, parts, this.options.weight ?? 2, this.options.arrowColor ?? '#ffffff');
