@@ -26,14 +26,9 @@ type CanvasInternals = { _drawing?: boolean; _ctx?: CanvasRenderingContext2D };
 
 function drawChevrons(ctx: CanvasRenderingContext2D, parts: L.Point[][], width: number, color: string): void {
   const size = Math.max(3, width * 0.32);
-  ctx.save();
-  ctx.globalAlpha = 1;
-  ctx.strokeStyle = color;
-  ctx.lineWidth = Math.max(1.5, width * 0.16);
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.setLineDash?.([]);
-  ctx.beginPath();
+  // the canvas state is touched only for a line long enough to carry an arrow: most tracks at
+  // a country's zoom are shorter than the first one's place
+  let started = false;
   for (const part of parts) {
     // the first arrow half a spacing in, then one per spacing
     let carry = ARROW_SPACING / 2;
@@ -48,6 +43,17 @@ function drawChevrons(ctx: CanvasRenderingContext2D, parts: L.Point[][], width: 
       const uy = dy / len;
       let at = carry;
       while (at <= len) {
+        if (!started) {
+          started = true;
+          ctx.save();
+          ctx.globalAlpha = 1;
+          ctx.strokeStyle = color;
+          ctx.lineWidth = Math.max(1.5, width * 0.16);
+          ctx.lineCap = 'round';
+          ctx.lineJoin = 'round';
+          ctx.setLineDash?.([]);
+          ctx.beginPath();
+        }
         const x = a.x + ux * at;
         const y = a.y + uy * at;
         // a chevron: two strokes meeting at the tip, ahead in the direction of travel
@@ -61,6 +67,7 @@ function drawChevrons(ctx: CanvasRenderingContext2D, parts: L.Point[][], width: 
       carry = at - len;
     }
   }
+  if (!started) return;
   ctx.stroke();
   ctx.restore();
 }
