@@ -82,6 +82,8 @@ export class CanvasMarker extends L.CircleMarker {
   /** a callout shown by tapping is up */
   tapped = false;
   private calloutSize: { w: number; h: number } | null = null;
+  /** the callout's colours as the canvas takes them, read once per look */
+  private calloutColors = { bg: '#ffffff', text: '#000000' };
 
   constructor(
     latlng: L.LatLngExpression,
@@ -136,6 +138,7 @@ export class CanvasMarker extends L.CircleMarker {
   private measure(): void {
     const c = this.look.callout;
     this.calloutSize = c ? { w: Math.ceil(textWidth(c.content, c.fontSize) + 2 * c.padding), h: Math.ceil(c.fontSize * LINE_HEIGHT + 2 * c.padding) } : null;
+    if (c) this.calloutColors = { bg: cssColor(c.bgColor, '#ffffff'), text: cssColor(c.color, '#000000') };
   }
 
   private calloutShown(): boolean {
@@ -200,7 +203,7 @@ export class CanvasMarker extends L.CircleMarker {
     const { w, h } = this.calloutSize!;
     const x = cx - w / 2;
     const y = bottom - h;
-    const bg = cssColor(c.bgColor, '#ffffff');
+    const bg = this.calloutColors.bg;
     const radius = Math.min(c.borderRadius, h / 2, w / 2);
     ctx.beginPath();
     ctx.moveTo(x + radius, y);
@@ -217,7 +220,7 @@ export class CanvasMarker extends L.CircleMarker {
     ctx.lineWidth = 1;
     ctx.strokeStyle = 'rgba(0,0,0,0.18)';
     ctx.stroke();
-    ctx.fillStyle = cssColor(c.color, '#000000');
+    ctx.fillStyle = this.calloutColors.text;
     ctx.font = font(c.fontSize);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
