@@ -3,6 +3,8 @@
 //    in Chromium with the CPU slowed 4x: the page's handling (parsing included) with the map
 //    view's update, and until the next frame is drawn (the canvas redraw), median of runs,
 //    beside the time of JSON.parse of the same message text in the same page
+//  - the floor under those figures: the same messages to a bare page of this origin whose handler
+//    only parses them (no map, nothing to draw), timed alike
 //  - the count of map layers after the first message and after 1,000 refresh messages over the
 //    same tracks (100 tracks of 30 points and 100 parked aircraft, to keep the run short)
 // The bench drives its own feed on the stand-in, so it decides what every message holds.
@@ -136,6 +138,43 @@ export async function benchLiveMap(opts: MapBenchOptions): Promise<void> {
     );
     socket.close();
     await close();
+  }
+
+  // ---- the floor: the same messages to a bare page that only parses them ----
+  {
+    const connected = connection();
+    const ctx = await opts.browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await ctx.newPage();
+    await page.addInitScript({ content: INSTRUMENT });
+    // any page of this origin, so the feed answers; its body goes, its handler only parses
+    await page.goto(`${opts.base}/config.json`);
+    const feedUrl = JSON.stringify(`${opts.base.replace(/^http/, 'ws')}/wss/`);
+    await page.evaluate(`(() => {
+      document.body.textContent = '';
+      const ws = new WebSocket(${feedUrl});
+      ws.addEventListener('open', () => ws.send('map'));
+      ws.addEventListener('message', (e) => { JSON.parse(e.data); });
+    })()`);
+    const socket = await connected;
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    socket.send(message(500, 200, 500, 0, 1));
+    await handled(page, 1);
+    const times: Run[] = [];
+    for (let r = 1; r <= runs; r++) {
+      socket.send(message(500, 200, 500, r, 1));
+      await handled(page, 1 + r);
+      await page.waitForTimeout(400);
+      times.push(await page.evaluate((i) => (window as unknown as { __feedBench: { runs: Run[] } }).__feedBench.runs[i], r));
+    }
+    const parse = median(times.map((t) => t.parse));
+    const frame = median(times.map((t) => t.frame));
+    console.log(
+      `live map floor, the same refresh message to a bare page whose handler only parses it, CPU 4x slower: handled median ${median(times.map((t) => t.settled)).toFixed(0)} ms, ` +
+        `next frame drawn ${frame.toFixed(0)} ms (${(frame / parse).toFixed(2)}x the parse of ${parse.toFixed(0)} ms)`,
+    );
+    socket.close();
+    await ctx.close();
   }
 
   // ---- map layers over 1,000 refresh messages of the same tracks ----

@@ -69,8 +69,17 @@ const validLng = (n: number) => Number.isFinite(n) && Math.abs(n) <= 180;
 export function trackPoints(v: unknown): TrackPoint[] {
   if (!Array.isArray(v)) return [];
   let clean = true;
-  for (const p of v) {
-    if (!isRecord(p) || typeof p.latitude !== 'number' || typeof p.longitude !== 'number' || !validLat(p.latitude) || !validLng(p.longitude)) {
+  // one read of each field per point: a track of thousands of points comes every second
+  for (let i = 0; i < v.length; i++) {
+    const p: unknown = v[i];
+    if (p === null || typeof p !== 'object' || Array.isArray(p)) {
+      clean = false;
+      break;
+    }
+    const lat = (p as TrackPoint).latitude;
+    const lng = (p as TrackPoint).longitude;
+    // NaN and the infinities fail the ranges
+    if (typeof lat !== 'number' || typeof lng !== 'number' || !(lat >= -90 && lat <= 90) || !(lng >= -180 && lng <= 180)) {
       clean = false;
       break;
     }

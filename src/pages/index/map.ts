@@ -4,6 +4,10 @@
 // Every track keeps one line: a later message replaces the points of the track's line
 // instead of adding another, so the map looks the same (each line runs along the whole
 // track) while its layers stay as many as the tracks.
+//
+// The lines are plain data, not reactive: a message sets the points of its lines in place
+// and then hands the view the list anew, so the view looks at the lines once per message
+// and never through hundreds of reactive reads.
 import { markRaw, toRaw } from 'vue';
 import { Page, definePage } from '@/framework/page';
 import { joinUrl } from '@/common/http.interceptor';
@@ -39,7 +43,8 @@ export class LiveMapPage extends Page {
   longitude = '116.436464';
   scale = 5;
   markers: MapMarker[] = [];
-  polyline: MapPolyline[] = [];
+  /** the tracks' lines, plain; a message that changes them puts a new list here */
+  polyline: MapPolyline[] = markRaw([]);
   openstatus = 1;
   wss_data: unknown = null;
   flight_list: unknown = [];
@@ -115,23 +120,34 @@ export class LiveMapPage extends Page {
       this.add_flight_markers(track);
     }
     for (const p of position) this.add_markers(p);
+    this.publish_lines();
   }
 
   /** a later message: known tracks get their new points and their aircraft and end markers move */
   flight_path_refresh(list: readonly FlightTrack[]) {
+    // the lines, their index and the map context are plain: read and set them on the plain
+    // page, not through its reactive proxy once per track
+    const plain = toRaw(this);
+    const map = plain.map_app;
     const known = new Set<string>();
-    for (const m of toRaw(this.markers)) known.add(String(m.id));
+    for (const m of toRaw(plain.markers)) known.add(String(m.id));
     for (const track of list) {
-      this.add_flight_polyline(track);
+      plain.add_flight_polyline(track);
       if (known.has(track.name)) {
         const last = track.path_app[track.path_app.length - 1];
         const destination = { latitude: last.latitude, longitude: last.longitude };
-        this.map_app?.translateMarker({ markerId: track.name, destination, duration: MOVE_MS });
-        this.map_app?.translateMarker({ markerId: `${track.name}_end`, destination, duration: MOVE_MS });
+        map?.translateMarker({ markerId: track.name, destination, duration: MOVE_MS });
+        map?.translateMarker({ markerId: `${track.name}_end`, destination, duration: MOVE_MS });
       } else {
         this.add_flight_markers(track);
       }
     }
+    this.publish_lines();
+  }
+
+  /** the view takes the lines anew (they were changed in place) */
+  publish_lines() {
+    this.polyline = markRaw(this.polyline.slice());
   }
 
   /** the track's line: a new one for a track not seen before, else the same line with the new points */

@@ -70,12 +70,20 @@ export class PictureCache {
 }
 
 type RendererInternals = { _drawing?: boolean; _ctx?: CanvasRenderingContext2D };
+type MarkerInternals = {
+  _map?: L.Map;
+  _renderer?: L.Canvas & { _extendRedrawBounds(layer: L.Path): void; _requestRedraw(layer: L.Path): void };
+  _point?: L.Point;
+  _latlng: L.LatLng;
+};
 
 export class CanvasMarker extends L.CircleMarker {
   look: MarkerLook;
   /** a callout shown by tapping is up */
   tapped = false;
   private calloutSize: { w: number; h: number } | null = null;
+  /** the callout's colours as the canvas takes them, read once per look */
+  private calloutColors = { bg: '#ffffff', text: '#000000' };
 
   constructor(
     latlng: L.LatLngExpression,
@@ -87,6 +95,29 @@ export class CanvasMarker extends L.CircleMarker {
     this.look = look;
     this.measure();
     if (this.options.interactive) this.on('click', () => this.toggleCallout());
+  }
+
+  /**
+   * Moves the marker. A move that keeps it on the same pixel (most steps of a timed move, and
+   * most moves of an aircraft at a country's zoom) draws nothing again.
+   */
+  override setLatLng(latlng: L.LatLngExpression): this {
+    const self = this as unknown as MarkerInternals;
+    const map = self._map;
+    const renderer = self._renderer;
+    const old = self._point;
+    if (!map || !renderer || !old) return super.setLatLng(latlng);
+    const oldLatLng = self._latlng;
+    self._latlng = L.latLng(latlng);
+    const p = map.latLngToLayerPoint(self._latlng);
+    if (p.x !== old.x || p.y !== old.y) {
+      // as the renderer's own path update, without projecting twice
+      renderer._extendRedrawBounds(this);
+      self._point = p;
+      this._updateBounds();
+      renderer._requestRedraw(this);
+    }
+    return this.fire('move', { oldLatLng, latlng: self._latlng });
   }
 
   setLook(look: MarkerLook): void {
@@ -107,6 +138,7 @@ export class CanvasMarker extends L.CircleMarker {
   private measure(): void {
     const c = this.look.callout;
     this.calloutSize = c ? { w: Math.ceil(textWidth(c.content, c.fontSize) + 2 * c.padding), h: Math.ceil(c.fontSize * LINE_HEIGHT + 2 * c.padding) } : null;
+    if (c) this.calloutColors = { bg: cssColor(c.bgColor, '#ffffff'), text: cssColor(c.color, '#000000') };
   }
 
   private calloutShown(): boolean {
@@ -171,7 +203,7 @@ export class CanvasMarker extends L.CircleMarker {
     const { w, h } = this.calloutSize!;
     const x = cx - w / 2;
     const y = bottom - h;
-    const bg = cssColor(c.bgColor, '#ffffff');
+    const bg = this.calloutColors.bg;
     const radius = Math.min(c.borderRadius, h / 2, w / 2);
     ctx.beginPath();
     ctx.moveTo(x + radius, y);
@@ -188,7 +220,7 @@ export class CanvasMarker extends L.CircleMarker {
     ctx.lineWidth = 1;
     ctx.strokeStyle = 'rgba(0,0,0,0.18)';
     ctx.stroke();
-    ctx.fillStyle = cssColor(c.color, '#000000');
+    ctx.fillStyle = this.calloutColors.text;
     ctx.font = font(c.fontSize);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';

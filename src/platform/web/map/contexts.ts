@@ -72,8 +72,7 @@ export class MapViewRegistry {
     else this.drawn.delete(id);
   }
 
-  private dispatch(id: string, owner: object | undefined, op: Op): void {
-    const slot = this.slot(id, owner);
+  private dispatch(id: string, owner: object | undefined, slot: Slot, op: Op): void {
     const view = slot.view ?? (owner ? null : (this.drawn.get(id)?.at(-1) ?? null));
     if (view) {
       run(op, view);
@@ -85,10 +84,14 @@ export class MapViewRegistry {
   }
 
   context(id: string, owner?: object): MapContext {
+    // a slot, once made, stays its (id, owner)'s: found once, not on every call (a live map
+    // moves a thousand markers a message)
+    let found: Slot | null = null;
+    const slot = () => (found ??= this.slot(id, owner));
     return {
-      translateMarker: (o) => this.dispatch(id, owner, (v) => v.translateMarker(o)),
-      moveToLocation: (o) => this.dispatch(id, owner, (v) => v.moveToLocation(o)),
-      includePoints: (o) => this.dispatch(id, owner, (v) => v.includePoints(o)),
+      translateMarker: (o) => this.dispatch(id, owner, slot(), (v) => v.translateMarker(o)),
+      moveToLocation: (o) => this.dispatch(id, owner, slot(), (v) => v.moveToLocation(o)),
+      includePoints: (o) => this.dispatch(id, owner, slot(), (v) => v.includePoints(o)),
     };
   }
 }

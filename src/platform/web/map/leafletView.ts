@@ -53,6 +53,12 @@ interface PathSlot<S, P extends L.Path = L.Path> {
   layer: P | null;
 }
 
+function drawnCount(slots: readonly { layer: unknown }[]): number {
+  let n = 0;
+  for (const s of slots) if (s.layer) n++;
+  return n;
+}
+
 export function clampZoom(z: unknown): number {
   const n = typeof z === 'number' ? z : Number(z);
   if (!Number.isFinite(n)) return 5;
@@ -188,10 +194,13 @@ export class LeafletMapView implements MapViewHandle {
     d.zoom = String(this.map.getZoom());
     d.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
     d.markers = String(this.markerCount());
-    d.lines = String(this.lineSlots.filter((s) => s.layer).length);
-    d.polygons = String(this.polygonSlots.filter((s) => s.layer).length);
-    d.circles = String(this.circleSlots.filter((s) => s.layer).length);
-    d.layers = String(Object.keys((this.map as unknown as { _layers: object })._layers).length);
+    d.lines = String(drawnCount(this.lineSlots));
+    d.polygons = String(drawnCount(this.polygonSlots));
+    d.circles = String(drawnCount(this.circleSlots));
+    // counted in place: a live map holds thousands of layers and publishes on every update
+    let layers = 0;
+    for (const _ in (this.map as unknown as { _layers: object })._layers) layers++;
+    d.layers = String(layers);
   }
 
   private markerCount(): number {
