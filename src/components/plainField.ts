@@ -7,16 +7,7 @@ import 'vant/es/icon/index.css';
 import 'vant/es/cell/index.css';
 import 'vant/es/field/index.css';
 
-type IdleWindow = {
-  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-};
-
-/** runs a task when the device is idle, within a second at the latest */
-export function atIdle(task: () => void): void {
-  const ric = (globalThis as IdleWindow).requestIdleCallback;
-  if (typeof ric === 'function') ric(() => task(), { timeout: 1000 });
-  else setTimeout(task, 50);
-}
+import { atIdle } from './slices';
 
 /** the classes of the kit's field root, as the kit gives them */
 export function fieldRootClass(o: { disabled?: boolean; labelTop?: boolean; clickable?: boolean }): string {
