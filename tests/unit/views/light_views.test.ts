@@ -3,7 +3,7 @@
 // field when focused, panes drawn once they come into view, and row cards that are not drawn
 // again when nothing of theirs changed. Mounted, with the idle times in the test's hands.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, nextTick, reactive, type App, type VNode } from 'vue';
+import { createApp, h, nextTick, reactive, type App, type VNode } from 'vue';
 import { Field } from 'vant';
 import { setSliceScheduler, usePanes } from '@/components/slices';
 import PickRow from '@/engines/record_form/parts/PickRow.vue';
@@ -29,16 +29,11 @@ afterEach(() => {
   setSliceScheduler(null);
 });
 
-/** the one host of the tests: `make` runs in its setup and gives its render function */
-const Host = defineComponent({
-  props: { make: { type: Function, required: true } },
-  setup: (p) => (p.make as () => () => VNode)(),
-});
-
 function mount(make: () => () => VNode): HTMLElement {
   const el = document.createElement('div');
   document.body.append(el);
-  const app = createApp(Host, { make });
+  // `make` runs in the setup of the one component and gives its render function
+  const app = createApp({ setup: make });
   app.component('VanField', Field);
   app.config.warnHandler = () => {};
   app.mount(el);
