@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App, type VNode } from 'vue';
 import { Field } from 'vant';
 import { setSliceScheduler, usePanes } from '@/components/slices';
+import FormFields from '@/engines/record_form/FormFields.vue';
+import type { FieldSpec, RecordFormPage } from '@/engines/record_form';
 import PickRow from '@/engines/record_form/parts/PickRow.vue';
 import TextRow from '@/engines/record_form/parts/TextRow.vue';
 import { cardProps } from '@/engines/views/cardProps';
@@ -132,6 +134,27 @@ describe('a field that opens a picker', () => {
     expect(onOpen).toHaveBeenCalledTimes(opens * 2);
     // like the kit's, a disabled field lets no tap through
     expect(outer).toHaveBeenCalledTimes(disabled ? 0 : 2);
+  });
+});
+
+describe('the rows of a form drawn first', () => {
+  const fields = [
+    { key: 'a', label: 'A', widget: 'text' },
+    { key: 'h', label: '', widget: 'hidden' },
+    { key: 'b', label: 'B', widget: 'text' },
+    { key: 'c', label: 'C', widget: 'textarea' },
+  ] as FieldSpec[];
+  const page = reactive({ record: { a: '1', h: 'x', b: '2', c: '3' }, disabled: false, fieldVisible: () => true, selectOffered: () => true, setText: () => {} });
+
+  it.each([
+    { limit: undefined, keys: ['a', 'b', 'c'] },
+    { limit: 2, keys: ['a', 'b'] },
+    { limit: 0, keys: [] },
+  ])('limit $limit draws $keys, hidden fields not counted', async ({ limit, keys }) => {
+    const el = mount(() => () => h(FormFields, { page: page as unknown as RecordFormPage, fields, limit }));
+    await nextTick();
+    expect(Array.from(el.querySelectorAll<HTMLElement>('[data-key]'), (r) => r.dataset.key)).toEqual(keys);
+    expect(Array.from(el.querySelectorAll<HTMLInputElement>('.van-field__control'), (i) => i.value)).toEqual(keys.map((k) => page.record[k as 'a']));
   });
 });
 
