@@ -25,6 +25,17 @@ export interface CardMaker {
 
 const sameList = <T>(a: readonly T[], b: readonly T[]) => a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
 
+/** two cells with the same own values (a family may build its lines anew for every card) */
+function sameCell(a: object, b: object): boolean {
+  if (a === b) return true;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
+}
+
+const sameLines = (a: readonly CardLine[], b: readonly CardLine[]) =>
+  a === b || (a.length === b.length && a.every((line, i) => line === b[i] || (line.length === b[i].length && line.every((c, j) => sameCell(c, b[i][j])))));
+
 /** the props of the card of `row` at `index` of tab `tab`: worked out anew each time, the last ones handed back when equal */
 export function cardProps(make: CardMaker): (row: Row, index: number, tab?: number) => CardProps {
   const last = new WeakMap<object, Map<string, CardProps>>();
@@ -37,7 +48,7 @@ export function cardProps(make: CardMaker): (row: Row, index: number, tab?: numb
     const slot = `${tab}:${index}`;
     const seen = keyed ? last.get(row) : undefined;
     const prev = seen?.get(slot);
-    if (prev && prev.avatar === avatar && prev.tappable === tappable && sameList(prev.lines, lines) && sameList(prev.tags, tags)) return prev;
+    if (prev && prev.avatar === avatar && prev.tappable === tappable && sameLines(prev.lines, lines) && sameList(prev.tags, tags)) return prev;
     const next: CardProps = {
       row,
       lines,

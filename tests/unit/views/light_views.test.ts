@@ -195,24 +195,29 @@ describe('panes of a swiper', () => {
 });
 
 describe('row card props', () => {
-  const lines = [[{ field: 'name' }]];
   const show: RowTag = { text: '查看', color: 'primary', data_type: 'show' } as RowTag;
   const edit: RowTag = { text: '编辑', color: 'warning', data_type: 'edit' } as RowTag;
 
   it('hands back the same props while lines and tags are the same entries, new ones when they change', () => {
     let tags: RowTag[] = [show];
+    let label = '名称:';
     const tap = vi.fn();
     const tag = vi.fn();
-    const of = cardProps({ lines: () => lines, tags: () => [...tags], avatar: () => undefined, tappable: () => true, tap, tag });
+    // lines built anew for every card, as a family's line function does
+    const of = cardProps({ lines: () => [[{ label, field: 'name', wrap: true }]], tags: () => [...tags], avatar: () => undefined, tappable: () => true, tap, tag });
     const row: Row = { id: 1, name: 'x' };
     const first = of(row, 0, 2);
     expect(of(row, 0, 2)).toBe(first);
     // the same row at another place of another tab is a card of its own
     expect(of(row, 3, 2)).not.toBe(first);
     expect(of(row, 0, 1)).not.toBe(first);
+    label = '标题:';
+    const relabelled = of(row, 0, 2);
+    expect(relabelled).not.toBe(first);
+    expect(of(row, 0, 2)).toBe(relabelled);
     tags = [show, edit];
     const changed = of(row, 0, 2);
-    expect(changed).not.toBe(first);
+    expect(changed).not.toBe(relabelled);
     expect(changed.tags).toEqual([show, edit]);
     changed.onTap();
     changed.onTag(edit);
