@@ -1,8 +1,7 @@
 // The application object: builds the frame and the HTTP client, runs the launch token check
 // and closes the splash.
-import type { AxiosAdapter } from 'axios';
 import type { Component } from 'vue';
-import { installHttp, LOGIN_PAGE, type HttpClient, codeOf } from '@/common/http.interceptor';
+import { installHttp, LOGIN_PAGE, type HttpClient, type HttpTransport, codeOf } from '@/common/http.interceptor';
 import type { Settings } from '@/config';
 import type { Platform } from '@/platform/types';
 import { Bus } from '@/framework/bus';
@@ -53,7 +52,7 @@ export class Application {
   }
 
   /** installs the one HTTP client; the toast of this object shows the backend's messages */
-  installHttp(adapter?: AxiosAdapter): HttpClient {
+  installHttp(transport?: HttpTransport): HttpClient {
     const storage = this.platform.storage;
     this.client = installHttp(
       {
@@ -66,7 +65,7 @@ export class Application {
         hideLoading: () => this.platform.ui.hideLoading(),
         relaunchLogin: () => void this.frame.reLaunch(LOGIN_PAGE),
       },
-      { baseUrl: this.settings.apiBaseUrl, timeoutMs: this.settings.requestTimeoutMs, adapter },
+      { baseUrl: this.settings.apiBaseUrl, timeoutMs: this.settings.requestTimeoutMs, transport },
     );
     return this.client;
   }

@@ -1,6 +1,7 @@
 // The one HTTP client of the app: settings, the request hook (login token into the headers)
-// and the response hook (the reply's code decides what the caller gets).
-import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+// and the response hook (the reply's code decides what the caller gets). It sits directly on
+// the browser's fetch: one step per request, and the headers rebuilt only when the token
+// changes.
 import type { ApiResponse, HttpClient, PendingRequest } from '@/framework/http';
 
 export type { ApiResponse, HttpClient, PendingRequest };
@@ -15,11 +16,38 @@ export interface HttpHost {
   relaunchLogin(): void;
 }
 
+/** One request as the transport sends it. `headers` is shared between requests: read it, never change it. */
+export interface TransportRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Readonly<Record<string, string>>;
+  /** the JSON text of a POST; absent on GET */
+  body?: string;
+  /** the request fails as timed out after this long; 0 for never */
+  timeoutMs: number;
+}
+
+/** What came back: the HTTP status and the body as text. */
+export interface TransportReply {
+  status: number;
+  text: string;
+}
+
+/** A request that got no reply: no connection, or no reply within the time-out. */
+export class TransportFailure extends Error {
+  constructor(readonly kind: 'network' | 'timeout') {
+    super(kind);
+  }
+}
+
+/** Sends a request; resolves with any reply that came back, rejects with a TransportFailure. */
+export type HttpTransport = (req: TransportRequest) => Promise<TransportReply>;
+
 export interface HttpSettings {
   baseUrl: string;
   timeoutMs: number;
   /** the transport; the browser's fetch when absent */
-  adapter?: AxiosAdapter;
+  transport?: HttpTransport;
 }
 
 export const CONTENT_TYPE = 'application/json;charset=UTF-8';
@@ -72,77 +100,105 @@ class LoadingGate {
   }
 }
 
-const never = <T>() => new Promise<T>(() => {});
-
-export function installHttp(host: HttpHost, settings: HttpSettings): HttpClient {
-  const instance: AxiosInstance = axios.create({
-    timeout: settings.timeoutMs,
-    adapter: settings.adapter ?? 'fetch',
-    // the body is parsed here, so that a reply that is not JSON is handled like any other failure
-    responseType: 'text',
-    transformResponse: [(d) => d],
-    headers: { 'content-type': CONTENT_TYPE },
+/** The browser's fetch as a transport; the time-out covers the reply's body too. */
+export const fetchTransport: HttpTransport = (req) =>
+  new Promise<TransportReply>((resolve, reject) => {
+    const abort = typeof AbortController === 'function' && req.timeoutMs > 0 ? new AbortController() : null;
+    let timedOut = false;
+    const timer = abort
+      ? setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, req.timeoutMs)
+      : undefined;
+    const fail = () => {
+      clearTimeout(timer);
+      reject(new TransportFailure(timedOut ? 'timeout' : 'network'));
+    };
+    fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort?.signal }).then((res) => {
+      res.text().then((text) => {
+        clearTimeout(timer);
+        resolve({ status: res.status, text });
+      }, fail);
+    }, fail);
   });
 
-  // request hook: the token is read at send time, so a login applies to every later request
-  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    const token = host.readToken();
-    config.headers.set('content-type', CONTENT_TYPE);
-    config.headers.set('token', token);
-    config.headers.set('access_token', token);
-    return config;
-  }, undefined, { synchronous: true });
+/** what a request that will never resolve hands on; a new one each time, so that nothing waits on a shared one */
+const never = (): Promise<never> => new Promise<never>(() => {});
 
+/** the headers every request carries: what a browser client of this backend has always sent */
+const ACCEPT = 'application/json, text/plain, */*';
+
+export function installHttp(host: HttpHost, settings: HttpSettings): HttpClient {
+  const transport = settings.transport ?? fetchTransport;
+  const base = settings.baseUrl.replace(/\/+$/, '');
+  const timeoutMs = settings.timeoutMs;
   const gate = new LoadingGate(host);
 
-  const send = async <T>(method: 'GET' | 'POST', path: string, payload: unknown, refuse: () => void): Promise<ApiResponse<T>> => {
-    let url = joinUrl(settings.baseUrl, path);
-    if (method === 'GET' && payload && typeof payload === 'object') {
-      const q = encodeQuery(payload as Record<string, unknown>);
-      if (q) url += (url.includes('?') ? '&' : '?') + q;
+  // request hook: the token is read at send time, so a login applies to every later request;
+  // the header object is made again only when the token has changed
+  let headersFor: string | null = null;
+  let headers: Record<string, string> = {};
+  const headersNow = (): Record<string, string> => {
+    const token = host.readToken();
+    if (token !== headersFor) {
+      headersFor = token;
+      headers = { accept: ACCEPT, 'content-type': CONTENT_TYPE, token, access_token: token };
     }
-    const end = gate.begin();
-    let body: unknown;
-    try {
-      const res = await instance.request({
-        url,
-        method,
-        data: method === 'POST' ? JSON.stringify(payload ?? {}) : undefined,
-      });
-      body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
-    } catch (err) {
-      end();
-      const timedOut = axios.isAxiosError(err) && (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT');
-      host.toast(timedOut ? TIMEOUT_ERROR : NETWORK_ERROR);
-      refuse();
-      return never();
-    }
-    end();
-    // response hook
+    return headers;
+  };
+
+  // response hook: only a code-1 reply reaches the caller; every other ending is told here
+  const answer = <T>(body: unknown, refuse: () => void): ApiResponse<T> | Promise<never> => {
     switch (codeOf(body)) {
       case 1:
         return body as ApiResponse<T>;
       case 0: {
         const msg = (body as { msg?: unknown }).msg;
         if (msg !== undefined && msg !== null && msg !== '') host.toast(String(msg));
-        refuse();
-        return never();
+        break;
       }
       case 1001:
         host.relaunchLogin();
-        refuse();
-        return never();
-      default:
-        refuse();
-        return never();
+        break;
     }
+    refuse();
+    return never();
   };
 
   const request = <T>(method: 'GET' | 'POST', path: string, payload?: unknown): PendingRequest<ApiResponse<T>> => {
+    let url = `${base}/${path.replace(/^\/+/, '')}`;
+    let body: string | undefined;
+    if (method === 'POST') body = JSON.stringify(payload ?? {});
+    else if (payload && typeof payload === 'object') {
+      const q = encodeQuery(payload as Record<string, unknown>);
+      if (q) url += (url.includes('?') ? '&' : '?') + q;
+    }
     let refuse!: () => void;
     const refused = new Promise<void>((resolve) => (refuse = resolve));
-    const pending = send<T>(method, path, payload, refuse) as PendingRequest<ApiResponse<T>>;
-    Object.defineProperty(pending, 'refused', { value: refused });
+    const end = gate.begin();
+    const pending = transport({ url, method, headers: headersNow(), body, timeoutMs }).then(
+      (reply) => {
+        end();
+        let parsed: unknown;
+        try {
+          if (reply.status < 200 || reply.status >= 300) throw new TransportFailure('network');
+          parsed = JSON.parse(reply.text);
+        } catch {
+          host.toast(NETWORK_ERROR);
+          refuse();
+          return never();
+        }
+        return answer<T>(parsed, refuse);
+      },
+      (err: unknown) => {
+        end();
+        host.toast(err instanceof TransportFailure && err.kind === 'timeout' ? TIMEOUT_ERROR : NETWORK_ERROR);
+        refuse();
+        return never();
+      },
+    ) as PendingRequest<ApiResponse<T>>;
+    (pending as { refused: Promise<void> }).refused = refused;
     return pending;
   };
 

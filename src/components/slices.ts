@@ -36,6 +36,72 @@ export function setSliceScheduler(s: SliceScheduler | null): void {
 
 const schedule = (): SliceScheduler => (scheduler ??= browserScheduler());
 
+/** runs a task of a view when the device is idle (through the scheduler the tests drive) */
+export function atIdle(task: () => void): void {
+  schedule().idle(task);
+}
+
+export interface PaneOptions {
+  /** the number of panes */
+  count(): number;
+  /** the pane on screen */
+  current(): number;
+  /** whether a pane is being dragged sideways: its neighbours come into view */
+  moving?(): boolean;
+}
+
+export interface Panes {
+  /** whether pane k is drawn: the one on screen, those dragged into view, and the others once the device was idle */
+  drawn(k: number): boolean;
+}
+
+/**
+ * The panes of a swiper drawn lazily: the pane on screen at once, its neighbours as soon as a
+ * drag shows them or a tap chooses one, the others one at a time when the device is idle,
+ * nearest first. A pane once drawn stays drawn.
+ */
+export function usePanes(o: PaneOptions): Panes {
+  const seen = reactive<Record<number, true>>({});
+  let gone = false;
+  let queued = false;
+  const see = (k: number) => {
+    if (k >= 0 && k < o.count() && !seen[k]) seen[k] = true;
+  };
+  const next = () => {
+    const c = o.current();
+    let best = -1;
+    for (let k = 0; k < o.count(); k++) if (!seen[k] && (best < 0 || Math.abs(k - c) < Math.abs(best - c))) best = k;
+    return best;
+  };
+  function plan() {
+    if (gone || queued || next() < 0) return;
+    queued = true;
+    schedule().idle(() => {
+      queued = false;
+      if (gone) return;
+      const k = next();
+      if (k >= 0) see(k);
+      plan();
+    });
+  }
+  watch(
+    () => [o.current(), o.count(), !!o.moving?.()] as const,
+    ([c, , moving]) => {
+      see(c);
+      if (moving) {
+        see(c - 1);
+        see(c + 1);
+      }
+      plan();
+    },
+    { immediate: true, flush: 'sync' },
+  );
+  onBeforeUnmount(() => {
+    gone = true;
+  });
+  return { drawn: (k) => !!seen[k] };
+}
+
 export interface SliceOptions {
   /** the number of lists (pages of a swiper; 1 for a single list) */
   lists(): number;

@@ -1,7 +1,6 @@
-// A scripted backend for headless tests: an axios adapter that records every request
-// (verb, path, query, headers, body) and answers from handlers the test registers.
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
+// A scripted backend for headless tests: a transport of the HTTP client that records every
+// request (verb, path, query, headers, body) and answers from handlers the test registers.
+import { TransportFailure, type HttpTransport, type TransportReply } from '@/common/http.interceptor';
 
 export interface RecordedRequest {
   method: string;
@@ -77,42 +76,37 @@ export class ScriptedBackend {
     this.requests.splice(0);
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const url = new URL(config.url!);
+  readonly adapter: HttpTransport = async (config): Promise<TransportReply> => {
+    const url = new URL(config.url);
     const headers: Record<string, string> = {};
-    const raw = config.headers?.toJSON?.() ?? {};
-    for (const [k, v] of Object.entries(raw)) if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v);
+    for (const [k, v] of Object.entries(config.headers)) if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v);
     let body: any = undefined;
-    if (typeof config.data === 'string' && config.data !== '') {
+    if (typeof config.body === 'string' && config.body !== '') {
       try {
-        body = JSON.parse(config.data);
+        body = JSON.parse(config.body);
       } catch {
-        body = config.data;
+        body = config.body;
       }
-    } else if (config.data !== undefined) body = config.data;
+    }
     const base = new URL(this.baseUrl);
     const rel = url.pathname.startsWith(base.pathname) ? url.pathname.slice(base.pathname.replace(/\/$/, '').length) : url.pathname;
     const req: RecordedRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
+      method: config.method,
       path: normalise(rel),
       query: Object.fromEntries(url.searchParams),
       headers,
       body,
-      url: config.url!,
+      url: config.url,
     };
     this.requests.push(req);
     const entry = this.handlers.find((h) => (h.method === '*' || h.method === req.method) && h.path === req.path);
     const result = await (entry ? entry.handler(req) : this.fallback(req));
     if (result === HOLD) return new Promise(() => {});
     if (result instanceof Transport) {
-      if (result.kind === 'timeout') throw new AxiosError('timeout', 'ECONNABORTED', config);
-      if (result.kind === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-      throw new AxiosError('status', 'ERR_BAD_RESPONSE', config, undefined, {
-        status: result.kind.status, statusText: '', headers: {}, config, data: '',
-      } as AxiosResponse);
+      if (result.kind === 'timeout' || result.kind === 'network') throw new TransportFailure(result.kind);
+      return { status: result.kind.status, text: '' };
     }
-    const data = typeof result === 'string' ? result : JSON.stringify(result);
-    return { data, status: 200, statusText: 'OK', headers: {}, config, request: {} };
+    return { status: 200, text: typeof result === 'string' ? result : JSON.stringify(result) };
   };
 }
 

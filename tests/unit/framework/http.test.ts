@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOLD, ok, refuse, Transport } from '../../support/backend';
 import { createHeadlessApp } from '../../support/harness';
-import { encodeQuery, joinUrl } from '@/common/http.interceptor';
+import { encodeQuery, installHttp, joinUrl } from '@/common/http.interceptor';
 
 describe('joinUrl and query text', () => {
   it.each([
@@ -149,5 +149,57 @@ describe('http_client', () => {
     void h.app.http.get('/oa/t/held');
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.platform.loading.shown).toBe(true);
+  });
+});
+
+describe('the fetch transport', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const host = () => ({ readToken: () => 'TK', toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), relaunchLogin: vi.fn() });
+  const reply = (text: string, status = 200) => ({ status, text: () => Promise.resolve(text) });
+
+  it('sends the accept, content-type (also on GET) and both token headers; a GET without a body, a POST with its JSON', async () => {
+    const fetch = vi.fn().mockResolvedValue(reply(JSON.stringify(ok([1]))));
+    vi.stubGlobal('fetch', fetch);
+    const http = installHttp(host(), { baseUrl: 'https://api.test/', timeoutMs: 60000 });
+    await expect(http.get('/oa/m/a', { page: 1 })).resolves.toEqual(ok([1]));
+    await http.post('oa/m/b', { k: 'v' });
+    const [[gUrl, g], [pUrl, p]] = fetch.mock.calls;
+    const want = { accept: 'application/json, text/plain, */*', 'content-type': 'application/json;charset=UTF-8', token: 'TK', access_token: 'TK' };
+    expect([gUrl, g.method, g.headers, g.body]).toEqual(['https://api.test/oa/m/a?page=1', 'GET', want, undefined]);
+    expect([pUrl, p.method, p.headers, p.body]).toEqual(['https://api.test/oa/m/b', 'POST', want, '{"k":"v"}']);
+  });
+
+  it.each([
+    { name: 'no connection', fetch: () => Promise.reject(new TypeError('Failed to fetch')), toast: '网络异常，请稍后重试' },
+    { name: 'status 502', fetch: () => Promise.resolve(reply('{"code":1}', 502)), toast: '网络异常，请稍后重试' },
+    { name: 'a body that breaks off', fetch: () => Promise.resolve({ status: 200, text: () => Promise.reject(new TypeError('aborted')) }), toast: '网络异常，请稍后重试' },
+  ])('$name: told on screen, refused', async ({ fetch, toast }) => {
+    vi.stubGlobal('fetch', vi.fn(fetch));
+    const h = host();
+    const pending = installHttp(h, { baseUrl: 'https://api.test', timeoutMs: 60000 }).get('/oa/t/x');
+    await pending.refused;
+    expect(h.toast.mock.calls).toEqual([[toast]]);
+  });
+
+  it('aborts a request that gets no reply within the time-out and says so', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', vi.fn((_u: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise((_r, reject) => signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    }));
+    const h = host();
+    const seen = vi.fn();
+    void installHttp(h, { baseUrl: 'https://api.test', timeoutMs: 5000 }).get('/oa/t/slow').refused.then(seen);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(signal!.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signal!.aborted).toBe(true);
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(h.toast.mock.calls).toEqual([['请求超时，请稍后重试']]);
   });
 });
