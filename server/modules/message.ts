@@ -5,6 +5,7 @@
 import { ApiError } from '../envelope';
 import { int, text, type Input } from '../input';
 import type { RecordRow, Store, Where } from '../store';
+import { seedTodos as handoverTodos } from './personnel_shift_notice';
 import type { ActionContext, ActionSpec, ModuleTable } from './types';
 
 export const MODULE = 'message';
@@ -87,7 +88,7 @@ function noticeSeed(adminId: number, unread: number, read: number): Record<strin
 }
 
 function ensureSeeded(store: Store): void {
-  store.seedOnce(TODO_RECORDS, [...todoSeed(1, DEMO_TODO_COUNTS), ...todoSeed(2, [4, 1, 2, 0, 0, 3])]);
+  store.seedOnce(TODO_RECORDS, [...todoSeed(1, DEMO_TODO_COUNTS), ...todoSeed(2, [4, 1, 2, 0, 0, 3]), ...handoverTodos()]);
   store.seedOnce(NOTICE_RECORDS, [...noticeSeed(1, 13, 12), ...noticeSeed(2, 2, 3)]);
 }
 

@@ -1,8 +1,9 @@
 // Module personnel_shift_notice: the staff handover notices of the flight, maintenance,
 // dispatch and ground-support departments. The person going off shift files a notice that
 // names its parent shift-change notice; the notice's successor confirms it or sends it back.
-// The departments a user may open come from the menu nodes; the notices add no to-do items
-// (the to-do tab opens pages named "form", and this family's pages are the four departments').
+// The departments a user may open come from the menu nodes. A notice sent for confirmation is
+// a to-do item of its successor (the to-do tab opens it on its department's page); one sent
+// back is its author's, and a decision closes the item.
 import { ApiError } from '../envelope';
 import { int, isPlainObject, text } from '../input';
 import type { RecordRow, Store, UserRecord, Where } from '../store';
@@ -11,7 +12,7 @@ import { checkRequired, checkSize, formKeys, genericAction } from './generic';
 import { personnelShift } from './ops_staff';
 import { PEOPLE, personIds, personName, personTree } from './people';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList, RequiredField } from './types';
-import { notify } from './workflow_notify';
+import { TODO_APPROVE, TODO_EDIT, addTodos, closeTodos, notify, type RecordRef } from './workflow_notify';
 
 export const MODULE = 'personnel_shift_notice';
 
@@ -380,6 +381,17 @@ function save(ctx: ActionContext, row: RecordRow, next: Record<string, unknown>)
   ctx.store.updateRecord(MODULE, row.id, next);
 }
 
+/** the family's name on to-do items */
+export const TODO_TITLE = '人员交换班';
+const todoRef = (id: number): RecordRef => ({ module: MODULE, title: TODO_TITLE, id });
+
+/** A notice sent for confirmation waits for its successor alone: its earlier items are done. */
+function awaitSuccessor(ctx: ActionContext, id: number, successor: unknown, from: UserRecord): void {
+  closeTodos(ctx.store, todoRef(id));
+  const person = Number(successor);
+  if (Number.isSafeInteger(person) && person > 0) addTodos(ctx.store, todoRef(id), [person], TODO_APPROVE, from);
+}
+
 const numberOf = (row: Record<string, unknown>) => labelOf(row.personnel_shift_notice_number);
 
 /**
@@ -473,6 +485,7 @@ const actions: Record<string, ActionSpec> = {
         );
         const row = ctx.store.insertRecord(MODULE, fresh);
         save(ctx, row, { ...fresh, personnel_shift_notice_id: row.id });
+        awaitSuccessor(ctx, row.id, fresh.personnel_shift_notice_successor_id, author);
         return { data: { id: row.id }, msg: MSG_SAVED };
       }
       const previous = load(ctx);
@@ -480,6 +493,7 @@ const actions: Record<string, ActionSpec> = {
       if (state(previous) !== STATE_EDIT) throw new ApiError(MSG_NOT_EDITABLE);
       const next = checked({ ...previous, ...changes, department: previous.department, status: STATE_CONFIRM, status_name: STATUS_NAMES[STATE_CONFIRM] }, author, ctx.store);
       save(ctx, previous, next);
+      awaitSuccessor(ctx, previous.id, next.personnel_shift_notice_successor_id, author);
       return { data: { id: previous.id }, msg: MSG_SAVED };
     }),
   },
@@ -510,8 +524,10 @@ const actions: Record<string, ActionSpec> = {
       };
       checkSize(next);
       save(ctx, previous, next);
+      closeTodos(ctx.store, todoRef(previous.id));
       const author = Number(previous.add_admin_id);
       if (Number.isSafeInteger(author) && author > 0) {
+        if (!passed) addTodos(ctx.store, todoRef(previous.id), [author], TODO_EDIT, user);
         notify(ctx.store, [author], `人员交换班「${numberOf(previous)}」${passed ? '已确认' : '被退回'}${content ? `：${content}` : ''}`, user);
       }
       // a notice sent back is answered as what it is
@@ -621,6 +637,27 @@ const SEEDS: readonly SeedSpec[] = [
   { department: 1, state: STATE_CONFIRM, author: 1, successor: 6, parent: 3, day: 16 },
   { department: 2, state: STATE_CONFIRM, author: 1, successor: 5, parent: 4, day: 17, send: '2' },
 ];
+
+/**
+ * The to-do items of the seeded notices, as their sending would have opened them: the
+ * successor's of each awaiting confirmation, the author's of each sent back.
+ */
+export function seedTodos(): Record<string, unknown>[] {
+  return SEEDS.flatMap((s, i) => {
+    const pending = s.state === STATE_CONFIRM ? { person: s.successor, tab: TODO_APPROVE } : s.statusName === MSG_REFUSED ? { person: s.author, tab: TODO_EDIT } : undefined;
+    if (!pending) return [];
+    const from = s.state === STATE_CONFIRM ? s.author : s.successor;
+    return [{
+      admin_id: pending.person,
+      status: pending.tab,
+      send_admin: personName(from),
+      department: PEOPLE.find((p) => p.id === from)?.department ?? '',
+      message_send_module_name: TODO_TITLE,
+      message_send_module_code: MODULE,
+      message_send_data_id: i + 1,
+    }];
+  });
+}
 
 const table: ModuleTable = {
   name: MODULE,
