@@ -281,6 +281,7 @@ const table = workflowModule({
   ],
   publishers: (row) => ids(row, 'notice_admin_ids'),
   answerers: () => [],
+  noApprover: () => '请选择运控审核人',
   keys: MISSION_KEYS,
   people: [
     { key: 'check1_admin_ids', caption: '机长审阅', list: 'user_list' },

@@ -594,6 +594,8 @@ const table = workflowModule({
   publishers: (row) => ids(row, 'notice_admin_ids'),
   answerers: (row) => ids(row, 'receive_admin_ids'),
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'receive_admin_ids'), ...ids(row, 'flight_plan_aircrew')],
+  // a plan without the confirming level is approved by its publisher
+  noApprover: (row) => (Number(row.check_approval_level) === 1 ? '请选择确认审核人' : '请选择发布人'),
   keys: PLAN_KEYS,
   required: PLAN_REQUIRED,
   rules: checkRoutes,

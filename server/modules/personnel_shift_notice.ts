@@ -33,6 +33,7 @@ export const MSG_NO_PARENT = '请选择关联人员交换班通知单';
 export const MSG_NO_SUCCESSOR = '请填写接班人';
 export const MSG_UNKNOWN_SUCCESSOR = '接班人不在人员名单中';
 export const MSG_SELF_SUCCESSOR = '接班人不能是交班人本人';
+export const MSG_SUCCESSOR_NOT_GRANTED = '接班人无权查看该部门的人员交换班';
 export const MSG_BAD_DEPARTMENT = '部门不正确';
 export const MSG_NOT_GRANTED = '无权操作该部门的人员交换班';
 export const MSG_NOT_AUTHOR = '只有交班人可以编辑';
@@ -354,6 +355,8 @@ function checked(row: Record<string, unknown>, author: UserRecord, store: Store)
   if (!parent) throw new ApiError(MSG_NO_PARENT);
   const successor = successorOf(row);
   if (successor.id === author.admin_id) throw new ApiError(MSG_SELF_SUCCESSOR);
+  // the successor reads and confirms the notice on its department's page
+  if (!grantedDepartments(authorOf(store, successor.id)).includes(department)) throw new ApiError(MSG_SUCCESSOR_NOT_GRANTED);
   const staff = new Set(PEOPLE.map((p) => p.id));
   const copies = String(row.send_admin_ids ?? '').split(',').map((s) => s.trim()).filter(Boolean);
   if (copies.some((c) => !/^\d{1,9}$/.test(c) || !staff.has(Number(c)))) throw new ApiError(MSG_UNKNOWN_COPY);
@@ -508,6 +511,7 @@ const actions: Record<string, ActionSpec> = {
       const previous = load(ctx);
       const user = me(ctx);
       if (Number(previous.personnel_shift_notice_successor_id) !== user.admin_id) throw new ApiError(MSG_NOT_SUCCESSOR);
+      if (!grantedDepartments(user).includes(Number(previous.department))) throw new ApiError(MSG_NOT_GRANTED);
       if (state(previous) !== STATE_CONFIRM) throw new ApiError(MSG_NOT_CONFIRMABLE);
       const log = Array.isArray(previous.check_approval_log) ? previous.check_approval_log.slice(-MAX_LOG + 1) : [];
       const passed = decision === PASS;
@@ -625,7 +629,7 @@ function seedRow(s: SeedSpec, n: number): Record<string, unknown> {
 }
 
 const SEEDS: readonly SeedSpec[] = [
-  { department: 0, state: STATE_DONE, author: 3, successor: 2, parent: 0, day: 8 },
+  { department: 0, state: STATE_DONE, author: 3, successor: 4, parent: 0, day: 8 },
   { department: 1, state: STATE_DONE, author: 6, successor: 1, parent: 1, day: 9 },
   { department: 2, state: STATE_DONE, author: 5, successor: 1, parent: 0, day: 10 },
   { department: 3, state: STATE_DONE, author: 7, successor: 1, parent: 2, day: 11 },

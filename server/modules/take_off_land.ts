@@ -8,7 +8,7 @@ import { ApiError } from '../envelope';
 import { int, isPlainObject, text, type Input } from '../input';
 import type { RecordRow, Store, UserRecord } from '../store';
 import { MODULE as FLIGHT_PLAN, RELEASED, routeIds, routesOf } from './flight_plan';
-import { MSG_NO_RIGHT, names } from './generic';
+import { MSG_NO_RIGHT, checkSize, names } from './generic';
 import { TAKE_OFF_LAND_FIELDS, TAKE_OFF_LAND_ROWS, checkFieldTypes } from './field_types';
 import type { ActionContext, ActionSpec } from './types';
 
@@ -22,6 +22,7 @@ export const MSG_NO_PLAN = '飞行计划不存在';
 export const MSG_NO_TIME = '请输入时间';
 export const MSG_SUBMITTED = '提交成功';
 export const MSG_ENDED = '飞行结束成功';
+export const MSG_FLIGHT_OVER = '该计划飞行已结束';
 
 export interface FlyingPlan {
   id: number;
@@ -124,6 +125,8 @@ function saveTable(ended: boolean, msg: string): ActionSpec {
     handler: (ctx) => {
       const { body, store } = ctx;
       const plan = ownPlanOf(ctx);
+      // a log whose flight has ended is closed: no table reopens it
+      if (readLog(store, plan).ended) throw new ApiError(MSG_FLIGHT_OVER);
       const log: StoredLog = {
         flight_plan_times: sortiesOf(body),
         flight_plan_time_is_click: flagOf(body),
@@ -131,6 +134,7 @@ function saveTable(ended: boolean, msg: string): ActionSpec {
         flight_plan_time_code: text(body, 'flight_plan_time_code', { max: 32 }),
         ended,
       };
+      checkSize({ ...log });
       writeLog(store, plan, log);
       return { data: { id: plan.id }, msg };
     },

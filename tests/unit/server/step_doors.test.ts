@@ -1,0 +1,111 @@
+// Doors beside the roles: a take-off/landing log whose flight has ended stays closed and holds no
+// more than a record may; a handover notice names a successor who may open its department; a
+// record on the approval road names someone to approve it. Each refusal leaves the rows as they
+// were, beside the rightful act that succeeds.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOG_RECORDS } from '../../../server/modules/take_off_land';
+import { auth, startHarness, type Harness } from './harness';
+
+const NAMES = ['demo', 'pilot', 'dispatch', 'mechanic'] as const;
+type Name = (typeof NAMES)[number];
+
+let h: Harness;
+const tokens = {} as Record<Name, Record<string, string>>;
+beforeAll(async () => {
+  h = await startHarness();
+  for (const n of NAMES) tokens[n] = auth((await h.login(n)).json.data.access_token);
+});
+afterAll(() => h.dispose());
+
+const q = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString();
+const get = (path: string, query: Record<string, unknown>, who: Name) => h.get(`${path}?${q(query)}`, tokens[who]).then((r) => r.json);
+const post = (path: string, body: unknown, who: Name) => h.post(path, body, tokens[who]).then((r) => r.json);
+const refused = (msg: string) => ({ code: 0, msg, data: null });
+const rows = (...modules: string[]) => modules.map((m) => [...h.store.eachRecord(m)]);
+
+describe('the take-off and landing log', () => {
+  const body = (id: number, extra: Record<string, unknown> = {}) => ({
+    type: 'app', data_id: String(id), flight_plan_time_date: '2026-6-2', flight_plan_time_code: 'B-7601', flight_plan_time_is_click: 'true',
+    flight_plan_times: [{ flight_plan_data: '1', flight_plan_time_number: 1, flight_plan_time_start: '09:05', flight_plan_time_end: '10:40' }], ...extra,
+  });
+  /** a plan in the air the demo user drew up */
+  const ownFlying = async (n: number) => {
+    const plans = (await get('/oa/flight_plan/common_data', {}, 'demo')).data.flight_plan_flying_list as { id: number }[];
+    return plans.filter((p) => h.store.getRecord('flight_plan', p.id)!.add_admin_id === 1)[n].id;
+  };
+
+  it('once the flight has ended, neither 提交 nor 飞行结束 rewrites the log or puts the plan back in the air', async () => {
+    const id = await ownFlying(0);
+    expect(await post('/oa/flight_plan/take_off_land', body(id), 'demo')).toMatchObject({ code: 1, msg: '提交成功' });
+    expect(await post('/oa/flight_plan/plan_end', body(id), 'demo')).toMatchObject({ code: 1, msg: '飞行结束成功' });
+    const before = rows(LOG_RECORDS);
+    for (const action of ['take_off_land', 'plan_end']) {
+      expect(await post(`/oa/flight_plan/${action}`, body(id, { flight_plan_times: [] }), 'demo')).toEqual(refused('该计划飞行已结束'));
+    }
+    expect(rows(LOG_RECORDS)).toEqual(before);
+    const flying = (await get('/oa/flight_plan/common_data', {}, 'demo')).data.flight_plan_flying_list as { id: number }[];
+    expect(flying.map((p) => p.id)).not.toContain(id);
+  });
+
+  it('a table over the record cap is refused; one within it is stored', async () => {
+    const id = await ownFlying(0);
+    const sorties = (note: string) => Array.from({ length: 200 }, (_, i) => ({ flight_plan_data: '1', flight_plan_time_number: i + 1, flight_plan_time_start: '09:05', flight_plan_time_end: '10:40', note }));
+    const before = rows(LOG_RECORDS);
+    expect(await post('/oa/flight_plan/take_off_land', body(id, { flight_plan_times: sorties('x'.repeat(3000)) }), 'demo')).toEqual(refused('记录内容过大'));
+    expect(rows(LOG_RECORDS)).toEqual(before);
+    expect(await post('/oa/flight_plan/take_off_land', body(id, { flight_plan_times: sorties('x'.repeat(100)) }), 'demo')).toMatchObject({ code: 1 });
+    expect((await get('/oa/flight_plan/take_off_land', { data_id: id }, 'demo')).data.data.flight_plan_times).toHaveLength(200);
+  });
+});
+
+describe('the successor of a handover notice', () => {
+  /** a flight notice of the demo user's for the successor named */
+  const flightNotice = (successor: string, id: number) => ({
+    department: '0', data_id: '0', data_type: 'add', personnel_shift_id: '1', personnel_shift_notice_number: `S${id}`, personnel_shift_notice_date: '2026-6-20',
+    personnel_shift_notice_address: '江北基地', personnel_shift_notice_aircraft_model_id: 1, personnel_shift_notice_aircraft_id: 1,
+    personnel_shift_notice_successor_name: successor, personnel_shift_notice_successor_id: id, send_admin_ids: '5',
+    personnel_shift_notice_inspection_date: '2026-7-1', personnel_shift_notice_airport: '江北', personnel_shift_notice_military_civil_aviation: '民航', personnel_shift_notice_client: '国网',
+  });
+
+  it('is one who may open the notice\'s department: the pilot, withheld the flight notices, is refused; the dispatcher is taken', async () => {
+    const before = rows('personnel_shift_notice', 'message.todo');
+    expect(await post('/oa/personnel_shift_notice/edit', flightNotice('李飞行', 2), 'demo')).toEqual(refused('接班人无权查看该部门的人员交换班'));
+    expect(rows('personnel_shift_notice', 'message.todo')).toEqual(before);
+    const ok = await post('/oa/personnel_shift_notice/edit', flightNotice('王调度', 5), 'demo');
+    expect(ok).toMatchObject({ code: 1 });
+    expect(await get('/oa/personnel_shift_notice/get', { data_type: 'show', data_id: ok.data.id }, 'dispatch')).toMatchObject({ code: 1 });
+  });
+
+  it('confirms only a notice of a department he may open (a notice stored before the rule)', async () => {
+    const id = (await post('/oa/personnel_shift_notice/edit', flightNotice('王调度', 5), 'demo')).data.id as number;
+    // as a notice named the pilot before the rule held
+    const stored = h.store.getRecord('personnel_shift_notice', id)!;
+    h.store.updateRecord('personnel_shift_notice', id, { ...stored, personnel_shift_notice_successor_id: 2, personnel_shift_notice_successor_name: '李飞行' });
+    const before = rows('personnel_shift_notice');
+    expect(await post('/oa/personnel_shift_notice/check_approval', { data_id: id, check_approval_data_status: 3, info: {} }, 'pilot')).toEqual(refused('无权操作该部门的人员交换班'));
+    expect(rows('personnel_shift_notice')).toEqual(before);
+  });
+});
+
+describe('a record sent for approval names its approver', () => {
+  const plan = (extra: Record<string, unknown>) => ({
+    data_id: 0, data_type: 'add', flight_plan_title: '无人审批', flight_plan_aircraft_type: '1', flight_plan_aircraft_number: '1',
+    flight_plan_start_date: '2026-8-1', flight_plan_end_date: '2026-8-2', flight_plan_approval_status: '0', check_approval_level: 0,
+    notice_admin_ids: '2', receive_admin_ids: '2,8', send_admin_ids: '5', check1_admin_ids: '', flight_plan_data_ids: '', ...extra,
+  });
+  const mission = (extra: Record<string, unknown>) => ({ data_id: 0, data_type: 'add', flight_mission_number: 'M-9', flight_mission_is_company: 1, check3_admin_ids: '5', notice_admin_ids: '2', ...extra });
+
+  it.each([
+    ['a plan without its publisher', 'flight_plan', plan({ notice_admin_ids: '' }), '请选择发布人', plan({})],
+    ['a mission that names no reviewer at all', 'flight_mission', mission({ check3_admin_ids: '' }), '请选择运控审核人', mission({})],
+    ['a mission whose company reviewer does not take part', 'flight_mission', mission({ check3_admin_ids: '', check2_admin_ids: '2' }), '请选择运控审核人', mission({ check3_admin_ids: '', check2_admin_ids: '2', flight_mission_is_company: 2 })],
+  ])('%s is refused, writing nothing; named, it waits on the approver\'s tab', async (_name, module, bad, msg, good) => {
+    const before = rows(module, 'message.todo');
+    expect(await post(`/oa/${module}/edit`, bad, 'demo')).toEqual(refused(msg));
+    expect(rows(module, 'message.todo')).toEqual(before);
+    const ok = await post(`/oa/${module}/edit`, good, 'demo');
+    expect(ok).toMatchObject({ code: 1, msg: '提交成功' });
+    const waiting = (await get(`/oa/${module}/index`, { status: 2, page: 1, limit: 100 }, module === 'flight_plan' ? 'pilot' : good.check3_admin_ids ? 'dispatch' : 'pilot')).data as any[];
+    expect(waiting.map((r) => r[`${module}_id`])).toContain(ok.data.id);
+  });
+});
