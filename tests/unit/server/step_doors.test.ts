@@ -96,16 +96,17 @@ describe('a record sent for approval names its approver', () => {
   const mission = (extra: Record<string, unknown>) => ({ data_id: 0, data_type: 'add', flight_mission_number: 'M-9', flight_mission_is_company: 1, check3_admin_ids: '5', notice_admin_ids: '2', ...extra });
 
   it.each([
-    ['a plan without its publisher', 'flight_plan', plan({ notice_admin_ids: '' }), '请选择发布人', plan({})],
-    ['a mission that names no reviewer at all', 'flight_mission', mission({ check3_admin_ids: '' }), '请选择运控审核人', mission({})],
-    ['a mission whose company reviewer does not take part', 'flight_mission', mission({ check3_admin_ids: '', check2_admin_ids: '2' }), '请选择运控审核人', mission({ check3_admin_ids: '', check2_admin_ids: '2', flight_mission_is_company: 2 })],
-  ])('%s is refused, writing nothing; named, it waits on the approver\'s tab', async (_name, module, bad, msg, good) => {
+    ['a plan without its publisher', 'flight_plan', plan({ notice_admin_ids: '' }), '请选择发布人', plan({}), 'pilot'],
+    ['a mission that names no reviewer at all', 'flight_mission', mission({ check3_admin_ids: '' }), '请选择运控审核人', mission({}), 'dispatch'],
+    ['a mission whose company reviewer does not take part', 'flight_mission', mission({ check3_admin_ids: '', check2_admin_ids: '2' }), '请选择运控审核人',
+      mission({ check3_admin_ids: '', check2_admin_ids: '2', flight_mission_is_company: 2 }), 'pilot'],
+  ] as const)('%s is refused, writing nothing; named, it waits on the approver\'s tab', async (_name, module, bad, msg, good, approver) => {
     const before = rows(module, 'message.todo');
     expect(await post(`/oa/${module}/edit`, bad, 'demo')).toEqual(refused(msg));
     expect(rows(module, 'message.todo')).toEqual(before);
     const ok = await post(`/oa/${module}/edit`, good, 'demo');
     expect(ok).toMatchObject({ code: 1, msg: '提交成功' });
-    const waiting = (await get(`/oa/${module}/index`, { status: 2, page: 1, limit: 100 }, module === 'flight_plan' ? 'pilot' : good.check3_admin_ids ? 'dispatch' : 'pilot')).data as any[];
+    const waiting = (await get(`/oa/${module}/index`, { status: 2, page: 1, limit: 100 }, approver)).data as any[];
     expect(waiting.map((r) => r[`${module}_id`])).toContain(ok.data.id);
   });
 });
