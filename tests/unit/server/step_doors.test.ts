@@ -110,3 +110,16 @@ describe('a record sent for approval names its approver', () => {
     expect(waiting.map((r) => r[`${module}_id`])).toContain(ok.data.id);
   });
 });
+
+describe('an oil record keeps its kind', () => {
+  it('an edit naming another kind is refused, writing nothing; the same kind (as a string too) is stored', async () => {
+    const own = [...h.store.eachRecord('oil_management')].find((r) => r.add_admin_id === 1)!;
+    const body = (kind: unknown) => ({ data_id: own.id, oil_management_type: kind, oil_management_number: 'Y-kind', oil_management_date: '2026-9-9', oil_management_provide_ids: '', oil_management_offset_ids: '' });
+    const other = Number(own.oil_management_type) === 0 ? 1 : 0;
+    const before = rows('oil_management');
+    expect(await post('/oa/oil_management/edit', body(other), 'demo')).toEqual(refused('无权修改类型'));
+    expect(rows('oil_management')).toEqual(before);
+    expect(await post('/oa/oil_management/edit', body(String(own.oil_management_type)), 'demo')).toMatchObject({ code: 1 });
+    expect(h.store.getRecord('oil_management', own.id)).toMatchObject({ oil_management_number: 'Y-kind', oil_management_type: own.oil_management_type });
+  });
+});
