@@ -96,8 +96,8 @@ describe('staff handover notices in the browser', () => {
     await openLoggedIn(b, `/#${LIST}`, { holdCheck: true, username: parent.username });
     const p2 = b.page;
     list = await onTop(p2, LIST);
-    // 飞行 is withheld from the successor: the list starts on the first department granted
-    await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe('人员交换班-机务');
+    // the list starts on the first department granted the successor (飞行 is withheld from the pilot)
+    await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe(parent.username === 'pilot' ? '人员交换班-机务' : '人员交换班-飞行');
     await expect.poll(() => list.locator('.tsw__page[data-page="0"] .row-card').count()).toBeGreaterThan(0);
     await chooseDepartment(p2, list, '机务');
     await list.locator('.tsw__tab[data-index="2"]').click();
