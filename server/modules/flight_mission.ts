@@ -289,6 +289,8 @@ const table = workflowModule({
     { key: 'check3_admin_ids', caption: '运控审核人', list: 'check3_admin_id_list' },
     { key: 'send_admin_ids', caption: '抄送人', list: 'send_admin_id_list' },
     { key: 'notice_admin_ids', caption: '发布人', list: 'notice_admin_id_list' },
+    { key: 'flight_mission_captain', caption: '机长', list: 'user_list' },
+    { key: 'flight_mission_copilot', caption: '副驾驶', list: 'user_list' },
   ],
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'flight_mission_captain'), ...ids(row, 'flight_mission_copilot')],
 });

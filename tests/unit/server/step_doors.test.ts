@@ -123,3 +123,29 @@ describe('an oil record keeps its kind', () => {
     expect(h.store.getRecord('oil_management', own.id)).toMatchObject({ oil_management_number: 'Y-kind', oil_management_type: own.oil_management_type });
   });
 });
+
+describe('the crew a record names stay as its author named them', () => {
+  const plan = { data_id: 0, data_type: 'add', flight_plan_title: '机组不变', flight_plan_aircraft_type: '1', flight_plan_aircraft_number: '1',
+    flight_plan_start_date: '2026-8-1', flight_plan_end_date: '2026-8-2', flight_plan_approval_status: '0', check_approval_level: 0,
+    notice_admin_ids: '2', receive_admin_ids: '2,8', send_admin_ids: '5', check1_admin_ids: '', flight_plan_data_ids: '',
+    flight_plan_aircraft_commander: 3, flight_plan_aircrew: '3,4' };
+  const mission = { data_id: 0, data_type: 'add', flight_mission_number: 'M-crew', flight_mission_is_company: 1, check3_admin_ids: '5', notice_admin_ids: '2',
+    flight_mission_captain: '3', flight_mission_copilot: '4' };
+
+  it.each([
+    ['flight_plan', plan, 'pilot', { flight_plan_aircrew: '3,4,2' }, '无权修改机组'],
+    ['flight_plan', plan, 'pilot', { flight_plan_aircraft_commander: 2 }, '无权修改机长'],
+    ['flight_mission', mission, 'dispatch', { flight_mission_captain: '5' }, '无权修改机长'],
+    ['flight_mission', mission, 'dispatch', { flight_mission_copilot: '' }, '无权修改副驾驶'],
+  ] as const)('%s: the approver\'s decision that changes %#: refused by name, writing nothing; unchanged (in another order) it passes', async (module, record, approver, change, msg) => {
+    const id = (await post(`/oa/${module}/edit`, record, 'demo')).data.id as number;
+    const info = (await get(`/oa/${module}/get`, { data_id: id, data_type: 'check_approval' }, approver)).data.data;
+    const decide = (extra: Record<string, unknown>) =>
+      post(`/oa/${module}/check_approval`, { data_id: id, check_approval_data_status: 3, check_approval_data_content: '', info: { ...info, ...extra } }, approver);
+    const before = rows(module);
+    expect(await decide(change)).toEqual(refused(msg));
+    expect(rows(module)).toEqual(before);
+    const reordered = module === 'flight_plan' ? { flight_plan_aircrew: '4,3' } : {};
+    expect(await decide(reordered)).toMatchObject({ code: 1, msg: '审批成功' });
+  });
+});
