@@ -1,5 +1,5 @@
 // The take-off and landing log of released flight plans, actions of module flight_plan:
-// `common_data` (the plans in flight), `take_off_land` (GET: a plan's log; POST: save its
+// `common_data` (the plans in flight the user keeps the log of), `take_off_land` (GET: a plan's log; POST: save its
 // sortie table), `take_off_land_log` (one take-off or landing report) and `plan_end`.
 //
 // The actions live in `takeOffLandActions`, joined to module flight_plan in the registry. The
@@ -146,9 +146,12 @@ const takeOffLandPost = saveTable(false, MSG_SUBMITTED);
 export const takeOffLandActions: Record<string, ActionSpec> = {
   common_data: {
     methods: ['GET'],
-    handler: ({ store }) => ({
+    // the plans in the air whose log the user may keep: those he flies or drew up
+    handler: ({ store, user }) => ({
       data: {
-        flight_plan_flying_list: flyingPlans(store).filter((p) => !readLog(store, p).ended).map((p) => ({ id: p.id, title: p.title })),
+        flight_plan_flying_list: flyingPlans(store)
+          .filter((p) => !readLog(store, p).ended && fliesOrAuthors(p.row, user))
+          .map((p) => ({ id: p.id, title: p.title })),
       },
       msg: '获取成功',
     }),

@@ -149,3 +149,18 @@ describe('the crew a record names stay as its author named them', () => {
     expect(await decide(reordered)).toMatchObject({ code: 1, msg: '审批成功' });
   });
 });
+
+describe('the plans the take-off and landing page offers', () => {
+  it.each(NAMES)('%s is offered exactly the plans in the air he may keep the log of, and may keep each', async (who) => {
+    const offered = (await get('/oa/flight_plan/common_data', {}, who)).data.flight_plan_flying_list as { id: number }[];
+    const me = { demo: 1, pilot: 2, dispatch: 5, mechanic: 6 }[who];
+    const released = [...h.store.eachRecord('flight_plan')].filter((p) => p.flight_plan_type_name === '已放飞' && !h.store.getRecord(LOG_RECORDS, p.id)?.ended);
+    const mine = released.filter((p) => [p.add_admin_id, p.flight_plan_aircraft_commander, ...String(p.flight_plan_aircrew ?? '').split(',')].map(String).includes(String(me)));
+    expect(offered.map((p) => p.id).sort()).toEqual(mine.map((p) => p.id).sort());
+    for (const p of offered) {
+      const log = (await get('/oa/flight_plan/take_off_land', { data_id: p.id }, who)).data.data;
+      const body = { type: 'app', data_id: String(p.id), flight_plan_time_date: log.flight_plan_time_date, flight_plan_time_code: log.flight_plan_time_code, flight_plan_times: log.flight_plan_times, flight_plan_time_is_click: log.flight_plan_time_is_click };
+      expect(await post('/oa/flight_plan/take_off_land', body, who)).toMatchObject({ code: 1 });
+    }
+  });
+});
