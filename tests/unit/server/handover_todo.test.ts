@@ -94,3 +94,17 @@ describe('to-do items of the staff handover notices', () => {
     expect(await todos('demo', 1, 6)).toHaveLength(1);
   });
 });
+
+describe('the seeded to-do items', () => {
+  it.each(NAMES)('every one of %s\'s opens a record that is there, through a directory the app knows', async (who) => {
+    for (let status = 0; status < 6; status++) {
+      for (const row of (await get('/oa/message/index', { status, page: 1, limit: 100 }, who)).data as any[]) {
+        const where = `${row.message_send_module_code} ${row.message_send_data_id}`;
+        expect((await get('/oa/app_basic/getAppMenuByModule', { module_code: row.message_send_module_code }, who)).code, where).toBe(1);
+        const opened = await get(`/oa/${row.message_send_module_code}/get`, { data_type: 'show', data_id: row.message_send_data_id }, who);
+        expect(opened.code, where).toBe(1);
+        expect(Object.keys(opened.data.data ?? {}).length, where).toBeGreaterThan(0);
+      }
+    }
+  });
+});
