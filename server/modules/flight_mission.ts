@@ -282,6 +282,13 @@ const table = workflowModule({
   publishers: (row) => ids(row, 'notice_admin_ids'),
   answerers: () => [],
   noApprover: () => '请选择运控审核人',
+  // a mission is issued under a plan its list offers: one stored and approved
+  rules: (row, ctx) => {
+    const id = row.flight_mission_relation;
+    if (id === undefined || id === null || String(id).trim() === '') return;
+    const plan = /^\d{1,9}$/.test(String(id).trim()) ? ctx.store.getRecord(PLAN_MODULE, Number(id)) : undefined;
+    if (!plan || !issuable(plan)) throw new ApiError(MSG_NO_PLAN);
+  },
   keys: MISSION_KEYS,
   people: [
     { key: 'check1_admin_ids', caption: '机长审阅', list: 'user_list' },

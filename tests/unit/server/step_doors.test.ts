@@ -164,3 +164,21 @@ describe('the plans the take-off and landing page offers', () => {
     }
   });
 });
+
+describe('the plan a mission is issued under', () => {
+  const mission = (relation: unknown) => ({ data_id: 0, data_type: 'add', flight_mission_number: 'M-rel', flight_mission_is_company: 1, check3_admin_ids: '5', notice_admin_ids: '2', flight_mission_relation: relation });
+
+  it.each([
+    ['a plan that is not there', 999],
+    ['a plan still waiting for approval', 4],
+    ['no plan id at all', 'abc'],
+  ])('%s is refused, writing nothing', async (_name, relation) => {
+    const before = rows('flight_mission');
+    expect(await post('/oa/flight_mission/edit', mission(relation), 'demo')).toEqual(refused('飞行计划不存在'));
+    expect(rows('flight_mission')).toEqual(before);
+  });
+
+  it.each([[1], ['1'], ['']])('an approved plan (or none) is taken: %j', async (relation) => {
+    expect(await post('/oa/flight_mission/edit', mission(relation), 'demo')).toMatchObject({ code: 1 });
+  });
+});
