@@ -31,6 +31,22 @@ export const MAX_PAIR_WAIT_MS = FAIL_WINDOW_MS;
 export const MAX_ADDRESS_WAIT_MS = 60 * 1000;
 const MAX_TRACKED = 10_000;
 
+/**
+ * The place a login comes from, as the throttle counts it: an IPv4 address (also one written as
+ * an IPv4-mapped IPv6 address), or the /64 network of an IPv6 address, which one client holds
+ * whole and could walk through address by address.
+ */
+export function clientPlace(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const [head, tail = ''] = ip.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = ip.includes('::') ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
 export class LoginThrottle {
   private readonly fails = new Map<string, number[]>();
 
@@ -111,15 +127,16 @@ export const apiLogin: ModuleTable = {
         // the user name and the mobile number of one user are one account
         const known = store.userIdByLogin(username);
         const account = known === undefined ? `name:${username.trim().toLowerCase()}` : `user:${known}`;
-        if (throttle.waitFor(account, req.ip) > 0) throw new ApiError(MSG_TOO_MANY);
+        const place = clientPlace(req.ip);
+        if (throttle.waitFor(account, place) > 0) throw new ApiError(MSG_TOO_MANY);
         const password = loginKey.decrypt(cipher);
         // an undecryptable password is answered like a wrong one
         const user = password === undefined || username === '' ? undefined : await store.checkLogin(username, password);
         if (!user) {
-          throttle.failed(account, req.ip);
+          throttle.failed(account, place);
           throw new ApiError(MSG_LOGIN_FAILED);
         }
-        throttle.succeeded(account, req.ip);
+        throttle.succeeded(account, place);
         return { data: { ...user, access_token: store.createSession(user.admin_id) }, msg: MSG_LOGIN_OK };
       },
     },

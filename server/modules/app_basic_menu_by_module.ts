@@ -38,6 +38,8 @@ export const MODULE_DIRECTORIES: Readonly<Record<string, string>> = {
   composing_navigating: 'operational/change_shifts_navigating',
   composing: 'flight/change_shifts',
   composing_ensure: 'ensure/change_shifts_ensure',
+  // the handover notices open on their department's page, which the app's own opener finds
+  personnel_shift_notice: 'work/personnel_shift_notice',
 };
 
 const DIRECTORIES = buildDirectories();

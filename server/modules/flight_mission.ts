@@ -281,6 +281,14 @@ const table = workflowModule({
   ],
   publishers: (row) => ids(row, 'notice_admin_ids'),
   answerers: () => [],
+  noApprover: () => '请选择运控审核人',
+  // a mission is issued under a plan its list offers: one stored and approved
+  rules: (row, ctx) => {
+    const id = row.flight_mission_relation;
+    if (id === undefined || id === null || String(id).trim() === '') return;
+    const plan = /^\d{1,9}$/.test(String(id).trim()) ? ctx.store.getRecord(PLAN_MODULE, Number(id)) : undefined;
+    if (!plan || !issuable(plan)) throw new ApiError(MSG_NO_PLAN);
+  },
   keys: MISSION_KEYS,
   people: [
     { key: 'check1_admin_ids', caption: '机长审阅', list: 'user_list' },
@@ -288,6 +296,8 @@ const table = workflowModule({
     { key: 'check3_admin_ids', caption: '运控审核人', list: 'check3_admin_id_list' },
     { key: 'send_admin_ids', caption: '抄送人', list: 'send_admin_id_list' },
     { key: 'notice_admin_ids', caption: '发布人', list: 'notice_admin_id_list' },
+    { key: 'flight_mission_captain', caption: '机长', list: 'user_list' },
+    { key: 'flight_mission_copilot', caption: '副驾驶', list: 'user_list' },
   ],
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'flight_mission_captain'), ...ids(row, 'flight_mission_copilot')],
 });

@@ -594,6 +594,8 @@ const table = workflowModule({
   publishers: (row) => ids(row, 'notice_admin_ids'),
   answerers: (row) => ids(row, 'receive_admin_ids'),
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'receive_admin_ids'), ...ids(row, 'flight_plan_aircrew')],
+  // a plan without the confirming level is approved by its publisher
+  noApprover: (row) => (Number(row.check_approval_level) === 1 ? '请选择确认审核人' : '请选择发布人'),
   keys: PLAN_KEYS,
   required: PLAN_REQUIRED,
   rules: checkRoutes,
@@ -602,6 +604,9 @@ const table = workflowModule({
     { key: 'receive_admin_ids', caption: '收件人', list: 'receive_admin_id_list' },
     { key: 'check1_admin_ids', caption: '确认审核人', list: 'check1_admin_id_list' },
     { key: 'notice_admin_ids', caption: '发布人', list: 'notice_admin_id_list' },
+    // the crew fly the plan and keep its take-off and landing log
+    { key: 'flight_plan_aircraft_commander', caption: '机长', list: 'admin_id_list' },
+    { key: 'flight_plan_aircrew', caption: '机组', list: 'admin_id_list' },
   ],
 });
 

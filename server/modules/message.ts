@@ -5,6 +5,7 @@
 import { ApiError } from '../envelope';
 import { int, text, type Input } from '../input';
 import type { RecordRow, Store, Where } from '../store';
+import { seedTodos as handoverTodos } from './personnel_shift_notice';
 import type { ActionContext, ActionSpec, ModuleTable } from './types';
 
 export const MODULE = 'message';
@@ -38,11 +39,14 @@ const SENDERS = [
 /** how many to-do items each tab holds for the demo user (more than 9 where a tab pages) */
 const DEMO_TODO_COUNTS = [14, 3, 12, 2, 1, 11];
 
-function todoSeed(adminId: number, counts: readonly number[]): Record<string, unknown>[] {
+/** Seeded to-do items name records that are there: the stored ones of each family, oldest first. */
+function todoSeed(store: Store, adminId: number, counts: readonly number[]): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = [];
+  const stored = new Map(FAMILIES.map((f) => [f.code, store.recordIds(f.code, {}).reverse()]));
   counts.forEach((n, status) => {
     for (let i = 0; i < n; i++) {
       const f = FAMILIES[(status + i) % FAMILIES.length];
+      const ids = stored.get(f.code)!;
       const s = SENDERS[(status * 2 + i) % SENDERS.length];
       rows.push({
         admin_id: adminId,
@@ -51,7 +55,7 @@ function todoSeed(adminId: number, counts: readonly number[]): Record<string, un
         department: s.department,
         message_send_module_name: f.name,
         message_send_module_code: f.code,
-        message_send_data_id: 1 + ((status * 7 + i) % 12),
+        message_send_data_id: ids.length ? ids[(status * 7 + i) % ids.length] : 1 + ((status * 7 + i) % 12),
       });
     }
   });
@@ -86,9 +90,14 @@ function noticeSeed(adminId: number, unread: number, read: number): Record<strin
   return rows;
 }
 
+/** the stores whose message rows are seeded (once per run: the seed rows are built only then) */
+const seededStores = new WeakSet<Store>();
+
 function ensureSeeded(store: Store): void {
-  store.seedOnce(TODO_RECORDS, [...todoSeed(1, DEMO_TODO_COUNTS), ...todoSeed(2, [4, 1, 2, 0, 0, 3])]);
+  if (seededStores.has(store)) return;
+  store.seedOnce(TODO_RECORDS, [...todoSeed(store, 1, DEMO_TODO_COUNTS), ...todoSeed(store, 2, [4, 1, 2, 0, 0, 3]), ...handoverTodos()]);
   store.seedOnce(NOTICE_RECORDS, [...noticeSeed(1, 13, 12), ...noticeSeed(2, 2, 3)]);
+  seededStores.add(store);
 }
 
 // ---- reading rows ------------------------------------------------------------------------

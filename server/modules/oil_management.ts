@@ -19,6 +19,7 @@ export const MSG_SAVED = '提交成功';
 export const MSG_NO_RECORD = '记录不存在';
 export const MSG_NOT_YOURS = '无权修改该记录';
 export const MSG_BAD_KIND = '类型不正确';
+export const MSG_KIND_KEPT = '无权修改类型';
 export const MSG_BAD_UNIT = '使用单位不正确';
 export const MSG_BAD_OIL_NO = '油料标号不正确';
 export const MSG_NO_PROVIDE = '供油信息不存在';
@@ -431,7 +432,9 @@ const edit: ActionSpec = {
     if (!previous) throw new ApiError(MSG_NO_RECORD);
     if (previous.add_admin_id !== me.admin_id) throw new ApiError(MSG_NOT_YOURS);
     checkRequired(OIL_REQUIRED, fields);
-    // the kind is fixed when the record is added
+    // the kind is fixed when the record is added: another one is refused, not dropped
+    const kind = body.oil_management_type;
+    if (kind !== undefined && kind !== null && kind !== '' && String(kind).trim() !== String(previous.oil_management_type)) throw new ApiError(MSG_KIND_KEPT);
     store.updateRecord(MODULE, id, { ...previous, ...fields });
     return { data: { id }, msg: MSG_SAVED };
   },

@@ -1,8 +1,9 @@
 // Module personnel_shift_notice: the staff handover notices of the flight, maintenance,
 // dispatch and ground-support departments. The person going off shift files a notice that
 // names its parent shift-change notice; the notice's successor confirms it or sends it back.
-// The departments a user may open come from the menu nodes; the notices add no to-do items
-// (the to-do tab opens pages named "form", and this family's pages are the four departments').
+// The departments a user may open come from the menu nodes. A notice sent for confirmation is
+// a to-do item of its successor (the to-do tab opens it on its department's page); one sent
+// back is its author's, and a decision closes the item.
 import { ApiError } from '../envelope';
 import { int, isPlainObject, text } from '../input';
 import type { RecordRow, Store, UserRecord, Where } from '../store';
@@ -11,7 +12,7 @@ import { checkRequired, checkSize, formKeys, genericAction } from './generic';
 import { personnelShift } from './ops_staff';
 import { PEOPLE, personIds, personName, personTree } from './people';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList, RequiredField } from './types';
-import { notify } from './workflow_notify';
+import { TODO_APPROVE, TODO_EDIT, addTodos, closeTodos, notify, type RecordRef } from './workflow_notify';
 
 export const MODULE = 'personnel_shift_notice';
 
@@ -32,6 +33,7 @@ export const MSG_NO_PARENT = '请选择关联人员交换班通知单';
 export const MSG_NO_SUCCESSOR = '请填写接班人';
 export const MSG_UNKNOWN_SUCCESSOR = '接班人不在人员名单中';
 export const MSG_SELF_SUCCESSOR = '接班人不能是交班人本人';
+export const MSG_SUCCESSOR_NOT_GRANTED = '接班人无权查看该部门的人员交换班';
 export const MSG_BAD_DEPARTMENT = '部门不正确';
 export const MSG_NOT_GRANTED = '无权操作该部门的人员交换班';
 export const MSG_NOT_AUTHOR = '只有交班人可以编辑';
@@ -353,6 +355,8 @@ function checked(row: Record<string, unknown>, author: UserRecord, store: Store)
   if (!parent) throw new ApiError(MSG_NO_PARENT);
   const successor = successorOf(row);
   if (successor.id === author.admin_id) throw new ApiError(MSG_SELF_SUCCESSOR);
+  // the successor reads and confirms the notice on its department's page
+  if (!grantedDepartments(authorOf(store, successor.id)).includes(department)) throw new ApiError(MSG_SUCCESSOR_NOT_GRANTED);
   const staff = new Set(PEOPLE.map((p) => p.id));
   const copies = String(row.send_admin_ids ?? '').split(',').map((s) => s.trim()).filter(Boolean);
   if (copies.some((c) => !/^\d{1,9}$/.test(c) || !staff.has(Number(c)))) throw new ApiError(MSG_UNKNOWN_COPY);
@@ -378,6 +382,17 @@ function load(ctx: ActionContext): RecordRow {
 
 function save(ctx: ActionContext, row: RecordRow, next: Record<string, unknown>): void {
   ctx.store.updateRecord(MODULE, row.id, next);
+}
+
+/** the family's name on to-do items */
+export const TODO_TITLE = '人员交换班';
+const todoRef = (id: number): RecordRef => ({ module: MODULE, title: TODO_TITLE, id });
+
+/** A notice sent for confirmation waits for its successor alone: its earlier items are done. */
+function awaitSuccessor(ctx: ActionContext, id: number, successor: unknown, from: UserRecord): void {
+  closeTodos(ctx.store, todoRef(id));
+  const person = Number(successor);
+  if (Number.isSafeInteger(person) && person > 0) addTodos(ctx.store, todoRef(id), [person], TODO_APPROVE, from);
 }
 
 const numberOf = (row: Record<string, unknown>) => labelOf(row.personnel_shift_notice_number);
@@ -473,6 +488,7 @@ const actions: Record<string, ActionSpec> = {
         );
         const row = ctx.store.insertRecord(MODULE, fresh);
         save(ctx, row, { ...fresh, personnel_shift_notice_id: row.id });
+        awaitSuccessor(ctx, row.id, fresh.personnel_shift_notice_successor_id, author);
         return { data: { id: row.id }, msg: MSG_SAVED };
       }
       const previous = load(ctx);
@@ -480,6 +496,7 @@ const actions: Record<string, ActionSpec> = {
       if (state(previous) !== STATE_EDIT) throw new ApiError(MSG_NOT_EDITABLE);
       const next = checked({ ...previous, ...changes, department: previous.department, status: STATE_CONFIRM, status_name: STATUS_NAMES[STATE_CONFIRM] }, author, ctx.store);
       save(ctx, previous, next);
+      awaitSuccessor(ctx, previous.id, next.personnel_shift_notice_successor_id, author);
       return { data: { id: previous.id }, msg: MSG_SAVED };
     }),
   },
@@ -494,6 +511,7 @@ const actions: Record<string, ActionSpec> = {
       const previous = load(ctx);
       const user = me(ctx);
       if (Number(previous.personnel_shift_notice_successor_id) !== user.admin_id) throw new ApiError(MSG_NOT_SUCCESSOR);
+      if (!grantedDepartments(user).includes(Number(previous.department))) throw new ApiError(MSG_NOT_GRANTED);
       if (state(previous) !== STATE_CONFIRM) throw new ApiError(MSG_NOT_CONFIRMABLE);
       const log = Array.isArray(previous.check_approval_log) ? previous.check_approval_log.slice(-MAX_LOG + 1) : [];
       const passed = decision === PASS;
@@ -510,8 +528,10 @@ const actions: Record<string, ActionSpec> = {
       };
       checkSize(next);
       save(ctx, previous, next);
+      closeTodos(ctx.store, todoRef(previous.id));
       const author = Number(previous.add_admin_id);
       if (Number.isSafeInteger(author) && author > 0) {
+        if (!passed) addTodos(ctx.store, todoRef(previous.id), [author], TODO_EDIT, user);
         notify(ctx.store, [author], `人员交换班「${numberOf(previous)}」${passed ? '已确认' : '被退回'}${content ? `：${content}` : ''}`, user);
       }
       // a notice sent back is answered as what it is
@@ -609,7 +629,7 @@ function seedRow(s: SeedSpec, n: number): Record<string, unknown> {
 }
 
 const SEEDS: readonly SeedSpec[] = [
-  { department: 0, state: STATE_DONE, author: 3, successor: 2, parent: 0, day: 8 },
+  { department: 0, state: STATE_DONE, author: 3, successor: 4, parent: 0, day: 8 },
   { department: 1, state: STATE_DONE, author: 6, successor: 1, parent: 1, day: 9 },
   { department: 2, state: STATE_DONE, author: 5, successor: 1, parent: 0, day: 10 },
   { department: 3, state: STATE_DONE, author: 7, successor: 1, parent: 2, day: 11 },
@@ -621,6 +641,27 @@ const SEEDS: readonly SeedSpec[] = [
   { department: 1, state: STATE_CONFIRM, author: 1, successor: 6, parent: 3, day: 16 },
   { department: 2, state: STATE_CONFIRM, author: 1, successor: 5, parent: 4, day: 17, send: '2' },
 ];
+
+/**
+ * The to-do items of the seeded notices, as their sending would have opened them: the
+ * successor's of each awaiting confirmation, the author's of each sent back.
+ */
+export function seedTodos(): Record<string, unknown>[] {
+  return SEEDS.flatMap((s, i) => {
+    const pending = s.state === STATE_CONFIRM ? { person: s.successor, tab: TODO_APPROVE } : s.statusName === MSG_REFUSED ? { person: s.author, tab: TODO_EDIT } : undefined;
+    if (!pending) return [];
+    const from = s.state === STATE_CONFIRM ? s.author : s.successor;
+    return [{
+      admin_id: pending.person,
+      status: pending.tab,
+      send_admin: personName(from),
+      department: PEOPLE.find((p) => p.id === from)?.department ?? '',
+      message_send_module_name: TODO_TITLE,
+      message_send_module_code: MODULE,
+      message_send_data_id: i + 1,
+    }];
+  });
+}
 
 const table: ModuleTable = {
   name: MODULE,

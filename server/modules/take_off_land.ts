@@ -1,5 +1,5 @@
 // The take-off and landing log of released flight plans, actions of module flight_plan:
-// `common_data` (the plans in flight), `take_off_land` (GET: a plan's log; POST: save its
+// `common_data` (the plans in flight the user keeps the log of), `take_off_land` (GET: a plan's log; POST: save its
 // sortie table), `take_off_land_log` (one take-off or landing report) and `plan_end`.
 //
 // The actions live in `takeOffLandActions`, joined to module flight_plan in the registry. The
@@ -8,7 +8,7 @@ import { ApiError } from '../envelope';
 import { int, isPlainObject, text, type Input } from '../input';
 import type { RecordRow, Store, UserRecord } from '../store';
 import { MODULE as FLIGHT_PLAN, RELEASED, routeIds, routesOf } from './flight_plan';
-import { MSG_NO_RIGHT, names } from './generic';
+import { MSG_NO_RIGHT, checkSize, names } from './generic';
 import { TAKE_OFF_LAND_FIELDS, TAKE_OFF_LAND_ROWS, checkFieldTypes } from './field_types';
 import type { ActionContext, ActionSpec } from './types';
 
@@ -22,6 +22,7 @@ export const MSG_NO_PLAN = '飞行计划不存在';
 export const MSG_NO_TIME = '请输入时间';
 export const MSG_SUBMITTED = '提交成功';
 export const MSG_ENDED = '飞行结束成功';
+export const MSG_FLIGHT_OVER = '该计划飞行已结束';
 
 export interface FlyingPlan {
   id: number;
@@ -124,6 +125,8 @@ function saveTable(ended: boolean, msg: string): ActionSpec {
     handler: (ctx) => {
       const { body, store } = ctx;
       const plan = ownPlanOf(ctx);
+      // a log whose flight has ended is closed: no table reopens it
+      if (readLog(store, plan).ended) throw new ApiError(MSG_FLIGHT_OVER);
       const log: StoredLog = {
         flight_plan_times: sortiesOf(body),
         flight_plan_time_is_click: flagOf(body),
@@ -131,6 +134,7 @@ function saveTable(ended: boolean, msg: string): ActionSpec {
         flight_plan_time_code: text(body, 'flight_plan_time_code', { max: 32 }),
         ended,
       };
+      checkSize({ ...log });
       writeLog(store, plan, log);
       return { data: { id: plan.id }, msg };
     },
@@ -142,9 +146,12 @@ const takeOffLandPost = saveTable(false, MSG_SUBMITTED);
 export const takeOffLandActions: Record<string, ActionSpec> = {
   common_data: {
     methods: ['GET'],
-    handler: ({ store }) => ({
+    // the plans in the air whose log the user may keep: those he flies or drew up
+    handler: ({ store, user }) => ({
       data: {
-        flight_plan_flying_list: flyingPlans(store).filter((p) => !readLog(store, p).ended).map((p) => ({ id: p.id, title: p.title })),
+        flight_plan_flying_list: flyingPlans(store)
+          .filter((p) => !readLog(store, p).ended && fliesOrAuthors(p.row, user))
+          .map((p) => ({ id: p.id, title: p.title })),
       },
       msg: '获取成功',
     }),

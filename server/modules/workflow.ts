@@ -35,6 +35,7 @@ export const MSG_BAD_DECISION = '请选择是否通过';
 export const MSG_REFUSED = '审批不通过';
 export const MSG_NUMBER_KEPT = '无权修改编号';
 export const MSG_FILES_KEPT = '不能删除填报人上传的附件';
+export const MSG_NO_APPROVER = '请选择审批人';
 
 /** Keys of a posted record the server owns. */
 const SERVER_KEYS = ['data_id', 'data_type', 'id', 'status', 'status_name', 'add_admin_id', 'add_admin_name', 'add_time', 'check_approval_log', 'feedback_log'];
@@ -75,6 +76,8 @@ export interface WorkflowSpec {
    * `publishers`, `answerers`), and only the author changes who they are.
    */
   people?: readonly PeopleField[];
+  /** the refusal of a record sent for approval that names no approver; "请选择审批人" when absent */
+  noApprover?: (row: Record<string, unknown>) => string;
   /** the family's own rules of a record about to be stored, `authorId` its author's (what it links to …) */
   rules?: (row: Record<string, unknown>, ctx: ActionContext, authorId: number) => void;
 }
@@ -244,6 +247,10 @@ export function workflowModule(spec: WorkflowSpec): WorkflowTable {
     }
     return changes;
   };
+  /** a record sent for approval names someone to approve it, or it would wait for no one */
+  const checkApprover = (row: Record<string, unknown>) => {
+    if (!spec.approvers(row).length) throw new ApiError(spec.noApprover?.(row) ?? MSG_NO_APPROVER);
+  };
   /** one step in one transaction: a refusal leaves the record and its to-do items as they were */
   const atomic =
     (handler: (ctx: ActionContext) => ReturnType<ActionSpec['handler']>) =>
@@ -286,6 +293,7 @@ export function workflowModule(spec: WorkflowSpec): WorkflowTable {
         if (id === 0) {
           checkRequired(spec.required, changes);
           checkPeople(changes, ctx, me.admin_id);
+          checkApprover(changes);
           const fresh = spec.decorate(
             { ...changes, status: STATE_APPROVE, status_name: spec.statusNames[STATE_APPROVE], add_admin_id: me.admin_id, add_admin_name: me.admin_uname, add_time: stamp() },
             ctx,
@@ -299,6 +307,7 @@ export function workflowModule(spec: WorkflowSpec): WorkflowTable {
           if (state(previous) !== STATE_EDIT) throw new ApiError(MSG_NOT_EDITABLE);
           checkRequired(spec.required, { ...previous, ...changes });
           checkPeople({ ...previous, ...changes }, ctx, me.admin_id);
+          checkApprover({ ...previous, ...changes });
           checkSize({ ...previous, ...changes });
           row = save(ctx, previous, changes, STATE_APPROVE);
         }

@@ -290,7 +290,8 @@ describe('records without the fields their forms mark required are refused, nami
   it.each([
     ['a maintenance notice that releases no staff needs no open work', notice(1, { personnel_shift_release: 0 })],
     ['a dispatch notice has no fields of its own to fill', notice(2, {})],
-    ['a flight notice with its four', notice(0, flight)],
+    // 李飞行 may not open the flight notices: another successor
+    ['a flight notice with its four', notice(0, { ...flight, personnel_shift_notice_successor_name: '王调度' })],
   ])('%s', async (_name, body) => {
     expect((await post('/oa/personnel_shift_notice/edit', body, 'ops')).code).toBe(1);
   });

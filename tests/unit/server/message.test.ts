@@ -67,9 +67,11 @@ describe('message: to-do items', () => {
     }
   });
 
+  // beside the seeded items, the seeded handover notices: one sent back to the demo user (待编辑)
+  // and two awaiting his confirmation (待审批)
   it.each([
-    [1, 3],
-    [2, 12],
+    [1, 4],
+    [2, 14],
     [5, 11],
   ])('tab %i holds %i items of the user and none of another', async (status, n) => {
     const rows = [
@@ -131,7 +133,13 @@ describe('app_basic: page directory of a module', () => {
     expect(PAGE_TABLE.some((p) => p.path === `/pages/${dir}/form`)).toBe(true);
   });
 
-  it.each([['nothing'], ['personnel_shift_notice'], ['../user']])('%s names no directory', async (code) => {
+  it('personnel_shift_notice → its directory, whose department pages the app opens itself', async () => {
+    const r = await h.get(`/oa/app_basic/getAppMenuByModule?${q({ module_code: 'personnel_shift_notice' })}`, demo);
+    expect(r.json).toMatchObject({ code: 1, data: 'work/personnel_shift_notice' });
+    expect(PAGE_TABLE.some((p) => p.path === '/pages/work/personnel_shift_notice/form_flight')).toBe(true);
+  });
+
+  it.each([['nothing'], ['../user']])('%s names no directory', async (code) => {
     const r = await h.get(`/oa/app_basic/getAppMenuByModule?${q({ module_code: code })}`, demo);
     expect(r.json.code).toBe(0);
   });

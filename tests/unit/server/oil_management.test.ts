@@ -103,10 +103,14 @@ describe('oil_management: records', () => {
     });
     expect(added.json).toMatchObject({ code: 1, msg: '提交成功' });
     const id = added.json.data.id;
-    await post('/oa/oil_management/edit', {
-      data_id: String(id), data_type: 'edit', oil_management_type: '1', oil_management_number: '2026-9', oil_management_date: '2026-6-9',
+    const change = (kind: string) => post('/oa/oil_management/edit', {
+      data_id: String(id), data_type: 'edit', oil_management_type: kind, oil_management_number: '2026-9', oil_management_date: '2026-6-9',
       oil_management_provide_ids: '2', oil_management_offset_ids: '',
     });
+    // another kind is refused and nothing changes; the record's own kind takes the change
+    expect((await change('1')).json).toMatchObject({ code: 0, msg: '无权修改类型' });
+    expect((await get('/oa/oil_management/get', { data_id: id })).json.data.data).toMatchObject({ oil_management_provide_ids: '1,2' });
+    expect((await change('2')).json).toMatchObject({ code: 1 });
     const stored = (await get('/oa/oil_management/get', { data_id: id })).json.data.data;
     expect(stored).toMatchObject({ oil_management_type: 2, oil_management_provide_ids: '2', oil_management_provide_ids_arr: ['2'], oil_management_offset_ids: '' });
   });
