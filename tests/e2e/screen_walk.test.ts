@@ -69,3 +69,21 @@ describe('forms with centred headings', () => {
     for (const l of lines) expect(Math.abs(l.before - l.after)).toBeLessThan(20);
   });
 });
+
+describe('viewers', () => {
+  it('the flight-data viewer says "暂无附件" in the middle of its card, inside it', async () => {
+    const viewer = await open('/pages/operational/flight_data/form', 'data_id=12&data_type=show');
+    const empty = viewer.locator('.fd__frame--empty');
+    await expect.poll(() => empty.textContent()).toBe('暂无附件');
+    const seen = await empty.evaluate((el) => {
+      const card = el.closest('section')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      const t = r.getBoundingClientRect();
+      return { card: { left: card.left, right: card.right }, box: { left: box.left, right: box.right }, text: (t.left + t.right) / 2 };
+    });
+    expect(seen.box.right).toBeLessThanOrEqual(seen.card.right + 0.5);
+    expect(Math.abs(seen.text - (seen.card.left + seen.card.right) / 2)).toBeLessThan(3);
+  });
+});
