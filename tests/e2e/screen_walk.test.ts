@@ -70,6 +70,29 @@ describe('forms with centred headings', () => {
   });
 });
 
+describe('cards', () => {
+  it('keep a licence plate whole on a narrow phone: on the label\'s line or the next, never split', async () => {
+    await b.page.setViewportSize({ width: 320, height: 568 });
+    const list = await open('/pages/ensure/vehicle_management/index');
+    const cell = list.locator('.row-card [data-field="vehicle_management_number"]').first();
+    await expect.poll(() => cell.textContent()).toMatch(/^车牌号：京A.\d+$/);
+    const plate = (await cell.textContent())!.replace('车牌号：', '');
+    const tops = await cell.evaluate((el, t) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const at = n.textContent!.indexOf(t);
+        if (at < 0) continue;
+        const r = document.createRange();
+        r.setStart(n, at);
+        r.setEnd(n, at + t.length);
+        return [...new Set([...r.getClientRects()].map((q) => Math.round(q.top)))];
+      }
+      return [];
+    }, plate);
+    expect(tops.length).toBe(1);
+  });
+});
+
 describe('viewers', () => {
   it('the flight-data viewer says "暂无附件" in the middle of its card, inside it', async () => {
     const viewer = await open('/pages/operational/flight_data/form', 'data_id=12&data_type=show');
