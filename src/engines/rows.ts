@@ -90,6 +90,8 @@ export interface CardCell {
   wrap?: boolean;
   /** kept to one line and cut with an ellipsis, where the card is drawn so; cells wrap otherwise */
   ellipsis?: boolean;
+  /** a code with Chinese in it (a licence plate "京A・11644"): moves to a line of its own whole rather than break inside */
+  whole?: boolean;
   /**
    * two fixed words by the field's code: the first when it equals 1 (the number or the text),
    * the second otherwise, also for nothing ("有效"/"无效"; ["飞行任务", ""] shows the label alone)

@@ -28,11 +28,12 @@ export const UNTREATED_TABLE: StatusTabListTable<UntreatedPage> = {
   pages: 6,
   loadOnOpen: [0],
   card: {
+    // one line per item: a cell longer than its room is cut with "…"
     lines: [
       [
-        { field: 'send_admin' },
-        { field: 'department', grey: true },
-        { field: 'message_send_module_name', grey: true },
+        { field: 'send_admin', ellipsis: true },
+        { field: 'department', grey: true, ellipsis: true },
+        { field: 'message_send_module_name', grey: true, ellipsis: true },
         { text: '处理', tag: 'primary' },
       ],
     ],

@@ -10,7 +10,7 @@ export const VEHICLE_LIST: SimplePagedListTable = {
   card: {
     lines: [
       [{ label: nb('类   型：'), field: 'vehicle_management_type' }, { label: '车辆归属：', field: 'vehicle_management_affiliation' }],
-      [{ label: '车牌号：', field: 'vehicle_management_number' }, { label: '经验范围：', field: 'vehicle_management_business_scope' }],
+      [{ label: '车牌号：', field: 'vehicle_management_number', whole: true }, { label: '经验范围：', field: 'vehicle_management_business_scope' }],
     ],
     tags: [TAG_SHOW_SIMPLE],
   },
