@@ -8,8 +8,10 @@
 //    redraw); beside it the page thread's own handler time, the worker's time to read and pack
 //    the message, and JSON.parse of the same text timed on the page's thread afterwards (the
 //    cost the page's thread no longer pays). Median of runs.
-//    Chromium's CPU slow-down applies to the page's thread; whether it also holds for the
-//    worker shows in the worker's read time beside the parse.
+//    Chromium's CPU slow-down applies to the page's thread only (DevTools refuses it for
+//    workers), so the worker reads at full speed; the bench also prints the next frame with the
+//    worker's read counted 4x (the page's thread is idle while the worker reads), as a phone
+//    whose every core is slow would see it.
 //  - the floor under those figures: the same messages to a bare page of this origin whose
 //    socket handler, on the page's thread, only parses them (no map, nothing to draw), timed from
 //    its handler's start
@@ -228,6 +230,10 @@ export async function benchLiveMap(opts: MapBenchOptions): Promise<void> {
       `live map, one refresh message of the same size, CPU 4x slower, from its arrival at the feed's worker: handled and the view updated median ${m((t) => t.settled).toFixed(0)} ms ` +
         `(page thread's handler ${m((t) => t.handler).toFixed(0)} ms; worker's read ${m((t) => t.read).toFixed(0)} ms), next frame drawn ${m((t) => t.frame).toFixed(0)} ms, over ${runs} messages; ` +
         `JSON.parse of the same text on the page's thread ${m((t) => t.parse).toFixed(0)} ms (handled ${(m((t) => t.settled) / m((t) => t.parse)).toFixed(2)}x it, next frame ${(m((t) => t.frame) / m((t) => t.parse)).toFixed(2)}x it)`,
+    );
+    const slowFrame = m((t) => t.frame + 3 * t.read);
+    console.log(
+      `live map, the same with the worker's read counted 4x slower too (throttling does not reach workers): next frame drawn ${slowFrame.toFixed(0)} ms (${(slowFrame / m((t) => t.parse)).toFixed(2)}x the parse)`,
     );
     socket.close();
     await close();
