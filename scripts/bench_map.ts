@@ -1,10 +1,20 @@
 // Live map figures for npm run bench (called from scripts/bench.ts):
-//  - the time to apply one refresh message of 500 tracks of 200 points and 500 parked aircraft
-//    in Chromium with the CPU slowed 4x: the page's handling (parsing included) with the map
-//    view's update, and until the next frame is drawn (the canvas redraw), median of runs,
-//    beside the time of JSON.parse of the same message text in the same page
-//  - the floor under those figures: the same messages to a bare page of this origin whose handler
-//    only parses them (no map, nothing to draw), timed alike
+//  - one refresh message of 500 tracks of 200 points and 500 parked aircraft in Chromium with
+//    the CPU slowed 4x. The app's feed runs in a worker, which owns the socket and reads the
+//    message; the page's thread gets a packet of what changed. Each message is timed from the
+//    moment it reaches the worker's socket handler (the same clock on both threads:
+//    performance.timeOrigin + now) to the end of the page thread's handling of its packet with
+//    the map view's update (the microtask after it), and to the next drawn frame (the canvas
+//    redraw); beside it the page thread's own handler time, the worker's time to read and pack
+//    the message, and JSON.parse of the same text timed on the page's thread afterwards (the
+//    cost the page's thread no longer pays). Median of runs.
+//    Chromium's CPU slow-down applies to the page's thread only (DevTools refuses it for
+//    workers), so the worker reads at full speed; the bench also prints the next frame with the
+//    worker's read counted 4x (the page's thread is idle while the worker reads), as a phone
+//    whose every core is slow would see it.
+//  - the floor under those figures: the same messages to a bare page of this origin whose
+//    socket handler, on the page's thread, only parses them (no map, nothing to draw), timed from
+//    its handler's start
 //  - the count of map layers after the first message and after 1,000 refresh messages over the
 //    same tracks (100 tracks of 30 points and 100 parked aircraft, to keep the run short)
 // The bench drives its own feed on the stand-in, so it decides what every message holds.
@@ -21,9 +31,15 @@ export interface MapBenchOptions {
 }
 
 interface Run {
+  /** the page thread's handling of the packet */
   handler: number;
+  /** arrival to the end of the page's handling and the view's update */
   settled: number;
+  /** arrival to the next drawn frame */
   frame: number;
+  /** the worker's reading and packing (none for the bare page) */
+  read: number;
+  /** JSON.parse of the same text on the page's thread */
   parse: number;
 }
 
@@ -43,37 +59,91 @@ function message(tracks: number, points: number, parked: number, shift: number, 
 }
 
 // in the page: times each feed message from its arrival to the end of its handling, to the
-// end of the map view's update (the microtask after it) and to the next drawn frame. A text, so
-// that the transpiler adds nothing to it.
+// end of the map view's update (the microtask after it) and to the next drawn frame. The
+// app's worker tells when a message reached it (a note it posts before the packet, see
+// WORKER_INSTRUMENT); a page socket (the bare page) is timed from its own handler. Texts, so
+// that the transpiler adds nothing to them.
 const INSTRUMENT = `(() => {
-  const stats = { handled: 0, runs: [] };
+  const stats = { handled: 0, runs: [], arrivals: [] };
   window.__feedBench = stats;
-  const Native = window.WebSocket;
-  const wrap = (fn) => function (e) {
-    const t0 = performance.now();
-    fn.call(this, e);
-    const t1 = performance.now();
+  const now = () => performance.timeOrigin + performance.now();
+  const settle = (t0, handler, arrival) => {
     // the view's update runs in the microtask the handler queued; this one comes after it
     Promise.resolve().then(() => {
-      const t2 = performance.now();
+      const t2 = now();
       requestAnimationFrame(() => setTimeout(() => {
-        const t3 = performance.now();
-        // the floor no handler beats: JSON.parse of the same text, in the same page, timed apart
-        const p0 = performance.now();
-        if (typeof e.data === 'string') JSON.parse(e.data);
-        const parse = performance.now() - p0;
-        stats.runs.push({ handler: t1 - t0, settled: t2 - t0, frame: t3 - t0, parse });
+        const t3 = now();
+        stats.runs.push({ handler, settled: t2 - t0, frame: t3 - t0, read: arrival ? arrival.read : NaN, parse: NaN });
         stats.handled++;
       }));
     });
   };
-  class TimedSocket extends Native {
+  const NativeSocket = window.WebSocket;
+  class TimedSocket extends NativeSocket {
     addEventListener(type, fn, options) {
-      return super.addEventListener(type, type === 'message' && typeof fn === 'function' ? wrap(fn) : fn, options);
+      if (type !== 'message' || typeof fn !== 'function') return super.addEventListener(type, fn, options);
+      return super.addEventListener(type, function (e) {
+        const t0 = now();
+        fn.call(this, e);
+        settle(t0, now() - t0, null);
+      }, options);
     }
   }
   window.WebSocket = TimedSocket;
+  // what the page posts a worker waits until the bench has put WORKER_INSTRUMENT into it
+  const NativeWorker = window.Worker;
+  const held = [];
+  let released = false;
+  window.__feedBenchRelease = () => {
+    released = true;
+    for (const [w, args] of held.splice(0)) NativeWorker.prototype.postMessage.apply(w, args);
+  };
+  class TimedWorker extends NativeWorker {
+    postMessage(...args) {
+      if (released) return super.postMessage(...args);
+      held.push([this, args]);
+    }
+    addEventListener(type, fn, options) {
+      if (type !== 'message' || typeof fn !== 'function') return super.addEventListener(type, fn, options);
+      return super.addEventListener(type, function (e) {
+        const d = e.data;
+        if (d && d.__feedBench === 'arrived') return void stats.arrivals.push({ at: d.at, read: NaN });
+        if (d && d.__feedBench === 'read') {
+          const last = stats.arrivals[stats.arrivals.length - 1];
+          if (last) last.read = d.ms;
+          return;
+        }
+        const t1 = now();
+        fn.call(this, e);
+        const arrival = stats.arrivals[stats.arrivals.length - 1];
+        if (d && d.ev === 'message' && arrival) settle(arrival.at, now() - t1, arrival);
+      }, options);
+    }
+  }
+  window.Worker = TimedWorker;
 })();`;
+
+// run in the app's worker before it connects: its socket's messages post when they arrived,
+// and how long the worker took to read and pack them (each a note of its own, apart from the
+// packet)
+const WORKER_INSTRUMENT = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  const post = self.postMessage.bind(self);
+  const Native = self.WebSocket;
+  class TimedSocket extends Native {
+    addEventListener(type, fn, options) {
+      if (type !== 'message' || typeof fn !== 'function') return super.addEventListener(type, fn, options);
+      return super.addEventListener(type, function (e) {
+        const t0 = now();
+        post({ __feedBench: 'arrived', at: t0 });
+        fn.call(this, e);
+        post({ __feedBench: 'read', ms: now() - t0 });
+      }, options);
+    }
+  }
+  self.WebSocket = TimedSocket;
+})();
+`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -85,6 +155,12 @@ async function openMap(opts: MapBenchOptions, connected: Promise<WebSocket>): Pr
     localStorage.setItem('cq:user_info', JSON.stringify(u));
   }, [opts.login.token, opts.login.user] as const);
   await page.addInitScript({ content: INSTRUMENT });
+  page.on('worker', (w) => {
+    void w
+      .evaluate(WORKER_INSTRUMENT)
+      .then(() => page.evaluate('window.__feedBenchRelease()'))
+      .catch(() => {});
+  });
   await page.route('**/oa/api.login/checkToken*', () => {});
   await page.goto(`${opts.base}/#/pages/index/map`);
   await page.waitForSelector('.page:visible #map_app[data-layers]', { timeout: 20000 });
@@ -92,6 +168,21 @@ async function openMap(opts: MapBenchOptions, connected: Promise<WebSocket>): Pr
   // no tiles on the stand-in: wait until the view has given them up, so the counts hold overlays only
   await page.waitForSelector('.page:visible #map_app[data-tiles="none"]', { timeout: 20000 }).catch(() => {});
   return { page, socket, close: () => ctx.close() };
+}
+
+/** JSON.parse of a text on the page's thread, ms */
+async function parseTime(page: Page, text: string): Promise<number> {
+  return page.evaluate((t) => {
+    const t0 = performance.now();
+    JSON.parse(t);
+    return performance.now() - t0;
+  }, text);
+}
+
+/** the run of message i, with the parse of its text */
+async function runOf(page: Page, i: number, text: string): Promise<Run> {
+  const run = await page.evaluate((at) => (window as unknown as { __feedBench: { runs: Run[] } }).__feedBench.runs[at], i);
+  return { ...run, parse: await parseTime(page, text) };
 }
 
 async function handled(page: Page, n: number): Promise<void> {
@@ -115,26 +206,34 @@ export async function benchLiveMap(opts: MapBenchOptions): Promise<void> {
     const { page, socket, close } = await openMap(opts, connected);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    socket.send(message(500, 200, 500, 0, 1));
+    const firstText = message(500, 200, 500, 0, 1);
+    socket.send(firstText);
     await handled(page, 1);
-    const first = await page.evaluate(() => (window as unknown as { __feedBench: { runs: Run[] } }).__feedBench.runs[0]);
+    const first = await runOf(page, 0, firstText);
     const times: Run[] = [];
     for (let r = 1; r <= runs; r++) {
-      socket.send(message(500, 200, 500, r, 1));
+      const text = message(500, 200, 500, r, 1);
+      socket.send(text);
       await handled(page, 1 + r);
       // let the 100 ms marker moves end before the next message
       await page.waitForTimeout(400);
-      times.push(await page.evaluate((i) => (window as unknown as { __feedBench: { runs: Run[] } }).__feedBench.runs[i], r));
+      times.push(await runOf(page, r, text));
     }
+    const m = (f: (t: Run) => number) => median(times.map(f));
     const markers = await attr(page, 'data-markers');
     const lines = await attr(page, 'data-lines');
     console.log(
-      `live map, first message of 500 tracks x 200 points + 500 parked, CPU 4x slower: handled and the view updated ${first.settled.toFixed(0)} ms, next frame drawn ${first.frame.toFixed(0)} ms (${markers} markers, ${lines} lines)`,
+      `live map, first message of 500 tracks x 200 points + 500 parked, CPU 4x slower: from its arrival at the feed's worker, handled and the view updated ${first.settled.toFixed(0)} ms, ` +
+        `next frame drawn ${first.frame.toFixed(0)} ms (${markers} markers, ${lines} lines)`,
     );
     console.log(
-      `live map, one refresh message of the same size, CPU 4x slower: handled and the view updated median ${median(times.map((t) => t.settled)).toFixed(0)} ms ` +
-        `(page handler ${median(times.map((t) => t.handler)).toFixed(0)} ms), next frame drawn ${median(times.map((t) => t.frame)).toFixed(0)} ms, over ${runs} messages; ` +
-        `JSON.parse of the same text ${median(times.map((t) => t.parse)).toFixed(0)} ms (handled ${(median(times.map((t) => t.settled)) / median(times.map((t) => t.parse))).toFixed(2)}x it)`,
+      `live map, one refresh message of the same size, CPU 4x slower, from its arrival at the feed's worker: handled and the view updated median ${m((t) => t.settled).toFixed(0)} ms ` +
+        `(page thread's handler ${m((t) => t.handler).toFixed(0)} ms; worker's read ${m((t) => t.read).toFixed(0)} ms), next frame drawn ${m((t) => t.frame).toFixed(0)} ms, over ${runs} messages; ` +
+        `JSON.parse of the same text on the page's thread ${m((t) => t.parse).toFixed(0)} ms (handled ${(m((t) => t.settled) / m((t) => t.parse)).toFixed(2)}x it, next frame ${(m((t) => t.frame) / m((t) => t.parse)).toFixed(2)}x it)`,
+    );
+    const slowFrame = m((t) => t.frame + 3 * t.read);
+    console.log(
+      `live map, the same with the worker's read counted 4x slower too (throttling does not reach workers): next frame drawn ${slowFrame.toFixed(0)} ms (${(slowFrame / m((t) => t.parse)).toFixed(2)}x the parse)`,
     );
     socket.close();
     await close();
@@ -162,10 +261,11 @@ export async function benchLiveMap(opts: MapBenchOptions): Promise<void> {
     await handled(page, 1);
     const times: Run[] = [];
     for (let r = 1; r <= runs; r++) {
-      socket.send(message(500, 200, 500, r, 1));
+      const text = message(500, 200, 500, r, 1);
+      socket.send(text);
       await handled(page, 1 + r);
       await page.waitForTimeout(400);
-      times.push(await page.evaluate((i) => (window as unknown as { __feedBench: { runs: Run[] } }).__feedBench.runs[i], r));
+      times.push(await runOf(page, r, text));
     }
     const parse = median(times.map((t) => t.parse));
     const frame = median(times.map((t) => t.frame));

@@ -1,7 +1,9 @@
 // What the phone platform gives the app. Page objects and the frame only ever talk to
 // these interfaces; the web versions live beside this file and tests use fakes.
+import type { LiveFeedService } from './feed';
 import type { MapService } from './map';
 
+export type * from './feed';
 export type * from './map';
 
 export interface Storage {
@@ -223,6 +225,8 @@ export interface Platform {
   /** map contexts of the pages' map views */
   map: MapService;
   websocket: WebSocketService;
+  /** the live aircraft feed, its messages read off the page's thread */
+  liveFeed: LiveFeedService;
   clock: Clock;
   directHttp: DirectHttp;
   colorPicker: ColorPicker;

@@ -1,9 +1,10 @@
 // The live map after a refresh message draws its lines as a map that got that message first
 // draws them: a track that gained points, one that slid (lost points at its start), one that
 // restarted elsewhere and one unchanged. The feed is played by the test, so it decides what
-// each message holds; the picture is read off the lines' canvas.
+// each message holds; the picture is read off the lines' canvas. The app's feed runs in a
+// worker: the test puts a socket it plays into that worker before the worker connects.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Page, Worker } from 'playwright-core';
 import { apiLogin } from '../support/login';
 import { holdLaunchCheck, openBrowser, storeLogin, type AppBrowser } from './browser';
 
@@ -38,13 +39,56 @@ const D = steps([40.1, 116.5], 8, -0.008, -0.004);
 const FIRST = feed([track('A', 1, A1), track('B', 2, B1), track('C', 3, C1), track('D', 1, D)], 1);
 const SECOND = feed([track('A', 1, A2), track('B', 2, B2), track('C', 3, C2), track('D', 1, D)], 1);
 
+interface PlayedFeed {
+  send(text: string): Promise<void>;
+}
+
 /** opens the live map at the test's centre and zoom with the feed played by the test */
-async function openMap(page: Page): Promise<WebSocketRoute> {
-  let feedSocket: (ws: WebSocketRoute) => void;
-  const greeted = new Promise<WebSocketRoute>((resolve) => (feedSocket = resolve));
-  await page.routeWebSocket(/\/wss\//, (ws) => {
-    ws.onMessage((m) => {
-      if (m === 'map') feedSocket(ws);
+async function openMap(page: Page): Promise<PlayedFeed> {
+  // what the page posts its workers waits until the played socket is in place
+  await page.addInitScript(() => {
+    const native = Worker.prototype.postMessage;
+    const held: [Worker, unknown[]][] = [];
+    let released = false;
+    (window as unknown as { __releaseWorkers(): void }).__releaseWorkers = () => {
+      released = true;
+      for (const [w, args] of held.splice(0)) native.apply(w, args as [unknown]);
+    };
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      if (released) return native.apply(this, args as [unknown]);
+      held.push([this, args]);
+    } as typeof native;
+  });
+  const worker = new Promise<Worker>((resolve) => {
+    page.once('worker', (w) => {
+      void w
+        .evaluate(() => {
+          // a socket that opens at once, keeps what it is sent and delivers what the test plays
+          class PlayedSocket extends EventTarget {
+            static OPEN = 1;
+            readyState = 0;
+            binaryType = 'blob';
+            sent: string[] = [];
+            constructor(readonly url: string) {
+              super();
+              (globalThis as unknown as { __played: PlayedSocket }).__played = this;
+              setTimeout(() => {
+                this.readyState = 1;
+                this.dispatchEvent(new Event('open'));
+              }, 0);
+            }
+            send(data: string) {
+              this.sent.push(data);
+            }
+            close() {
+              this.readyState = 3;
+              this.dispatchEvent(new CloseEvent('close', { code: 1000 }));
+            }
+          }
+          (globalThis as unknown as { WebSocket: unknown }).WebSocket = PlayedSocket;
+        })
+        .then(() => page.evaluate(() => (window as unknown as { __releaseWorkers(): void }).__releaseWorkers()))
+        .then(() => resolve(w));
     });
   });
   await page.addInitScript(([lat, lng, zoom]) => {
@@ -54,7 +98,15 @@ async function openMap(page: Page): Promise<WebSocketRoute> {
   await page.goto(b.baseUrl + '/#/pages/index/map');
   const map = page.locator('.page:visible #map_app');
   await expect.poll(() => map.getAttribute('data-zoom')).toBe(String(ZOOM));
-  return greeted;
+  const w = await worker;
+  type Played = { __played?: { sent: string[]; dispatchEvent(e: Event): boolean } };
+  // greeted
+  await expect.poll(() => w.evaluate(() => (globalThis as unknown as Played).__played?.sent.join(','))).toBe('map');
+  return {
+    send: async (text) => {
+      await w.evaluate((t) => void (globalThis as unknown as Played).__played!.dispatchEvent(new MessageEvent('message', { data: t })), text);
+    },
+  };
 }
 
 /** what the lines' canvas shows: per device pixel, drawn at all and drawn dark (a line, not an arrow) */
@@ -116,14 +168,14 @@ describe('live map refresh in the browser', () => {
     await holdLaunchCheck(b.page);
     const feedA = await openMap(b.page);
     const map = b.page.locator('.page:visible #map_app');
-    feedA.send(FIRST);
+    await feedA.send(FIRST);
     await expect.poll(() => map.getAttribute('data-lines')).toBe('4');
     await settle(b.page);
     // the pictures have come: the aircraft stands where its track ends
     await expect.poll(() => drawnAt(b.page, A1[A1.length - 1], 'marker', 20)).toBe(true);
     // the first message drew C where it first ran
     expect(await drawnAt(b.page, C1[7])).toBe(true);
-    feedA.send(SECOND);
+    await feedA.send(SECOND);
     await settle(b.page);
     const updated = await readLines(b.page);
 
@@ -131,7 +183,7 @@ describe('live map refresh in the browser', () => {
     await storeLogin(fresh, token, user);
     await holdLaunchCheck(fresh);
     const feedB = await openMap(fresh);
-    feedB.send(SECOND.replace('"refresh":1', '"refresh":0'));
+    await feedB.send(SECOND.replace('"refresh":1', '"refresh":0'));
     await expect.poll(() => fresh.locator('.page:visible #map_app').getAttribute('data-lines')).toBe('4');
     await settle(fresh);
     const want = await readLines(fresh);

@@ -1,6 +1,20 @@
-// Fakes of the map contexts, WebSocket connections, the device clock and the direct GET:
-// each records what the app asked and lets a test play the other side.
-import type { Clock, DirectHttp, IncludePointsOptions, MapContext, MapPoint, MapService, SocketTask, TranslateMarkerOptions, WebSocketService } from '@/platform/types';
+// Fakes of the map contexts, WebSocket connections, the live feed, the device clock and the
+// direct GET: each records what the app asked and lets a test play the other side.
+import { FeedPacker, FeedUnpacker, packetBuffers } from '@/platform/feedPackets';
+import type {
+  Clock,
+  DirectHttp,
+  IncludePointsOptions,
+  LiveFeedMessage,
+  LiveFeedService,
+  LiveFeedTask,
+  MapContext,
+  MapPoint,
+  MapService,
+  SocketTask,
+  TranslateMarkerOptions,
+  WebSocketService,
+} from '@/platform/types';
 
 export type MapCall =
   | { id: string; owner: object | undefined; op: 'translateMarker'; options: TranslateMarkerOptions }
@@ -108,6 +122,95 @@ export function createFakeWebSocket(): FakeWebSocket {
     },
   };
   return w;
+}
+
+/**
+ * One live feed connection the app opened; the test plays the server. A message goes the
+ * way the web feed takes it: read and packed on one side, the packet copied as it would be
+ * between threads (its buffers handed over), then unpacked for the page.
+ */
+export class FakeFeedConnection implements LiveFeedTask {
+  sent: string[] = [];
+  closed = false;
+  private packer = new FeedPacker();
+  private unpacker = new FeedUnpacker();
+  private handlers = {
+    open: () => {},
+    message: (_m: LiveFeedMessage) => {},
+    error: (_m: string) => {},
+    close: (_e: { code: number; reason: string }) => {},
+  };
+
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {}
+
+  onOpen(h: () => void) {
+    this.handlers.open = h;
+  }
+  onMessage(h: (m: LiveFeedMessage) => void) {
+    this.handlers.message = h;
+  }
+  onError(h: (m: string) => void) {
+    this.handlers.error = h;
+  }
+  onClose(h: (e: { code: number; reason: string }) => void) {
+    this.handlers.close = h;
+  }
+  send(data: string): boolean {
+    if (this.closed) return false;
+    this.sent.push(data);
+    return true;
+  }
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.handlers.close({ code: 1000, reason: '' });
+  }
+
+  // ---- the server's side ----
+  open(): void {
+    this.handlers.open();
+  }
+  /** a message from the server: a text as it is, anything else as JSON */
+  receive(message: unknown): void {
+    if (this.closed) return;
+    const packet = this.packer.pack(typeof message === 'string' ? message : JSON.stringify(message));
+    if (!packet) return;
+    this.handlers.message(this.unpacker.unpack(structuredClone(packet, { transfer: packetBuffers(packet) })));
+  }
+  fail(message = 'error'): void {
+    this.handlers.error(message);
+  }
+  drop(code = 1006): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.handlers.close({ code, reason: '' });
+  }
+}
+
+export interface FakeLiveFeed extends LiveFeedService {
+  connections: FakeFeedConnection[];
+  /** the connection opened last */
+  last(): FakeFeedConnection;
+}
+
+export function createFakeLiveFeed(): FakeLiveFeed {
+  const f: FakeLiveFeed = {
+    connections: [],
+    connect({ url, timeoutMs }) {
+      const c = new FakeFeedConnection(url, timeoutMs);
+      f.connections.push(c);
+      return c;
+    },
+    last() {
+      const c = f.connections[f.connections.length - 1];
+      if (!c) throw new Error('no feed connection was opened');
+      return c;
+    },
+  };
+  return f;
 }
 
 export interface FakeClock extends Clock {

@@ -1,7 +1,18 @@
 // A fake platform that records what the app asked of it.
 import forge from 'node-forge';
 import { createMemoryStorage } from '@/platform/web/storage';
-import { createFakeClock, createFakeDirectHttp, createFakeMap, createFakeWebSocket, type FakeClock, type FakeDirectHttp, type FakeMap, type FakeWebSocket } from './liveFakes';
+import {
+  createFakeClock,
+  createFakeDirectHttp,
+  createFakeLiveFeed,
+  createFakeMap,
+  createFakeWebSocket,
+  type FakeClock,
+  type FakeDirectHttp,
+  type FakeLiveFeed,
+  type FakeMap,
+  type FakeWebSocket,
+} from './liveFakes';
 import { createFakeCanvas, createFakeImageConverter, type FakeCanvas, type FakeImageConverter } from './canvas';
 import type { ModalOptions, ModalResult, Platform, Rsa, ToastOptions, UploadEvents, UploadRequest } from '@/platform/types';
 
@@ -66,6 +77,7 @@ export interface FakePlatform extends Platform {
   imageConverter: FakeImageConverter;
   map: FakeMap;
   websocket: FakeWebSocket;
+  liveFeed: FakeLiveFeed;
   clock: FakeClock;
   directHttp: FakeDirectHttp;
   colorPicker: FakeColorPicker;
@@ -131,6 +143,7 @@ export function createFakePlatform(initialStorage: Record<string, unknown> = {})
     imageConverter: createFakeImageConverter(fakeCanvas),
     map: createFakeMap(),
     websocket: createFakeWebSocket(),
+    liveFeed: createFakeLiveFeed(),
     clock: createFakeClock(),
     directHttp: createFakeDirectHttp(),
     colorPicker: createFakeColorPicker(),

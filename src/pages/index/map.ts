@@ -5,14 +5,17 @@
 // instead of adding another, so the map looks the same (each line runs along the whole
 // track) while its layers stay as many as the tracks.
 //
+// The feed's messages arrive read (the platform reads them off this thread), each track with
+// a list of its own that is never changed afterwards.
+//
 // The lines are plain data, not reactive: a message sets the points of its lines in place
 // and then hands the view the list anew, so the view looks at the lines once per message
 // and never through hundreds of reactive reads.
 import { markRaw, toRaw } from 'vue';
 import { Page, definePage } from '@/framework/page';
 import { joinUrl } from '@/common/http.interceptor';
-import { isRefresh, parkedMarker, readFeedMessage, trackLine, trackMarkers, type AircraftPosition, type FlightTrack } from '@/common/live_feed';
-import type { MapContext, MapMarker, MapPolyline, SocketTask } from '@/platform/types';
+import { isRefresh, parkedMarker, trackLine, trackMarkers, type AircraftPosition, type FlightTrack } from '@/common/live_feed';
+import type { LiveFeedMessage, LiveFeedTask, MapContext, MapMarker, MapPolyline } from '@/platform/types';
 
 export const MAP_ID = 'map_app';
 export const FEED_GREETING = 'map';
@@ -46,12 +49,13 @@ export class LiveMapPage extends Page {
   /** the tracks' lines, plain; a message that changes them puts a new list here */
   polyline: MapPolyline[] = markRaw([]);
   openstatus = 1;
-  wss_data: unknown = null;
+  /** the last feed message, as read */
+  wss_data: LiveFeedMessage | null = null;
   flight_list: unknown = [];
   flight_list_show = false;
   /** the tile source of the map view */
   map_tile_url = '';
-  socket: SocketTask | null = null;
+  socket: LiveFeedTask | null = null;
   map_app: MapContext | null = null;
   /** the position in `polyline` of each track's line, by track name */
   line_index: Map<string, number> = markRaw(new Map());
@@ -85,7 +89,7 @@ export class LiveMapPage extends Page {
 
   connectSocketInit() {
     const { liveFeedUrl, socketTimeoutMs } = this.ctx.settings;
-    const task = markRaw(this.ctx.platform.websocket.connect({ url: liveFeedUrl, timeoutMs: socketTimeoutMs }));
+    const task = markRaw(this.ctx.platform.liveFeed.connect({ url: liveFeedUrl, timeoutMs: socketTimeoutMs }));
     this.socket = task;
     let greeted = false;
     task.onOpen(() => {
@@ -93,17 +97,15 @@ export class LiveMapPage extends Page {
       greeted = true;
       task.send(FEED_GREETING);
     });
-    task.onMessage((data) => this.onFeedMessage(data));
+    task.onMessage((message) => this.onFeedMessage(message));
     // a failed or closed feed leaves the map as it is; the user reopens the page to reconnect
     task.onError(() => {});
     task.onClose(() => {});
   }
 
-  onFeedMessage(data: string) {
+  onFeedMessage(message: LiveFeedMessage) {
     if (this.closed) return;
-    const message = readFeedMessage(data);
-    if (!message) return;
-    this.wss_data = markRaw(message.raw);
+    this.wss_data = markRaw(message);
     if (this.openstatus === 1) {
       this.flight_path_init(message.list, message.position);
       return;

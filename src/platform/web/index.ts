@@ -2,6 +2,7 @@ import type { Platform } from '../types';
 import { createWebClock } from './clock';
 import { createWebColorPicker } from './colorPicker';
 import { createWebDirectHttp } from './directHttp';
+import { createWebLiveFeed } from './feed/liveFeed';
 import { createWebMap } from './map/contexts';
 import { createWebSocketService } from './socket';
 import { createWebCanvas, createWebImageConverter } from './canvas';
@@ -44,6 +45,7 @@ export function createWebPlatform(): Platform {
     imageConverter: createWebImageConverter(),
     map: createWebMap(),
     websocket: createWebSocketService(),
+    liveFeed: createWebLiveFeed(),
     clock: createWebClock(),
     directHttp: createWebDirectHttp(),
     colorPicker: createWebColorPicker(),

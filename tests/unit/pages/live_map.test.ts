@@ -20,7 +20,7 @@ const B = track('B-10GK', 2, [[34.5, 113.8], [34.6, 113.9]]);
 async function openMap(storage: Record<string, unknown> = { token: 'tk', user_info: USER }) {
   const h = createHeadlessApp({ storage });
   await h.open(MAP);
-  const socket = h.platform.websocket.last();
+  const socket = h.platform.liveFeed.last();
   socket.open();
   return { h, p: h.page<LiveMapPage>(), socket };
 }
@@ -31,7 +31,7 @@ const moves = (h: ReturnType<typeof createHeadlessApp>) =>
 describe('live map: opening', () => {
   it('connects to the feed setting, greets once with "map", asks the location outside the client with the token header only', async () => {
     const { h, p, socket } = await openMap();
-    expect(h.platform.websocket.sockets).toHaveLength(1);
+    expect(h.platform.liveFeed.connections).toHaveLength(1);
     expect(socket.url).toBe('wss://feed.test/wss/');
     expect(socket.timeoutMs).toBe(60000);
     socket.open();
@@ -210,14 +210,14 @@ describe('live map: feed messages', () => {
     again.socket.fail();
     again.socket.drop();
     expect(again.p.markers).toHaveLength(3);
-    expect(again.h.platform.websocket.sockets).toHaveLength(1);
+    expect(again.h.platform.liveFeed.connections).toHaveLength(1);
   });
 
   it('go_back and go_flight_list', async () => {
     const h = createHeadlessApp({ storage: { token: 'tk' } });
     await h.open('/pages/tabBar/index');
     await h.open(MAP);
-    const socket = h.platform.websocket.last();
+    const socket = h.platform.liveFeed.last();
     h.page<LiveMapPage>().go_flight_list();
     await h.flush();
     expect(h.stack()).toEqual(['/pages/tabBar/index', MAP, LIST]);
@@ -270,7 +270,7 @@ describe('live map: the location reply', () => {
     const h = createHeadlessApp({ storage: { token: 'tk' } });
     h.platform.directHttp.reply = body;
     await h.open(MAP);
-    const socket = h.platform.websocket.last();
+    const socket = h.platform.liveFeed.last();
     socket.open();
     const p = h.page<LiveMapPage>();
     socket.receive(feed([A]));
