@@ -97,6 +97,24 @@ describe('the track under a tab strip', () => {
     expect(track()).toBe('translateX(calc(0% + -40px))');
   });
 
+  it('takes a mouse drag that ends on a card for no tap on it, and leaves a drag from a field to select text', async () => {
+    const { page, pages, el } = await mounted();
+    const card = el.querySelector('[data-page="0"] p') as HTMLElement;
+    let taps = 0;
+    card.addEventListener('click', () => taps++);
+    dragBy(card, 300, 200, 60, 'mouse');
+    card.click();
+    expect(page.current).toBe(1);
+    expect(taps).toBe(0);
+    await new Promise((r) => setTimeout(r));
+    card.click();
+    expect(taps).toBe(1);
+    const field = document.createElement('input');
+    pages.querySelector('[data-page="1"] .tsw__scroll')!.append(field);
+    dragBy(field, 300, 100, 60, 'mouse');
+    expect(page.current).toBe(1);
+  });
+
   it('turns to the page a tab tap chooses, and a later drag starts from there', async () => {
     const { page, el, pages, track, finishes } = await mounted();
     (el.querySelectorAll('.tsw__tab')[2] as HTMLElement).click();
