@@ -22,10 +22,30 @@ function localKitIconFont(): Plugin {
   };
 }
 
+// The screens' own chunks (a list's engine, its cards, a form's fields) ask the browser to compile
+// all their functions when the chunk loads: their code is fetched at idle time, before the tap
+// that runs it, so the tap no longer compiles function after function as it first calls them.
+// Not the entry (the start would pay for it) and not the large libraries that a screen uses only
+// in part (the map, the RSA code of the sign-in, the HTML sanitiser).
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT_MAX_BYTES = 32 * 1024;
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type === 'chunk' && !c.isEntry && c.code.length < COMPILE_HINT_MAX_BYTES) c.code = COMPILE_HINT + c.code;
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     localKitIconFont(),
+    compileHints(),
     vue(),
     // the control kit is imported per component, with its styles, where a view uses it
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

@@ -37,3 +37,26 @@ export function imageSrc(value: unknown): string {
   if (s.startsWith('//') || SCHEME.test(s)) return '';
   return s;
 }
+
+/**
+ * Whether two values read from replies hold the same data: the same texts, numbers, flags and
+ * nulls, in lists of the same length and records with the same keys. A reply that says again
+ * what the screen shows can then leave the screen as it is.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}

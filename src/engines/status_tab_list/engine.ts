@@ -1,7 +1,8 @@
 // The status-tab list: tab captions from the backend, one swipeable page per tab, each page a
 // list of row cards that grows by pages. A family hands it a table; the engine holds the state
 // of one screen and answers the events of its view.
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
+import { sameData } from '@/common/values';
 import { TabSwiperPage } from '@/common/tabSwiper';
 import { definePage, type PageContext, type PageModule, type Query } from '@/framework/page';
 import { formUrl } from '../form_route_params';
@@ -207,7 +208,8 @@ export class StatusTabListPage extends TabSwiperPage {
       const list = t.inner === false ? data : data?.data;
       // a reply without tab descriptors keeps the captions shown (the placeholders at first)
       const tabs = asRows(list) as TabDescriptor[];
-      if (tabs.length) this.tab_list = tabs;
+      // captions that say again what the strip shows leave the strip as it is
+      if (tabs.length && !sameData(toRaw(this.tab_list), tabs)) this.tab_list = tabs;
     });
   }
 
@@ -221,11 +223,14 @@ export class StatusTabListPage extends TabSwiperPage {
     const scope = this.requestScope();
     return this.ctx.http.get(path, params).then((res) => {
       if (!this.inScope(scope)) return;
-      const rows = asRows(res.data);
+      // rows that say again what the tab shows stay the rows drawn: the screen is not drawn again
+      const fresh = asRows(res.data);
+      const shown = toRaw(this.lists[tab]);
+      const rows = sameData(shown, fresh) ? shown : fresh;
       this.adoptRows(rows, scope);
       const dropped = this.next.queues[tab].length > 0;
       this.dropNextPages(tab);
-      this.lists[tab] = rows;
+      if (rows !== shown) this.lists[tab] = rows;
       this.page[tab] = 1;
       if (!this.table.keepFooterOnFirstPage) this.loadStatus[tab] = rows.length < FULL_PAGE_ROWS ? 'nomore' : 'loadmore';
       // a next page dropped by this reply will not end its "loading"

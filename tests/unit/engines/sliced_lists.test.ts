@@ -2,7 +2,7 @@
 // Lists drawn in slices: the views of the list engines, mounted, with the frames and idle
 // times in the test's hands.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createApp, nextTick, type App, type Component } from 'vue';
+import { createApp, h, nextTick, type App, type Component } from 'vue';
 import { defineSimplePagedList, type SimplePagedListPage } from '@/engines/simple_paged_list/engine';
 import { defineStatusTabList, type StatusTabListPage } from '@/engines/status_tab_list/engine';
 import SimplePagedList from '@/engines/simple_paged_list/SimplePagedList.vue';
@@ -107,6 +107,33 @@ describe('a status-tab list drawn in slices', () => {
     expect(names(tab(1))).toEqual(rows(10, 't1p1').map((r) => r.name));
     expect(names(tab(2))).toEqual(rows(10, 't2p1').map((r) => r.name));
     expect(names(el)).toHaveLength(45);
+  });
+
+  it('draws nothing again for replies that say again what it shows, and draws replies that say more', async () => {
+    const { a, page } = await opened();
+    // the same list drawn with a card of the test's own, which counts its drawings
+    let drawings = 0;
+    const el = mount({ render: () => h(StatusTabList, { page }, { card: ({ row }: { row: { name: string } }) => (drawings++, h('p', { class: 'card' }, row.name)) }) }, page);
+    const cards = (k: number) => Array.from(el.querySelectorAll(`[data-page="${k}"] .card`), (c) => c.textContent);
+    await drain(true);
+    expect(cards(0)).toEqual(rows(25, 't0p1').map((r) => r.name));
+    const captions = () => Array.from(el.querySelectorAll('.tsw__tab'), (t) => t.textContent!.trim());
+    const before = drawings;
+    // the screen opened again: captions and every tab asked again, answered the same
+    page.onLoad();
+    await a.flush();
+    await drain(true);
+    expect(drawings).toBe(before);
+    expect(cards(0)).toEqual(rows(25, 't0p1').map((r) => r.name));
+    // the later reply stands: another row on tab 1, a caption renamed
+    a.backend.on('GET', INDEX, (req) => ok(rows(req.query.status === '1' ? 11 : req.query.status === '0' ? 25 : 10, `t${req.query.status}p1`)));
+    a.backend.on('GET', '/oa/flight_plan/list_info', ok({ data: [{ name: '全部' }, { name: '待修改' }, { name: '待审批' }] }));
+    page.onLoad();
+    await a.flush();
+    await drain(true);
+    expect(cards(1)).toEqual(rows(11, 't1p1').map((r) => r.name));
+    expect(captions()).toEqual(['全部', '待修改', '待审批']);
+    expect(page.lists[1]).toHaveLength(11);
   });
 
   it('pages on at the end of a fully drawn tab; the end of rows not yet drawn draws them instead', async () => {
