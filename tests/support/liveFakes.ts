@@ -44,13 +44,16 @@ export function createFakeMap(): FakeMap {
   return m;
 }
 
-/** One connection the app opened; the test plays the server. */
-export class FakeSocket implements SocketTask {
+/**
+ * One connection the app opened, a socket or the live feed; the test plays the server. The two
+ * differ only in what a message is when it reaches the app (`deliver`).
+ */
+abstract class FakeConnection<M> {
   sent: string[] = [];
   closed = false;
-  private handlers = {
+  protected handlers = {
     open: () => {},
-    message: (_d: string) => {},
+    message: (_m: M) => {},
     error: (_m: string) => {},
     close: (_e: { code: number; reason: string }) => {},
   };
@@ -63,7 +66,7 @@ export class FakeSocket implements SocketTask {
   onOpen(h: () => void) {
     this.handlers.open = h;
   }
-  onMessage(h: (d: string) => void) {
+  onMessage(h: (m: M) => void) {
     this.handlers.message = h;
   }
   onError(h: (m: string) => void) {
@@ -89,8 +92,9 @@ export class FakeSocket implements SocketTask {
   }
   /** a message from the server: a text as it is, anything else as JSON */
   receive(message: unknown): void {
-    this.handlers.message(typeof message === 'string' ? message : JSON.stringify(message));
+    this.deliver(typeof message === 'string' ? message : JSON.stringify(message));
   }
+  protected abstract deliver(text: string): void;
   fail(message = 'error'): void {
     this.handlers.error(message);
   }
@@ -98,6 +102,13 @@ export class FakeSocket implements SocketTask {
     if (this.closed) return;
     this.closed = true;
     this.handlers.close({ code, reason: '' });
+  }
+}
+
+/** One WebSocket connection: a message reaches the app as its text. */
+export class FakeSocket extends FakeConnection<string> implements SocketTask {
+  protected deliver(text: string): void {
+    this.handlers.message(text);
   }
 }
 
@@ -125,68 +136,19 @@ export function createFakeWebSocket(): FakeWebSocket {
 }
 
 /**
- * One live feed connection the app opened; the test plays the server. A message goes the
- * way the web feed takes it: read and packed on one side, the packet copied as it would be
- * between threads (its buffers handed over), then unpacked for the page.
+ * One live feed connection: a message goes the way the web feed takes it, read and packed on
+ * one side, the packet copied as it would be between threads (its buffers handed over), then
+ * unpacked for the page.
  */
-export class FakeFeedConnection implements LiveFeedTask {
-  sent: string[] = [];
-  closed = false;
+export class FakeFeedConnection extends FakeConnection<LiveFeedMessage> implements LiveFeedTask {
   private packer = new FeedPacker();
   private unpacker = new FeedUnpacker();
-  private handlers = {
-    open: () => {},
-    message: (_m: LiveFeedMessage) => {},
-    error: (_m: string) => {},
-    close: (_e: { code: number; reason: string }) => {},
-  };
 
-  constructor(
-    readonly url: string,
-    readonly timeoutMs: number,
-  ) {}
-
-  onOpen(h: () => void) {
-    this.handlers.open = h;
-  }
-  onMessage(h: (m: LiveFeedMessage) => void) {
-    this.handlers.message = h;
-  }
-  onError(h: (m: string) => void) {
-    this.handlers.error = h;
-  }
-  onClose(h: (e: { code: number; reason: string }) => void) {
-    this.handlers.close = h;
-  }
-  send(data: string): boolean {
-    if (this.closed) return false;
-    this.sent.push(data);
-    return true;
-  }
-  close(): void {
+  protected deliver(text: string): void {
     if (this.closed) return;
-    this.closed = true;
-    this.handlers.close({ code: 1000, reason: '' });
-  }
-
-  // ---- the server's side ----
-  open(): void {
-    this.handlers.open();
-  }
-  /** a message from the server: a text as it is, anything else as JSON */
-  receive(message: unknown): void {
-    if (this.closed) return;
-    const packet = this.packer.pack(typeof message === 'string' ? message : JSON.stringify(message));
+    const packet = this.packer.pack(text);
     if (!packet) return;
     this.handlers.message(this.unpacker.unpack(structuredClone(packet, { transfer: packetBuffers(packet) })));
-  }
-  fail(message = 'error'): void {
-    this.handlers.error(message);
-  }
-  drop(code = 1006): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.handlers.close({ code, reason: '' });
   }
 }
 
