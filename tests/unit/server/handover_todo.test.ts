@@ -1,26 +1,17 @@
 // A staff handover notice sent for confirmation is a to-do item of its successor, and the item
 // carries what the to-do tab opens it by (module, record, a directory the app knows); the
 // decision closes it, a notice sent back is its author's to-do, and a refused send opens none.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TODO_RECORDS } from '../../../server/modules/message';
 import { RELEASED_WORK } from './fixtures';
-import { auth, startHarness, type Harness } from './harness';
+import { actingUsers } from './harness';
 
 const NAMES = ['demo', 'pilot', 'dispatch', 'mechanic'] as const;
 type Name = (typeof NAMES)[number];
 
-let h: Harness;
-const tokens = {} as Record<Name, Record<string, string>>;
-beforeAll(async () => {
-  h = await startHarness();
-  for (const n of NAMES) tokens[n] = auth((await h.login(n)).json.data.access_token);
-});
-afterAll(() => h.dispose());
-
+const users = actingUsers(NAMES);
+const { get, post } = users;
 const M = '/oa/personnel_shift_notice';
-const q = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString();
-const get = (path: string, query: Record<string, unknown>, who: Name) => h.get(`${path}?${q(query)}`, tokens[who]).then((r) => r.json);
-const post = (path: string, body: unknown, who: Name) => h.post(path, body, tokens[who]).then((r) => r.json);
 
 /** the user's to-do rows of a tab that name the notice */
 const todos = async (who: Name, status: number, id: number) =>
@@ -71,9 +62,9 @@ describe('to-do items of the staff handover notices', () => {
   });
 
   it('a refused send or decision opens and closes nothing', async () => {
-    const before = [...h.store.eachRecord(TODO_RECORDS)].length;
+    const before = [...users.h.store.eachRecord(TODO_RECORDS)].length;
     expect(await post(`${M}/edit`, notice({ send_admin_ids: '' }), 'demo')).toMatchObject({ code: 0, msg: '请选择抄送人' });
-    expect([...h.store.eachRecord(TODO_RECORDS)].length).toBe(before);
+    expect([...users.h.store.eachRecord(TODO_RECORDS)].length).toBe(before);
     const id = (await post(`${M}/edit`, notice({ personnel_shift_notice_number: '2026302' }), 'demo')).data.id as number;
     // another user may not decide; the successor's item stays open
     expect(await post(`${M}/check_approval`, { data_id: id, check_approval_data_status: 3, info: {} }, 'dispatch')).toMatchObject({ code: 0, msg: '只有接班人可以确认' });

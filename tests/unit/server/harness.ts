@@ -1,4 +1,5 @@
 // A stand-in on a temporary data folder, driven through fastify's inject.
+import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -63,3 +64,27 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
 }
 
 export const auth = (token: string) => ({ token, access_token: token });
+
+/**
+ * A stand-in with the named demo users logged in, for tests that act as several of them:
+ * `get(path, query, who)` and `post(path, body, who)` answer the reply's envelope. Call it at
+ * the top of a test file; it starts the stand-in before the file's tests and closes it after.
+ */
+export function actingUsers<N extends string>(names: readonly N[]) {
+  const users = {
+    h: undefined as unknown as Harness,
+    tokens: {} as Record<N, Record<string, string>>,
+    get: (path: string, query: Record<string, unknown>, who: N) =>
+      users.h.get(`${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, users.tokens[who]).then((r) => r.json),
+    post: (path: string, body: unknown, who: N) => users.h.post(path, body, users.tokens[who]).then((r) => r.json),
+  };
+  beforeAll(async () => {
+    users.h = await startHarness();
+    for (const n of names) users.tokens[n] = auth((await users.h.login(n)).json.data.access_token);
+  });
+  afterAll(() => users.h.dispose());
+  return users;
+}
+
+/** the envelope of a refusal */
+export const refused = (msg: string) => ({ code: 0, msg, data: null });

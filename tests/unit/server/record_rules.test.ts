@@ -3,7 +3,7 @@
 // doors beside the roles (routes, department reports, closed states, grants, oil sub-records,
 // keys and size) hold, each refusal beside a rightful act that succeeds; the seeds meet the rules
 // and every record on a user's approval tab is one that user can approve.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OFFSET_MODULE, PROVIDE_MODULE } from '../../../server/modules/oil_management';
 import { registry } from '../../../server/modules/index';
 import { checkRequired } from '../../../server/modules/generic';
@@ -12,25 +12,15 @@ import { NOTICE_KEYS } from '../../../server/modules/personnel_shift_notice';
 import type { ActionContext } from '../../../server/modules/types';
 import { STATE_APPROVE } from '../../../server/modules/workflow';
 import { FILER, OUTAGE_FORM } from './fixtures';
-import { auth, startHarness, type Harness } from './harness';
+import { actingUsers, refused } from './harness';
 
 const NAMES = ['demo', 'pilot', 'dispatch', 'mechanic', 'ground'] as const;
 type Name = (typeof NAMES)[number];
 
-let h: Harness;
-const tokens = {} as Record<Name, Record<string, string>>;
-beforeAll(async () => {
-  h = await startHarness();
-  for (const n of NAMES) tokens[n] = auth((await h.login(n)).json.data.access_token);
-});
-afterAll(() => h.dispose());
-
-const q = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString();
-const get = (path: string, query: Record<string, unknown>, who: Name) => h.get(`${path}?${q(query)}`, tokens[who]).then((r) => r.json);
-const post = (path: string, body: unknown, who: Name) => h.post(path, body, tokens[who]).then((r) => r.json);
-const refused = (msg: string) => ({ code: 0, msg, data: null });
+const users = actingUsers(NAMES);
+const { get, post } = users;
 /** every row of the modules, to see that a refusal left them as they were */
-const snapshot = (...modules: string[]) => modules.map((m) => [...h.store.eachRecord(m)]);
+const snapshot = (...modules: string[]) => modules.map((m) => [...users.h.store.eachRecord(m)]);
 
 const plan = (extra: Record<string, unknown> = {}) => ({
   data_id: 0, data_type: 'add', flight_plan_title: '分工测试', flight_plan_aircraft_type: '1', flight_plan_aircraft_number: '1',
@@ -58,9 +48,9 @@ describe('the people a record names', () => {
     ['outage_report', '作业队长确认人不在可选人员中', { ...OUTAGE_FORM, data_id: 0, outage_report_confirmer: '1' }],
     ['outage_report', '作业队长确认人不能是填报人本人', { ...OUTAGE_FORM, data_id: 0, outage_report_aircraft: '2', outage_report_reg_number: '2', outage_report_confirmer: '1' }],
   ])('%s refuses a record that names its people so: %s; named rightly it is stored', async (module, msg, body) => {
-    const n = h.store.countRecords(module);
+    const n = users.h.store.countRecords(module);
     expect(await post(`/oa/${module}/edit`, body, 'demo')).toEqual(refused(msg));
-    expect(h.store.countRecords(module)).toBe(n);
+    expect(users.h.store.countRecords(module)).toBe(n);
     const rightly = { flight_plan: plan(), flight_mission: mission(), outage_report: { ...OUTAGE_FORM, data_id: 0 } }[module];
     expect((await post(`/oa/${module}/edit`, rightly, 'demo')).code).toBe(1);
   });
@@ -70,9 +60,9 @@ describe('the people a record names', () => {
     const record = (await get('/oa/outage_report/get', { data_id: id, data_type: 'check_approval' }, 'demo')).data.data;
     const decide = (info: Record<string, unknown>) => post('/oa/outage_report/check_approval', { data_id: id, check_approval_data_status: 3, check_approval_data_content: '', info }, 'demo');
     expect(await decide({ ...record, outage_report_address: '审批时改的', notice_admin_ids: '5' })).toEqual(refused('无权修改发布人'));
-    expect(h.store.getRecord('outage_report', id)).toMatchObject({ status: STATE_APPROVE, outage_report_address: '机库', notice_admin_ids: '1' });
+    expect(users.h.store.getRecord('outage_report', id)).toMatchObject({ status: STATE_APPROVE, outage_report_address: '机库', notice_admin_ids: '1' });
     expect(await decide({ ...record, outage_report_address: '审批时改的', outage_report_end_date: '2026-6-9' })).toMatchObject({ code: 1, msg: '审批成功' });
-    expect(h.store.getRecord('outage_report', id)).toMatchObject({ outage_report_address: '审批时改的', outage_report_end_date: '2026-6-9', notice_admin_ids: '1' });
+    expect(users.h.store.getRecord('outage_report', id)).toMatchObject({ outage_report_address: '审批时改的', outage_report_end_date: '2026-6-9', notice_admin_ids: '1' });
   });
 });
 
@@ -80,14 +70,14 @@ describe('routes', () => {
   const route = { data_type: 'add', flight_plan_data_id: 0, flight_plan_data_shape: 'Polyline', flight_plan_data_name: '自绘', flight_plan_data_info: [] };
 
   it('a plan names only routes its author drew up; naming another\'s locks no one out', async () => {
-    const n = h.store.countRecords('flight_plan');
+    const n = users.h.store.countRecords('flight_plan');
     // route 1 is the demo user's
     expect(await post('/oa/flight_plan/edit', plan({ notice_admin_ids: '1', receive_admin_ids: '1', flight_plan_data_ids: '1' }), 'pilot')).toEqual(refused('只能选用本人绘制的航线'));
     expect(await post('/oa/flight_plan/edit', plan({ notice_admin_ids: '1', receive_admin_ids: '1', flight_plan_data_ids: '999' }), 'pilot')).toEqual(refused('航线不存在'));
-    expect(h.store.countRecords('flight_plan')).toBe(n);
+    expect(users.h.store.countRecords('flight_plan')).toBe(n);
     expect(await post('/oa/flight_plan/data_edit', { ...route, data_type: 'edit', flight_plan_data_id: 1 }, 'pilot')).toEqual(refused('无权操作此记录'));
     expect((await post('/oa/flight_plan/data_edit', { ...route, data_type: 'edit', flight_plan_data_id: 1, flight_plan_data_name: '作者改的' }, 'demo')).code).toBe(1);
-    expect(h.store.getRecord(ROUTE_RECORDS, 1)!.flight_plan_data_name).toBe('作者改的');
+    expect(users.h.store.getRecord(ROUTE_RECORDS, 1)!.flight_plan_data_name).toBe('作者改的');
     // a route of one's own
     const own = (await post('/oa/flight_plan/data_edit', route, 'pilot')).data;
     expect((await post('/oa/flight_plan/edit', plan({ notice_admin_ids: '1', receive_admin_ids: '1', flight_plan_data_ids: `${own}` }), 'pilot')).code).toBe(1);
@@ -105,15 +95,15 @@ describe('department daily reports', () => {
     ['ensure', 'mechanic', 'ground', '只有保障部人员可以填写本部门日报'],
     ['flight', 'ground', 'pilot', '只有飞行部人员可以填写本部门日报'],
   ])('the %s report is filed by its department only: %s is refused, %s files it', async (dept, stranger, member, msg) => {
-    const n = h.store.countRecords(`daily_report_${dept}`);
+    const n = users.h.store.countRecords(`daily_report_${dept}`);
     expect(await post(`/oa/daily_report_${dept}/edit`, report(dept), stranger as Name)).toEqual(refused(msg));
-    expect(h.store.countRecords(`daily_report_${dept}`)).toBe(n);
+    expect(users.h.store.countRecords(`daily_report_${dept}`)).toBe(n);
     expect((await post(`/oa/daily_report_${dept}/edit`, report(dept), member as Name)).code).toBe(1);
   });
 
   it('keeps the keys its form writes and drops the others', async () => {
     const id = (await post('/oa/daily_report_machine/edit', report('machine', { daily_report_machine_maintain: '王磊', injected: 'x', add_admin_name: '冒名' }), 'mechanic')).data.id;
-    const row = h.store.getRecord('daily_report_machine', id)!;
+    const row = users.h.store.getRecord('daily_report_machine', id)!;
     expect(row).toMatchObject({ daily_report_machine_maintain: '王磊', add_admin_name: '赵机务' });
     expect(row).not.toHaveProperty('injected');
   });
@@ -122,10 +112,10 @@ describe('department daily reports', () => {
     const id = (await post('/oa/daily_report_machine/edit', report('machine'), 'mechanic')).data.id;
     const change = { ...report('machine'), data_type: 'edit', data_id: id, daily_report_machine_maintain: '改过' };
     expect((await post('/oa/daily_report_machine/edit', change, 'mechanic')).code).toBe(1);
-    h.store.updateRecord('daily_report_machine', id, { ...h.store.getRecord('daily_report_machine', id)!, status: 1 });
-    const before = h.store.getRecord('daily_report_machine', id);
+    users.h.store.updateRecord('daily_report_machine', id, { ...users.h.store.getRecord('daily_report_machine', id)!, status: 1 });
+    const before = users.h.store.getRecord('daily_report_machine', id);
     expect(await post('/oa/daily_report_machine/edit', { ...change, daily_report_machine_maintain: '审核后改的' }, 'mechanic')).toEqual(refused('已审核的日报不可修改'));
-    expect(h.store.getRecord('daily_report_machine', id)).toEqual(before);
+    expect(users.h.store.getRecord('daily_report_machine', id)).toEqual(before);
   });
 
   it('rows say where the user may modify them', async () => {
@@ -150,10 +140,10 @@ describe('combined daily reports', () => {
   function pending(): { id: number; captain: number; flight: number; date: string } {
     const date = `2033-3-${++day}`;
     const a = { aircraft_model_id: 1, aircraft_model_id_label: 'AS350', aircraft_id: 1, aircraft_id_label: 'B-7061' };
-    const flight = h.store.insertRecord('daily_report_flight', { status: 0, department: 1, ...a, daily_report_flight_date: date, work_area: '原地区' }).id;
-    h.store.insertRecord('daily_report_machine', { status: 0, department: 2, ...a, daily_report_machine_date: date, daily_report_machine_maintain: '原' });
-    const captain = h.store.insertRecord('daily_report_captain', { status: 3, department: 5, ...a, daily_report_captain_date: date, add_admin_id: 2 }).id;
-    const id = h.store.insertRecord('daily_report', {
+    const flight = users.h.store.insertRecord('daily_report_flight', { status: 0, department: 1, ...a, daily_report_flight_date: date, work_area: '原地区' }).id;
+    users.h.store.insertRecord('daily_report_machine', { status: 0, department: 2, ...a, daily_report_machine_date: date, daily_report_machine_maintain: '原' });
+    const captain = users.h.store.insertRecord('daily_report_captain', { status: 3, department: 5, ...a, daily_report_captain_date: date, add_admin_id: 2 }).id;
+    const id = users.h.store.insertRecord('daily_report', {
       status: 1, department: 6, ...a, daily_report_date: date, daily_report_flight_status: 3, daily_report_machine_status: 3, daily_report_navigating_status: 3, daily_report_ensure_status: 3,
     }).id;
     return { id, captain, flight, date };
@@ -169,7 +159,7 @@ describe('combined daily reports', () => {
     const r = pending();
     if (_name.startsWith('an airframe that has')) {
       // another report of the airframe that will be chosen, on the same day
-      h.store.insertRecord('daily_report_flight', { status: 0, department: 1, aircraft_model_id: 1, aircraft_id: 8, daily_report_flight_date: r.date });
+      users.h.store.insertRecord('daily_report_flight', { status: 0, department: 1, aircraft_model_id: 1, aircraft_id: 8, daily_report_flight_date: r.date });
       Object.assign(extra, { aircraft_id: 8 });
     }
     const body = { work_area: '先写的面板', daily_report_machine_maintain: '先写的', daily_report_captain_note: '先写的', ...extra };
@@ -183,9 +173,9 @@ describe('combined daily reports', () => {
   it('the office\'s new airframe moves the whole report; the decision and panels are stored with it', async () => {
     const r = pending();
     expect((await decide(r.id, { aircraft_model_id: 1, aircraft_id: 8, work_area: '运控改的' })).code).toBe(1);
-    expect(h.store.getRecord('daily_report_flight', r.flight)).toMatchObject({ aircraft_id: 8, aircraft_id_label: 'B-7650', work_area: '运控改的' });
-    expect(h.store.getRecord('daily_report_captain', r.captain)).toMatchObject({ aircraft_id: 8 });
-    expect(h.store.getRecord('daily_report', r.id)).toMatchObject({ aircraft_id: 8, status: 0 });
+    expect(users.h.store.getRecord('daily_report_flight', r.flight)).toMatchObject({ aircraft_id: 8, aircraft_id_label: 'B-7650', work_area: '运控改的' });
+    expect(users.h.store.getRecord('daily_report_captain', r.captain)).toMatchObject({ aircraft_id: 8 });
+    expect(users.h.store.getRecord('daily_report', r.id)).toMatchObject({ aircraft_id: 8, status: 0 });
     const joined = (await get('/oa/daily_report/get', { data_id: r.id, data_type: 'show' }, 'demo')).data.data;
     expect(joined).toMatchObject({ daily_report_flight_id: r.flight, daily_report_captain_id: r.captain, work_area: '运控改的' });
     expect(joined.daily_report_machine_id).not.toBeNull();
@@ -194,7 +184,7 @@ describe('combined daily reports', () => {
   it('a rejected report returns to the captain with its parts open to decide again', async () => {
     const r = pending();
     expect((await decide(r.id, { daily_report_ispass: 2 })).code).toBe(1);
-    expect(h.store.getRecord('daily_report_captain', r.captain)).toMatchObject({ status: 2 });
+    expect(users.h.store.getRecord('daily_report_captain', r.captain)).toMatchObject({ status: 2 });
     const back = (await get('/oa/daily_report_captain/get', { data_id: r.captain, data_type: 'check_approval' }, 'pilot')).data.data;
     expect(back).toMatchObject({ daily_report_flight_status: 1, daily_report_machine_status: 1, daily_report_navigating_status: 1, daily_report_ensure_status: 1 });
     expect((await get('/oa/daily_report_captain/index', { status: 2, page: 1, limit: 100 }, 'pilot')).data.map((x: { data_id: number }) => x.data_id)).toContain(r.captain);
@@ -208,11 +198,11 @@ describe('combined daily reports', () => {
     expect(snapshot(...MODULES)).toEqual(before);
     const [y, m, d] = r.date.split('-');
     expect((await modify(`${y}-0${m}-0${d}`)).code).toBe(1);
-    expect(h.store.getRecord('daily_report_flight', r.flight)!.daily_report_flight_date).toBe(`${y}-0${m}-0${d}`);
+    expect(users.h.store.getRecord('daily_report_flight', r.flight)!.daily_report_flight_date).toBe(`${y}-0${m}-0${d}`);
     expect((await modify('2034-5-6')).code).toBe(1);
-    expect(h.store.getRecord('daily_report_flight', r.flight)!.daily_report_flight_date).toBe('2034-5-6');
-    expect(h.store.getRecord('daily_report_captain', r.captain)!.daily_report_captain_date).toBe('2034-5-6');
-    expect(h.store.getRecord('daily_report', r.id)!.daily_report_date).toBe('2034-5-6');
+    expect(users.h.store.getRecord('daily_report_flight', r.flight)!.daily_report_flight_date).toBe('2034-5-6');
+    expect(users.h.store.getRecord('daily_report_captain', r.captain)!.daily_report_captain_date).toBe('2034-5-6');
+    expect(users.h.store.getRecord('daily_report', r.id)!.daily_report_date).toBe('2034-5-6');
   });
 
   it('"modify" past the record size cap is refused and stores nothing', async () => {
@@ -225,8 +215,8 @@ describe('combined daily reports', () => {
 
   it('the captain reviews no part of his own: refused with nothing written; the others\' parts he passes', async () => {
     const r = pending();
-    h.store.updateRecord('daily_report_captain', r.captain, { ...h.store.getRecord('daily_report_captain', r.captain)!, status: 2 });
-    h.store.updateRecord('daily_report_flight', r.flight, { ...h.store.getRecord('daily_report_flight', r.flight)!, add_admin_id: 2 });
+    users.h.store.updateRecord('daily_report_captain', r.captain, { ...users.h.store.getRecord('daily_report_captain', r.captain)!, status: 2 });
+    users.h.store.updateRecord('daily_report_flight', r.flight, { ...users.h.store.getRecord('daily_report_flight', r.flight)!, add_admin_id: 2 });
     const review = (extra: Record<string, unknown>) => post('/oa/daily_report_captain/edit', { data_type: 'check_approval', data_id: r.captain, daily_report_machine_status: 3, ...extra }, 'pilot');
     const before = snapshot(...MODULES);
     expect(await review({ daily_report_flight_status: 3 })).toEqual(refused('不能审批本人填写的日报'));
@@ -238,7 +228,7 @@ describe('combined daily reports', () => {
     const r = pending();
     const edit = (id: number) => post('/oa/daily_report_captain/edit', { data_type: 'edit', data_id: id, aircraft_model_id: 1, aircraft_id: 1, daily_report_captain_date: r.date, daily_report_captain_note: '改过' }, 'pilot');
     expect(await edit(r.captain)).toEqual(refused('已审批的日报不可修改'));
-    h.store.updateRecord('daily_report_captain', r.captain, { ...h.store.getRecord('daily_report_captain', r.captain)!, status: 2 });
+    users.h.store.updateRecord('daily_report_captain', r.captain, { ...users.h.store.getRecord('daily_report_captain', r.captain)!, status: 2 });
     expect((await edit(r.captain)).code).toBe(1);
   });
 });
@@ -252,27 +242,27 @@ describe('handover notices and oil records', () => {
   });
 
   it('a handover notice over the size cap is refused', async () => {
-    const stored = h.store.getRecord('personnel_shift_notice', 5)!;
+    const stored = users.h.store.getRecord('personnel_shift_notice', 5)!;
     // every free text of the form filled to the most a field holds
     const checkedKeys = ['department', 'personnel_shift_id', 'send_admin_ids', 'personnel_shift_notice_successor_name', 'personnel_shift_notice_successor_id'];
     const labels = Object.fromEntries(NOTICE_KEYS.filter((k) => !checkedKeys.includes(k)).map((k) => [k, '长'.repeat(4000)]));
     expect(JSON.stringify(labels).length).toBeGreaterThan(256 * 1024);
-    const before = h.store.getRecord('personnel_shift_notice', 5);
+    const before = users.h.store.getRecord('personnel_shift_notice', 5);
     expect(await post('/oa/personnel_shift_notice/edit', { ...stored, data_id: 5, ...labels }, 'demo')).toEqual(refused('记录内容过大'));
-    expect(h.store.getRecord('personnel_shift_notice', 5)).toEqual(before);
+    expect(users.h.store.getRecord('personnel_shift_notice', 5)).toEqual(before);
     expect((await post('/oa/personnel_shift_notice/edit', { ...stored, data_id: 5, personnel_shift_notice_description: '小改' }, 'demo')).code).toBe(1);
   });
 
   it('an oil record names only its author\'s supplies and pick-ups', async () => {
     await post('/oa/oil_management/provide_list', { oil_management_provide_ids: '1' }, 'demo');
     const record = (extra: Record<string, unknown>) => ({ data_id: 0, oil_management_type: 2, oil_management_number: 'Y-9', oil_management_date: '2026-6-1', oil_management_provide_ids: '', oil_management_offset_ids: '', ...extra });
-    const n = h.store.countRecords('oil_management');
+    const n = users.h.store.countRecords('oil_management');
     // supply 1 and pick-up 1 are the demo user's
     expect(await post('/oa/oil_management/edit', record({ oil_management_provide_ids: '1' }), 'pilot')).toEqual(refused('只能选用本人登记的供油信息'));
     expect(await post('/oa/oil_management/edit', record({ oil_management_offset_ids: '1' }), 'pilot')).toEqual(refused('只能选用本人登记的提油信息'));
-    expect(h.store.countRecords('oil_management')).toBe(n);
-    const own = h.store.insertRecord(PROVIDE_MODULE, { add_admin_id: 2, oil_management_provide_site: '长寿' }).id;
-    const ownOffset = h.store.insertRecord(OFFSET_MODULE, { add_admin_id: 2, oil_management_offset_site: '油库' }).id;
+    expect(users.h.store.countRecords('oil_management')).toBe(n);
+    const own = users.h.store.insertRecord(PROVIDE_MODULE, { add_admin_id: 2, oil_management_provide_site: '长寿' }).id;
+    const ownOffset = users.h.store.insertRecord(OFFSET_MODULE, { add_admin_id: 2, oil_management_offset_site: '油库' }).id;
     expect((await post('/oa/oil_management/edit', record({ oil_management_provide_ids: `${own}`, oil_management_offset_ids: `${ownOffset}` }), 'pilot')).code).toBe(1);
     expect((await post('/oa/oil_management/edit', record({ oil_management_provide_ids: '1' }), 'demo')).code).toBe(1);
   });
@@ -281,7 +271,7 @@ describe('handover notices and oil records', () => {
 describe('the demo data', () => {
   it.each(registry.filter((m) => m.seed?.length && (m.rules || m.required)).map((m) => [m.name, m] as const))('every seed of %s meets the rules edit holds it to', (_name, module) => {
     for (const row of module.seed!) {
-      const ctx = { store: h.store, user: h.store.userById(Number(row.add_admin_id)), module } as unknown as ActionContext;
+      const ctx = { store: users.h.store, user: users.h.store.userById(Number(row.add_admin_id)), module } as unknown as ActionContext;
       expect(() => {
         checkRequired(module.required, row);
         module.rules?.(row, ctx);
@@ -331,9 +321,9 @@ describe('the demo data', () => {
   it.each(['flight_plan', 'flight_mission', 'outage_report'])('the step tabs of %s found on their index hold what the row-by-row filter holds, for every demo user', async (module) => {
     const table = registry.find((m) => m.name === module)!;
     for (const who of NAMES) {
-      const user = h.store.userById({ demo: 1, pilot: 2, dispatch: 5, mechanic: 6, ground: 7 }[who]);
+      const user = users.h.store.userById({ demo: 1, pilot: 2, dispatch: 5, mechanic: 6, ground: 7 }[who]);
       for (const tab of table.tabs!.filter((t) => [1, 2, 3, 4].includes(Number(t.status)))) {
-        const expected = [...h.store.eachRecord(module)].filter((r) => tab.match!(r, { user } as unknown as ActionContext)).map((r) => r.id);
+        const expected = [...users.h.store.eachRecord(module)].filter((r) => tab.match!(r, { user } as unknown as ActionContext)).map((r) => r.id);
         const listed = (await all(module, Number(tab.status), who)).map((r) => r[`${module}_id`]);
         expect(listed, `${who} ${tab.name}`).toEqual(expected);
       }
@@ -355,7 +345,7 @@ describe('the demo data', () => {
   });
 
   it('each demo user has the role the demo table gives them', () => {
-    expect(Object.fromEntries(NAMES.map((n) => [n, h.store.userById({ demo: 1, pilot: 2, dispatch: 5, mechanic: 6, ground: 7 }[n])?.department]))).toEqual({
+    expect(Object.fromEntries(NAMES.map((n) => [n, users.h.store.userById({ demo: 1, pilot: 2, dispatch: 5, mechanic: 6, ground: 7 }[n])?.department]))).toEqual({
       demo: '运控部', pilot: '飞行部', dispatch: '航务部', mechanic: '机务部', ground: '保障部',
     });
     expect(new Set(Object.values(FILER))).toEqual(new Set(['demo', 'pilot', 'dispatch', 'mechanic', 'ground']));

@@ -2,26 +2,15 @@
 // more than a record may; a handover notice names a successor who may open its department; a
 // record on the approval road names someone to approve it. Each refusal leaves the rows as they
 // were, beside the rightful act that succeeds.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LOG_RECORDS } from '../../../server/modules/take_off_land';
-import { auth, startHarness, type Harness } from './harness';
+import { actingUsers, refused } from './harness';
 
 const NAMES = ['demo', 'pilot', 'dispatch', 'mechanic'] as const;
-type Name = (typeof NAMES)[number];
 
-let h: Harness;
-const tokens = {} as Record<Name, Record<string, string>>;
-beforeAll(async () => {
-  h = await startHarness();
-  for (const n of NAMES) tokens[n] = auth((await h.login(n)).json.data.access_token);
-});
-afterAll(() => h.dispose());
-
-const q = (o: Record<string, unknown>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString();
-const get = (path: string, query: Record<string, unknown>, who: Name) => h.get(`${path}?${q(query)}`, tokens[who]).then((r) => r.json);
-const post = (path: string, body: unknown, who: Name) => h.post(path, body, tokens[who]).then((r) => r.json);
-const refused = (msg: string) => ({ code: 0, msg, data: null });
-const rows = (...modules: string[]) => modules.map((m) => [...h.store.eachRecord(m)]);
+const users = actingUsers(NAMES);
+const { get, post } = users;
+const rows = (...modules: string[]) => modules.map((m) => [...users.h.store.eachRecord(m)]);
 
 describe('the take-off and landing log', () => {
   const body = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -31,7 +20,7 @@ describe('the take-off and landing log', () => {
   /** a plan in the air the demo user drew up */
   const ownFlying = async (n: number) => {
     const plans = (await get('/oa/flight_plan/common_data', {}, 'demo')).data.flight_plan_flying_list as { id: number }[];
-    return plans.filter((p) => h.store.getRecord('flight_plan', p.id)!.add_admin_id === 1)[n].id;
+    return plans.filter((p) => users.h.store.getRecord('flight_plan', p.id)!.add_admin_id === 1)[n].id;
   };
 
   it('once the flight has ended, neither 提交 nor 飞行结束 rewrites the log or puts the plan back in the air', async () => {
@@ -79,8 +68,8 @@ describe('the successor of a handover notice', () => {
   it('confirms only a notice of a department he may open (a notice stored before the rule)', async () => {
     const id = (await post('/oa/personnel_shift_notice/edit', flightNotice('王调度', 5), 'demo')).data.id as number;
     // as a notice named the pilot before the rule held
-    const stored = h.store.getRecord('personnel_shift_notice', id)!;
-    h.store.updateRecord('personnel_shift_notice', id, { ...stored, personnel_shift_notice_successor_id: 2, personnel_shift_notice_successor_name: '李飞行' });
+    const stored = users.h.store.getRecord('personnel_shift_notice', id)!;
+    users.h.store.updateRecord('personnel_shift_notice', id, { ...stored, personnel_shift_notice_successor_id: 2, personnel_shift_notice_successor_name: '李飞行' });
     const before = rows('personnel_shift_notice');
     expect(await post('/oa/personnel_shift_notice/check_approval', { data_id: id, check_approval_data_status: 3, info: {} }, 'pilot')).toEqual(refused('无权操作该部门的人员交换班'));
     expect(rows('personnel_shift_notice')).toEqual(before);
@@ -113,14 +102,14 @@ describe('a record sent for approval names its approver', () => {
 
 describe('an oil record keeps its kind', () => {
   it('an edit naming another kind is refused, writing nothing; the same kind (as a string too) is stored', async () => {
-    const own = [...h.store.eachRecord('oil_management')].find((r) => r.add_admin_id === 1)!;
+    const own = [...users.h.store.eachRecord('oil_management')].find((r) => r.add_admin_id === 1)!;
     const body = (kind: unknown) => ({ data_id: own.id, oil_management_type: kind, oil_management_number: 'Y-kind', oil_management_date: '2026-9-9', oil_management_provide_ids: '', oil_management_offset_ids: '' });
     const other = Number(own.oil_management_type) === 0 ? 1 : 0;
     const before = rows('oil_management');
     expect(await post('/oa/oil_management/edit', body(other), 'demo')).toEqual(refused('无权修改类型'));
     expect(rows('oil_management')).toEqual(before);
     expect(await post('/oa/oil_management/edit', body(String(own.oil_management_type)), 'demo')).toMatchObject({ code: 1 });
-    expect(h.store.getRecord('oil_management', own.id)).toMatchObject({ oil_management_number: 'Y-kind', oil_management_type: own.oil_management_type });
+    expect(users.h.store.getRecord('oil_management', own.id)).toMatchObject({ oil_management_number: 'Y-kind', oil_management_type: own.oil_management_type });
   });
 });
 
@@ -154,7 +143,7 @@ describe('the plans the take-off and landing page offers', () => {
   it.each(NAMES)('%s is offered exactly the plans in the air he may keep the log of, and may keep each', async (who) => {
     const offered = (await get('/oa/flight_plan/common_data', {}, who)).data.flight_plan_flying_list as { id: number }[];
     const me = { demo: 1, pilot: 2, dispatch: 5, mechanic: 6 }[who];
-    const released = [...h.store.eachRecord('flight_plan')].filter((p) => p.flight_plan_type_name === '已放飞' && !h.store.getRecord(LOG_RECORDS, p.id)?.ended);
+    const released = [...users.h.store.eachRecord('flight_plan')].filter((p) => p.flight_plan_type_name === '已放飞' && !users.h.store.getRecord(LOG_RECORDS, p.id)?.ended);
     const mine = released.filter((p) => [p.add_admin_id, p.flight_plan_aircraft_commander, ...String(p.flight_plan_aircrew ?? '').split(',')].map(String).includes(String(me)));
     expect(offered.map((p) => p.id).sort()).toEqual(mine.map((p) => p.id).sort());
     for (const p of offered) {
