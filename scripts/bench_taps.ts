@@ -7,8 +7,8 @@
 // Beside each, two floors measured in the same run: the same page reached a second time (its
 // code already loaded) and a bare page: the same reply drawn as plain DOM (cards, or fields)
 // in the same page, from JSON.parse to the next frame.
-// "Drawn" is what a first visit settles on: the cards on screen, the filled inputs and the
-// footers' states are counted once the page is quiet, in a warm-up run; a timed tap ends at
+// "Drawn" is what a first visit settles on: the cards on screen, the filled inputs (and a
+// viewer's filled rows) and the footers' states are counted once the page is quiet, in a warm-up run; a timed tap ends at
 // the first frame that shows as much, at the end of that frame's drawing.
 // A case whose tile or page is not there is skipped, and the bench says so.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -65,6 +65,8 @@ const HELPERS = `(() => {
     for (const c of p.querySelectorAll('.row-card')) if (onScreen(c)) cards++;
     let filled = 0;
     for (const i of p.querySelectorAll('input, textarea')) if (i.value && onScreen(i)) filled++;
+    // a viewer's rows are text, not inputs
+    for (const v of p.querySelectorAll('.vrows__value')) if (v.textContent.trim() && onScreen(v)) filled++;
     const footers = [...p.querySelectorAll('[data-status]')].filter(onScreen).map((f) => f.dataset.status).join(',');
     return { cards, filled, footers };
   };

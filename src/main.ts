@@ -11,6 +11,7 @@ import { createHashHistory, initialAddress } from './framework/history';
 import { ENTRY_PAGE } from './framework/pageTable';
 import { loadPage, loadView } from './framework/registry';
 import { createWebPlatform } from './platform/web';
+import { createWorkerTransport } from './platform/web/http/workerTransport';
 import { whenIdle } from './platform/web/idle';
 
 function showFatal(message: string) {
@@ -41,7 +42,7 @@ async function boot() {
   let app: Application | null = null;
   const history = createHashHistory(() => app!.frame);
   app = new Application({ bus, platform, settings: result.settings, loadPage, loadView, onHistory: history.onChange, idle: whenIdle });
-  app.installHttp();
+  app.installHttp(createWorkerTransport());
   createApp(App, { app }).mount('#app');
   history.listen();
   void app.start(initialAddress());

@@ -100,8 +100,11 @@ class LoadingGate {
   }
 }
 
-/** The browser's fetch as a transport; the time-out covers the reply's body too. */
-export const fetchTransport: HttpTransport = (req) =>
+/**
+ * The browser's fetch as a transport; the time-out covers the reply's body too. Called from a
+ * worker, `referrer` is the page's own address, which the request carries as from the page.
+ */
+export const fetchTransport = (req: TransportRequest, referrer?: string): Promise<TransportReply> =>
   new Promise<TransportReply>((resolve, reject) => {
     const abort = typeof AbortController === 'function' && req.timeoutMs > 0 ? new AbortController() : null;
     let timedOut = false;
@@ -115,7 +118,7 @@ export const fetchTransport: HttpTransport = (req) =>
       clearTimeout(timer);
       reject(new TransportFailure(timedOut ? 'timeout' : 'network'));
     };
-    fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort?.signal }).then((res) => {
+    fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort?.signal, ...(referrer ? { referrer } : null) }).then((res) => {
       res.text().then((text) => {
         clearTimeout(timer);
         resolve({ status: res.status, text });

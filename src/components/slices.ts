@@ -6,15 +6,25 @@
 import { onBeforeUnmount, reactive, watch } from 'vue';
 
 export interface SliceScheduler {
-  /** before the next frame */
+  /** once the next frame is drawn */
   frame(task: () => void): void;
   /** when the device is idle */
   idle(task: () => void): void;
 }
 
-/** rows drawn at once on the list on screen; then this many more a frame */
+/** rows drawn at once on the list on screen (at most); then this many more a frame */
 export const FIRST_SLICE = 10;
 export const SLICE = 10;
+
+/**
+ * The rows that fill the screen when each is at least `floorPx` tall, and one more: what a list
+ * on screen needs to draw at once. Never more than FIRST_SLICE; FIRST_SLICE when the height is
+ * not known.
+ */
+export function rowsToFill(floorPx: number, screenPx = typeof innerHeight === 'number' ? innerHeight : 0): number {
+  if (!(floorPx > 0) || !(screenPx > 0)) return FIRST_SLICE;
+  return Math.min(FIRST_SLICE, Math.ceil(screenPx / floorPx) + 1);
+}
 
 function browserScheduler(): SliceScheduler {
   const g = globalThis as {
@@ -22,7 +32,8 @@ function browserScheduler(): SliceScheduler {
     requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
   };
   return {
-    frame: (task) => (g.requestAnimationFrame ? g.requestAnimationFrame(() => task()) : setTimeout(task, 16)),
+    // after the coming frame is drawn: the rows drawn so far reach the screen first
+    frame: (task) => (g.requestAnimationFrame ? g.requestAnimationFrame(() => setTimeout(task)) : setTimeout(task, 16)),
     idle: (task) => (g.requestIdleCallback ? g.requestIdleCallback(() => task(), { timeout: 1000 }) : setTimeout(task, 50)),
   };
 }
@@ -109,6 +120,8 @@ export interface SliceOptions {
   count(k: number): number;
   /** the list on screen; the others are drawn at idle time */
   current?(): number;
+  /** the rows list k draws at once when it is on screen (FIRST_SLICE when absent; see rowsToFill) */
+  first?(k: number): number;
 }
 
 export interface Slices {
@@ -133,12 +146,13 @@ export function useSlices(o: SliceOptions): Slices {
   let gone = false;
 
   const lim = (k: number) => limits[k] ?? 0;
+  const firstOf = (k: number) => Math.max(1, Math.min(FIRST_SLICE, o.first ? o.first(k) : FIRST_SLICE));
   const set = (k: number, n: number) => {
     while (limits.length <= k) limits.push(0);
     if (limits[k] !== n) limits[k] = n;
   };
-  /** draws list k up to `n` rows more than it has, at least its first slice */
-  const grow = (k: number, by: number) => set(k, Math.min(o.count(k), Math.max(lim(k) + by, Math.min(o.count(k), FIRST_SLICE))));
+  /** draws list k up to `by` rows more than it has, at least its first slice (`first` rows) */
+  const grow = (k: number, by: number, first = FIRST_SLICE) => set(k, Math.min(o.count(k), Math.max(lim(k) + by, Math.min(o.count(k), first))));
   const incomplete = (k: number) => lim(k) < o.count(k);
   const see = (k: number) => {
     while (seen.length <= k) seen.push(false);
@@ -189,7 +203,8 @@ export function useSlices(o: SliceOptions): Slices {
       // the list on screen shows its first slice in the same drawing as its rows arrive
       const c = current();
       see(c);
-      if (lim(c) < Math.min(o.count(c), FIRST_SLICE)) grow(c, 0);
+      const first = firstOf(c);
+      if (lim(c) < Math.min(o.count(c), first)) grow(c, 0, first);
       plan();
     },
     { immediate: true, flush: 'sync' },

@@ -39,6 +39,20 @@ describe('start-up in the browser', () => {
     await page.waitForFunction(() => location.hash === '#/pages/tabBar/index');
     await expect.poll(() => page.locator('.tab-bar__item').allTextContents()).toEqual(['首页', '待办', '消息', '我的']);
   });
+
+  it('later requests go out from the HTTP worker as the page sent them: same headers, the page\'s referrer policy', async () => {
+    const { page } = b;
+    const { token } = await openLoggedIn(b, '/');
+    await expect.poll(() => page.workers().some((w) => w.url().includes('httpWorker'))).toBe(true);
+    const asked = page.waitForRequest((r) => r.url().includes('/oa/message/index'));
+    await page.locator('.tab-bar__item[data-path="/pages/tabBar/untreated"]').click();
+    const headers = await (await asked).allHeaders();
+    expect(headers).toMatchObject({ token, access_token: token, 'content-type': 'application/json;charset=UTF-8', accept: 'application/json, text/plain, */*' });
+    // the page is served with no-referrer, and so are the requests of its worker
+    expect(headers.referer).toBeUndefined();
+    // and the reply reaches the screen
+    await expect.poll(() => page.locator('.page[data-path="/pages/tabBar/untreated"] .row-card').count()).toBeGreaterThan(0);
+  });
 });
 
 describe('settings', () => {

@@ -45,22 +45,33 @@ interface PlayedFeed {
 
 /** opens the live map at the test's centre and zoom with the feed played by the test */
 async function openMap(page: Page): Promise<PlayedFeed> {
-  // what the page posts its workers waits until the played socket is in place
+  // what the page posts its feed's workers waits until the played socket is in place (the
+  // HTTP worker goes on as usual)
   await page.addInitScript(() => {
     const native = Worker.prototype.postMessage;
     const held: [Worker, unknown[]][] = [];
     let released = false;
+    const feeds = new WeakSet<object>();
+    const NativeWorker = window.Worker;
+    window.Worker = class extends NativeWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (String(url).includes('feedWorker')) feeds.add(this);
+      }
+    };
     (window as unknown as { __releaseWorkers(): void }).__releaseWorkers = () => {
       released = true;
       for (const [w, args] of held.splice(0)) native.apply(w, args as [unknown]);
     };
     Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
-      if (released) return native.apply(this, args as [unknown]);
+      if (released || !feeds.has(this)) return native.apply(this, args as [unknown]);
       held.push([this, args]);
     } as typeof native;
   });
   const worker = new Promise<Worker>((resolve) => {
-    page.once('worker', (w) => {
+    const found = (w: Worker) => {
+      if (!w.url().includes('feedWorker')) return;
+      page.off('worker', found);
       void w
         .evaluate(() => {
           // a socket that opens at once, keeps what it is sent and delivers what the test plays
@@ -89,7 +100,8 @@ async function openMap(page: Page): Promise<PlayedFeed> {
         })
         .then(() => page.evaluate(() => (window as unknown as { __releaseWorkers(): void }).__releaseWorkers()))
         .then(() => resolve(w));
-    });
+    };
+    page.on('worker', found);
   });
   await page.addInitScript(([lat, lng, zoom]) => {
     localStorage.setItem('cq:get_lonlat', JSON.stringify({ latitude: lat, longitude: lng }));

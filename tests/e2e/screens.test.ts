@@ -118,6 +118,26 @@ describe('rich text', () => {
   });
 });
 
+/** whether a strip's captions have the largest of the strip's type steps with which they fit */
+async function largestFitting(strip: Locator): Promise<boolean> {
+  return strip.evaluate((el) => {
+    const steps = [[14, 10], [14, 6], [13, 4], [12, 3], [11, 2]];
+    const now = [getComputedStyle(el).getPropertyValue('--tsw-font') || '14px', getComputedStyle(el).getPropertyValue('--tsw-pad') || '10px'].map((v) => parseFloat(v));
+    const k = steps.findIndex(([f, p]) => f === now[0] && p === now[1]);
+    if (k < 0) return false;
+    const fits = () => el.scrollWidth <= el.clientWidth + 1;
+    if (!fits()) return false;
+    if (k === 0) return true;
+    const [f, p] = steps[k - 1];
+    el.style.setProperty('--tsw-font', `${f}px`);
+    el.style.setProperty('--tsw-pad', `${p}px`);
+    const larger = fits();
+    el.style.setProperty('--tsw-font', `${now[0]}px`);
+    el.style.setProperty('--tsw-pad', `${now[1]}px`);
+    return !larger;
+  });
+}
+
 describe('tab strips', () => {
   it.each([
     [375, 667],
@@ -138,6 +158,20 @@ describe('tab strips', () => {
       expect(c.height, `tab ${i}`).toBeLessThan(24);
     }
     expect(await list.locator('[data-more]').count()).toBe(0);
+    expect(await largestFitting(strip)).toBe(true);
+  });
+
+  it.each([
+    [375, 667],
+    [320, 568],
+  ])('the to-do strip, its captions with count badges, takes the largest type that fits at %i px', async (width, height) => {
+    await b.page.setViewportSize({ width, height });
+    await openLoggedIn(b, '/');
+    await b.page.locator('.tab-bar__item[data-path="/pages/tabBar/untreated"]').click();
+    const strip = b.page.locator('.page[data-path="/pages/tabBar/untreated"] .tsw__strip');
+    await expect.poll(() => strip.locator('.stl__badge').count()).toBeGreaterThan(1);
+    await expect.poll(() => strip.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    expect(await largestFitting(strip)).toBe(true);
   });
 
   it('a strip of more tabs than fit scrolls, with a sign at the edge beyond which more tabs lie', async () => {

@@ -66,3 +66,13 @@ export function cardProps(make: CardMaker): (row: Row, index: number, tab?: numb
     return next;
   };
 }
+
+/**
+ * The least height of a row card, px, by RowCard's styles: its margin and padding, each line at
+ * least one line of 13 px type (1.5 high) with the gaps between, and the tag row under a rule.
+ * A list draws at once the cards that fill the screen by this height (rowsToFill).
+ */
+export function cardFloorPx(lines: number, tags: boolean): number {
+  const body = lines * 19 + Math.max(0, lines - 1) * 4;
+  return 10 + 24 + body + (tags ? 4 + 6 + 8 + 1 + 20 : 0);
+}

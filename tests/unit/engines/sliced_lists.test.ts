@@ -109,6 +109,27 @@ describe('a status-tab list drawn in slices', () => {
     expect(names(el)).toHaveLength(45);
   });
 
+  it.each([
+    // card lines, tag row: the rows drawn at once fill the 768 px screen, no more than 10
+    [1, false, 10],
+    [7, true, 5],
+    [12, true, 4],
+  ])('draws at once the cards of %i lines (tags: %s) that fill the screen: %i, then the rest', async (n, withTag, first) => {
+    const a = listApp(LIST, defineStatusTabList({
+      module: 'flight_plan', loader: 'get_list', listName: 'flight_plan_list', pages: 1,
+      card: { lines: Array.from({ length: n }, () => [{ field: 'name' }]), tags: withTag ? [{ text: '查看', color: 'primary' }] : undefined },
+    } as never));
+    a.backend.on('GET', '/oa/flight_plan/list_info', ok({ data: [{ name: '全部' }] }));
+    a.backend.on('GET', INDEX, ok(rows(25, 'r')));
+    await a.open();
+    const el = mount(StatusTabList, a.page<StatusTabListPage>());
+    await nextTick();
+    expect(innerHeight).toBe(768);
+    expect(el.querySelectorAll('.row-card')).toHaveLength(first);
+    await drain();
+    expect(el.querySelectorAll('.row-card')).toHaveLength(25);
+  });
+
   it('draws nothing again for replies that say again what it shows, and draws replies that say more', async () => {
     const { a, page } = await opened();
     // the same list drawn with a card of the test's own, which counts its drawings

@@ -1,0 +1,98 @@
+// The app's requests sent from a worker: straight from the page until the worker has started,
+// the same request handed to it afterwards, its replies and failures as the page's own, and
+// back to the page's own fetch should the worker fail.
+import { describe, expect, it } from 'vitest';
+import { TransportFailure, type HttpTransport, type TransportReply, type TransportRequest } from '@/common/http.interceptor';
+import type { HttpCommand, HttpEvent } from '@/platform/web/http/protocol';
+import { createWorkerTransport, type HttpWorkerPort } from '@/platform/web/http/workerTransport';
+
+class FakeWorker implements HttpWorkerPort {
+  posted: HttpCommand[] = [];
+  terminated = false;
+  private on: Record<string, ((e: MessageEvent<HttpEvent>) => void)[]> = {};
+  postMessage(m: HttpCommand) {
+    this.posted.push(structuredClone(m));
+  }
+  addEventListener(type: string, listener: (e: MessageEvent<HttpEvent>) => void) {
+    (this.on[type] ??= []).push(listener);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  emit(type: 'message' | 'error', data?: HttpEvent) {
+    for (const l of this.on[type] ?? []) l({ data } as MessageEvent<HttpEvent>);
+  }
+  sends() {
+    return this.posted.filter((m): m is Extract<HttpCommand, { op: 'send' }> => m.op === 'send');
+  }
+}
+
+const REQ: TransportRequest = {
+  url: 'https://api.example.com/oa/flight_plan/index?status=0&page=1',
+  method: 'GET',
+  headers: { accept: 'application/json, text/plain, */*', token: 't1' },
+  timeoutMs: 10000,
+};
+
+function setup() {
+  const worker = new FakeWorker();
+  const direct: TransportRequest[] = [];
+  const directTransport: HttpTransport = (req) => {
+    direct.push(req);
+    return Promise.resolve({ status: 200, text: '{"code":1,"via":"page"}' });
+  };
+  const send = createWorkerTransport(() => worker, directTransport);
+  return { worker, direct, send };
+}
+
+const settle = <T>(p: Promise<T>) => p.then((v) => ({ ok: true as const, v }), (e: unknown) => ({ ok: false as const, e }));
+
+describe('requests through the HTTP worker', () => {
+  it('go from the page until the worker is ready, then through it unchanged, with their replies and failures', async () => {
+    const { worker, direct, send } = setup();
+    expect(worker.posted[0]).toMatchObject({ op: 'page' });
+    expect(await send(REQ)).toEqual({ status: 200, text: '{"code":1,"via":"page"}' });
+    expect(direct).toEqual([REQ]);
+    expect(worker.sends()).toEqual([]);
+
+    worker.emit('message', { ev: 'ready' });
+    const post: TransportRequest = { url: 'https://api.example.com/oa/flight_plan/add', method: 'POST', headers: REQ.headers, body: '{"a":1}', timeoutMs: 10000 };
+    const a = settle(send(REQ));
+    const b = settle(send(post));
+    const c = settle(send(REQ));
+    const [sa, sb, sc] = worker.sends();
+    // the same requests, in the order asked
+    expect([sa, sb, sc].map(({ op: _op, id: _id, ...r }) => r)).toEqual([{ ...REQ, body: undefined }, post, { ...REQ, body: undefined }]);
+    // replies come back in any order, each to its own request
+    worker.emit('message', { ev: 'failed', id: sc.id, kind: 'timeout' });
+    worker.emit('message', { ev: 'reply', id: sb.id, status: 500, text: 'oops' });
+    worker.emit('message', { ev: 'reply', id: sa.id, status: 200, text: '{"code":1}' });
+    expect(await a).toEqual({ ok: true, v: { status: 200, text: '{"code":1}' } satisfies TransportReply });
+    expect(await b).toEqual({ ok: true, v: { status: 500, text: 'oops' } });
+    const rc = await c;
+    expect(rc.ok).toBe(false);
+    expect(!rc.ok && rc.e instanceof TransportFailure && rc.e.kind).toBe('timeout');
+    expect(direct).toHaveLength(1);
+  });
+
+  it('end what the worker held as lost connections when it fails, and send from the page from then on', async () => {
+    const { worker, direct, send } = setup();
+    worker.emit('message', { ev: 'ready' });
+    const held = settle(send(REQ));
+    worker.emit('error');
+    const r = await held;
+    expect(!r.ok && r.e instanceof TransportFailure && r.e.kind).toBe('network');
+    expect(worker.terminated).toBe(true);
+    // a late message of the dead worker changes nothing
+    worker.emit('message', { ev: 'reply', id: worker.sends()[0].id, status: 200, text: '{}' });
+    expect((await send(REQ)).text).toContain('page');
+    expect(direct).toHaveLength(1);
+  });
+
+  it('is the page\'s own fetch where no worker starts', async () => {
+    const direct: TransportRequest[] = [];
+    const send = createWorkerTransport(() => null, (req) => (direct.push(req), Promise.resolve({ status: 200, text: '{}' })));
+    await send(REQ);
+    expect(direct).toEqual([REQ]);
+  });
+});
