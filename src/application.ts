@@ -43,6 +43,8 @@ export class Application {
       makeContext: (instance) => this.makeContext(instance),
       onChange: options.onHistory,
       idle: options.idle,
+      // in the browser, the tab pages are built ahead at idle time
+      prepareTabs: !!options.loadView,
     });
   }
 

@@ -17,6 +17,10 @@ export interface PageInstance {
   view: Component | null;
   tab: boolean;
   ready: boolean;
+  /** whether onLoad has run (a tab page made ahead of its first tap has not) */
+  started: boolean;
+  /** whether its view is drawn */
+  mounted: boolean;
 }
 
 export type HistoryChange =
@@ -39,6 +43,13 @@ export interface FrameOptions {
    * page is not made, and nothing is asked of the backend.
    */
   idle?(task: () => void): void;
+  /**
+   * with `idle`: once a tab page is drawn, the other tab pages are made and their views drawn
+   * (hidden) at idle time, one per idle slot, so that a tab's first tap finds its screen built.
+   * Such a page is only made: its onLoad, onShow and onReady run at its first tap, and it asks
+   * nothing of the backend before.
+   */
+  prepareTabs?: boolean;
 }
 
 interface FrameState {
@@ -82,6 +93,8 @@ export class Frame implements Navigator {
   private fetchOpen = true;
   /** a push asked for and not yet on the stack: a second one asked meanwhile opens nothing */
   private pushing = false;
+  /** whether tab pages are being made ahead */
+  private preparing = false;
 
   constructor(private options: FrameOptions) {}
 
@@ -129,6 +142,8 @@ export class Frame implements Navigator {
       view: view ? markRaw(view) : null,
       tab: !!entry.tab,
       ready: false,
+      started: false,
+      mounted: false,
     }) as PageInstance;
     const ctx = markRaw(this.options.makeContext(instance));
     instance.obj = reactive((module ?? BLANK).create(ctx)) as PageObject;
@@ -136,17 +151,44 @@ export class Frame implements Navigator {
   }
 
   private start(instance: PageInstance): void {
+    instance.started = true;
     call(instance.obj, 'onLoad', { ...instance.query });
     call(instance.obj, 'onShow');
-    if (this.options.autoReady) this.ready(instance);
+    // a tab page made ahead has its view drawn already
+    if (this.options.autoReady || instance.mounted) this.ready(instance);
   }
 
   /** called once the page's view is drawn */
   ready(instance: PageInstance): void {
-    if (instance.ready) return;
+    instance.mounted = true;
+    if (instance.ready || !instance.started) return;
     instance.ready = true;
     call(instance.obj, 'onReady');
     this.prefetch(neighbours(instance.entry));
+    if (instance.tab) this.prepareNextTab();
+  }
+
+  /** makes the next tab page not made yet, at idle time, through the navigation queue */
+  private prepareNextTab(): void {
+    const idle = this.options.idle;
+    if (!idle || !this.options.prepareTabs || this.preparing || !this.fetchOpen) return;
+    // only from a tab page that is drawn
+    const current = this.currentTab ? this.state.tabs[this.currentTab] : undefined;
+    if (!current?.ready) return;
+    const path = TAB_BAR.map((t) => t.path).find((p) => !this.state.tabs[p]);
+    if (!path) return;
+    this.preparing = true;
+    idle(() => {
+      void this.enqueue(async () => {
+        // a tab may have been opened, or every tab let go (a relaunch), meanwhile
+        if (this.state.tabs[path] || !this.currentTab) return;
+        const made = await this.create(path);
+        if (made && !this.state.tabs[path] && this.currentTab) this.state.tabs[path] = made;
+      }).finally(() => {
+        this.preparing = false;
+        if (this.currentTab) this.prepareNextTab();
+      });
+    });
   }
 
   /**
@@ -164,10 +206,17 @@ export class Frame implements Navigator {
     this.fetchNext();
   }
 
+  /** runs a task of a view when the device is idle (at once where the frame has no idle time) */
+  whenIdle(task: () => void): void {
+    if (this.options.idle) this.options.idle(task);
+    else task();
+  }
+
   /** holds prefetching back (while the app launches), or lets it run again */
   holdPrefetch(hold: boolean): void {
     this.fetchOpen = !hold;
     this.fetchNext();
+    if (!hold) this.prepareNextTab();
   }
 
   private fetchNext(): void {
@@ -257,7 +306,7 @@ export class Frame implements Navigator {
       const instance = await this.create(url);
       if (!instance) return;
       for (const p of [...this.state.stack].reverse()) if (!p.tab) this.unload(p);
-      for (const t of Object.values(this.state.tabs)) this.unload(t);
+      for (const t of Object.values(this.state.tabs)) if (t.started) this.unload(t);
       // what the pages that go asked to prefetch is no longer wanted
       for (const path of this.fetchQueue.splice(0)) this.fetched.delete(path);
       this.state.stack.splice(0);
@@ -279,7 +328,8 @@ export class Frame implements Navigator {
       }
       const prevTop = this.top;
       let tab = this.state.tabs[entry.path];
-      const fresh = !tab;
+      // a tab page made ahead starts at its first tap
+      const fresh = !tab || !tab.started;
       if (!tab) {
         const created = await this.create(entry.path);
         if (!created) return;

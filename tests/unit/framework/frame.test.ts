@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
 import { Application } from '@/application';
 import { Bus } from '@/framework/bus';
 import { Frame } from '@/framework/frame';
@@ -256,5 +257,61 @@ describe('toast then back', () => {
     await vi.advanceTimersByTimeAsync(1500);
     await frame.settled();
     expect(stack()).toEqual(['/pages/tabBar/index']);
+  });
+});
+
+describe('tab pages made ahead', () => {
+  it('are made at idle once a tab is drawn, start at their first tap, and are let go unstarted', async () => {
+    const log: string[] = [];
+    const idle: (() => void)[] = [];
+    const frame = new Frame({
+      loadPage: async (path) => ({
+        create: (): PageObject => {
+          log.push(`create ${path}`);
+          return {
+            onLoad() { log.push(`load ${path}`); },
+            onShow() { log.push(`show ${path}`); },
+            onHide() { log.push(`hide ${path}`); },
+            onReady() { log.push(`ready ${path}`); },
+            onUnload() { log.push(`unload ${path}`); },
+          };
+        },
+      }),
+      loadView: async () => ({}) as Component,
+      makeContext: () => ({}) as never,
+      idle: (task) => void idle.push(task),
+      prepareTabs: true,
+    });
+    // what the page hosts do: every page on screen or kept has its view drawn
+    const drawAll = () => [...Object.values(frame.state.tabs), ...frame.state.stack].forEach((p) => frame.ready(p));
+    const drain = async () => {
+      for (let i = 0; i < 50; i++) {
+        await frame.settled();
+        drawAll();
+        const task = idle.shift();
+        if (!task) return;
+        task();
+      }
+    };
+    const HOME = '/pages/tabBar/index';
+    const TODO = '/pages/tabBar/untreated';
+    await frame.reLaunch(HOME);
+    drawAll();
+    await drain();
+    expect(Object.keys(frame.state.tabs).sort()).toEqual([HOME, '/pages/tabBar/message', '/pages/tabBar/setting', TODO].sort());
+    // made, and nothing more
+    expect(log).toEqual([`create ${HOME}`, `load ${HOME}`, `show ${HOME}`, `ready ${HOME}`, `create ${TODO}`, 'create /pages/tabBar/message', 'create /pages/tabBar/setting']);
+    log.length = 0;
+    await frame.switchTab(TODO);
+    await frame.switchTab(HOME);
+    await frame.switchTab(TODO);
+    expect(log).toEqual([`hide ${HOME}`, `load ${TODO}`, `show ${TODO}`, `ready ${TODO}`, `hide ${TODO}`, `show ${HOME}`, `hide ${HOME}`, `show ${TODO}`]);
+    log.length = 0;
+    await frame.reLaunch('/pages/user/login');
+    drawAll();
+    await drain();
+    // the pages never started are not unloaded, and none is made for the login page
+    expect(log.sort()).toEqual(['create /pages/user/login', 'load /pages/user/login', 'ready /pages/user/login', 'show /pages/user/login', `unload ${HOME}`, `unload ${TODO}`].sort());
+    expect(frame.state.tabs).toEqual({});
   });
 });
