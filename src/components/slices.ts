@@ -135,6 +135,8 @@ export interface Slices {
   finish(k: number): void;
   /** draws the first slice of list k now (it is about to come into view) */
   start(k: number): void;
+  /** the rows list k drew at once as the list on screen (those of its first screen); 0 for a list first drawn off screen */
+  first(k: number): number;
 }
 
 export function useSlices(o: SliceOptions): Slices {
@@ -146,7 +148,9 @@ export function useSlices(o: SliceOptions): Slices {
   let gone = false;
 
   const lim = (k: number) => limits[k] ?? 0;
-  const firstOf = (k: number) => Math.max(1, Math.min(FIRST_SLICE, o.first ? o.first(k) : FIRST_SLICE));
+  /** the first slice of each list, as worked out when its first rows came */
+  const firsts: number[] = [];
+  const firstOf = (k: number) => (firsts[k] ??= Math.max(1, Math.min(FIRST_SLICE, o.first ? o.first(k) : FIRST_SLICE)));
   const set = (k: number, n: number) => {
     while (limits.length <= k) limits.push(0);
     if (limits[k] !== n) limits[k] = n;
@@ -203,7 +207,7 @@ export function useSlices(o: SliceOptions): Slices {
       // the list on screen shows its first slice in the same drawing as its rows arrive
       const c = current();
       see(c);
-      const first = firstOf(c);
+      const first = o.count(c) ? firstOf(c) : FIRST_SLICE;
       if (lim(c) < Math.min(o.count(c), first)) grow(c, 0, first);
       plan();
     },
@@ -218,6 +222,7 @@ export function useSlices(o: SliceOptions): Slices {
     drawn: (k) => !!seen[k],
     complete: (k) => !incomplete(k),
     finish: (k) => set(k, o.count(k)),
+    first: (k) => firsts[k] ?? 0,
     start: (k) => {
       see(k);
       if (lim(k) < Math.min(o.count(k), FIRST_SLICE)) grow(k, 0);

@@ -107,6 +107,11 @@ describe('a status-tab list drawn in slices', () => {
     expect(names(tab(1))).toEqual(rows(10, 't1p1').map((r) => r.name));
     expect(names(tab(2))).toEqual(rows(10, 't2p1').map((r) => r.name));
     expect(names(el)).toHaveLength(45);
+    // the cards of the first screen are laid out at once; those after it, and those of the tabs
+    // drawn off screen, when they come near the screen
+    const later = (k: number) => Array.from(tab(k).querySelectorAll('.row-card'), (c) => c.classList.contains('row-card--later'));
+    expect(later(0)).toEqual([...Array(10).fill(false), ...Array(15).fill(true)]);
+    expect(later(1)).toEqual(Array(10).fill(true));
   });
 
   it.each([
