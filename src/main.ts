@@ -42,7 +42,8 @@ async function boot() {
   let app: Application | null = null;
   const history = createHashHistory(() => app!.frame);
   app = new Application({ bus, platform, settings: result.settings, loadPage, loadView, onHistory: history.onChange, idle: whenIdle });
-  app.installHttp(createWorkerTransport());
+  // requests go from a worker once it has started, at idle time
+  app.installHttp(createWorkerTransport(undefined, undefined, whenIdle));
   createApp(App, { app }).mount('#app');
   history.listen();
   void app.start(initialAddress());

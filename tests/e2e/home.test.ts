@@ -25,8 +25,10 @@ describe('home tab in the browser', () => {
   it('draws the carousel, the menu with its pictures, the first notice and four briefing cards from the stand-in', async () => {
     const page = await openHome();
     const home = page.locator(HOME);
+    // the launch check may open the home tab anew while the first one is drawn: the one it
+    // opens comes to show the menu too
+    await expect.poll(async () => (await home.locator('.home__grid .menu-tile__title').allTextContents())[0]).toBe('飞行计划');
     const titles = await home.locator('.home__grid .menu-tile__title').allTextContents();
-    expect(titles[0]).toBe('飞行计划');
     expect(titles.at(-1)).toBe('更多');
     await expect.poll(() => home.locator('.home__notice-title').textContent()).toBe(NOTICES[0].title);
     expect(await home.locator('.home__card').count()).toBe(4);

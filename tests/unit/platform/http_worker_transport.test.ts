@@ -89,6 +89,23 @@ describe('requests through the HTTP worker', () => {
     expect(direct).toHaveLength(1);
   });
 
+  it('starts the worker only when the page has time for it, and sends from the page until then', async () => {
+    const worker = new FakeWorker();
+    const direct: TransportRequest[] = [];
+    const later: (() => void)[] = [];
+    let started = 0;
+    const send = createWorkerTransport(() => (started++, worker), (req) => (direct.push(req), Promise.resolve({ status: 200, text: '{}' })), (task) => void later.push(task));
+    await send(REQ);
+    expect(started).toBe(0);
+    expect(direct).toHaveLength(1);
+    later.shift()!();
+    worker.emit('message', { ev: 'ready' });
+    void send(REQ);
+    expect(started).toBe(1);
+    expect(worker.sends()).toHaveLength(1);
+    expect(direct).toHaveLength(1);
+  });
+
   it('is the page\'s own fetch where no worker starts', async () => {
     const direct: TransportRequest[] = [];
     const send = createWorkerTransport(() => null, (req) => (direct.push(req), Promise.resolve({ status: 200, text: '{}' })));

@@ -29,9 +29,16 @@ function pageAddress(): string {
   return cut < 0 ? href : href.slice(0, cut);
 }
 
-export function createWorkerTransport(start: () => HttpWorkerPort | null = startWorker, direct: HttpTransport = fetchTransport): HttpTransport {
-  const worker = start();
-  if (!worker) return direct;
+/**
+ * `later` runs the worker's start (the browser's idle time: the app's first screen does not
+ * wait for it); until the worker says it is ready, requests go from this thread.
+ */
+export function createWorkerTransport(
+  start: () => HttpWorkerPort | null = startWorker,
+  direct: HttpTransport = fetchTransport,
+  later: (task: () => void) => void = (task) => task(),
+): HttpTransport {
+  let worker: HttpWorkerPort | null = null;
   let ready = false;
   let broken = false;
   let seq = 0;
@@ -41,34 +48,41 @@ export function createWorkerTransport(start: () => HttpWorkerPort | null = start
     if (broken) return;
     broken = true;
     ready = false;
-    worker.terminate();
+    worker?.terminate();
     // a request handed to the worker may or may not have gone out: it ends as a lost connection
     for (const w of waiting.values()) w.reject(new TransportFailure('network'));
     waiting.clear();
   };
-  worker.addEventListener('message', (e: MessageEvent<HttpEvent>) => {
-    const m = e.data;
-    if (!m || typeof m !== 'object' || broken) return;
-    if (m.ev === 'ready') {
-      ready = true;
-      return;
-    }
-    const w = waiting.get(m.id);
-    if (!w) return;
-    waiting.delete(m.id);
-    if (m.ev === 'reply') w.resolve({ status: m.status, text: m.text });
-    else w.reject(new TransportFailure(m.kind === 'timeout' ? 'timeout' : 'network'));
+  const listen = (w: HttpWorkerPort) => {
+    w.addEventListener('message', (e: MessageEvent<HttpEvent>) => {
+      const m = e.data;
+      if (!m || typeof m !== 'object' || broken) return;
+      if (m.ev === 'ready') {
+        ready = true;
+        return;
+      }
+      const held = waiting.get(m.id);
+      if (!held) return;
+      waiting.delete(m.id);
+      if (m.ev === 'reply') held.resolve({ status: m.status, text: m.text });
+      else held.reject(new TransportFailure(m.kind === 'timeout' ? 'timeout' : 'network'));
+    });
+    w.addEventListener('error', fail);
+    w.addEventListener('messageerror', fail);
+    w.postMessage({ op: 'page', href: pageAddress() });
+  };
+  later(() => {
+    worker = start();
+    if (worker) listen(worker);
   });
-  worker.addEventListener('error', fail);
-  worker.addEventListener('messageerror', fail);
-  worker.postMessage({ op: 'page', href: pageAddress() });
 
   return (req) => {
-    if (!ready) return direct(req);
+    const w = worker;
+    if (!ready || !w) return direct(req);
     const id = ++seq;
     return new Promise<TransportReply>((resolve, reject) => {
       waiting.set(id, { resolve, reject });
-      worker.postMessage({ op: 'send', id, url: req.url, method: req.method, headers: req.headers, body: req.body, timeoutMs: req.timeoutMs });
+      w.postMessage({ op: 'send', id, url: req.url, method: req.method, headers: req.headers, body: req.body, timeoutMs: req.timeoutMs });
     });
   };
 }
