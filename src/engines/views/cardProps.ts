@@ -1,6 +1,7 @@
 // The props of a list's row cards, handed over as the same values while they mean the same: a
 // list view draws again for every reply of any of its tabs, and a card whose props are all
 // unchanged is not drawn again (its own row fields still redraw it when they change).
+import { rowsToFill } from '@/components/slices';
 import type { CardLine } from '../rows';
 import type { Row, RowTag } from '../row_tags';
 
@@ -70,9 +71,13 @@ export function cardProps(make: CardMaker): (row: Row, index: number, tab?: numb
 /**
  * The least height of a row card, px, by RowCard's styles: its margin and padding, each line at
  * least one line of 13 px type (1.5 high) with the gaps between, and the tag row under a rule.
- * A list draws at once the cards that fill the screen by this height (rowsToFill).
  */
 export function cardFloorPx(lines: number, tags: boolean): number {
   const body = lines * 19 + Math.max(0, lines - 1) * 4;
   return 10 + 24 + body + (tags ? 4 + 6 + 8 + 1 + 20 : 0);
+}
+
+/** the cards of this many lines (with or without tags) that a list draws at once: those that fill the screen */
+export function cardsToFill(lines: number, tags: boolean): number {
+  return rowsToFill(cardFloorPx(lines, tags));
 }
