@@ -1,7 +1,7 @@
 // Who may act on a record: the roles each record names, refusals that change nothing, and the
 // stand-in's other refusals of what a real backend refuses.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TODO_RECORDS } from '../../../server/modules/message';
+import { TODO_RECORDS } from '../../../server/modules/todo';
 import { PLAN_SEED, ROUTE_RECORDS } from '../../../server/modules/flight_plan';
 import { LOG_RECORDS } from '../../../server/modules/take_off_land';
 import { STATE_APPROVE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH } from '../../../server/modules/workflow';
