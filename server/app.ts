@@ -31,6 +31,8 @@ import { seedUsers } from './seed';
 import { contentSecurityPolicy, resolveSettings, safeHost, type AppSettings, type Origin, type SettingsOverrides } from './settings';
 import { Store } from './store';
 import { DEFAULT_MAX_UPLOAD_BYTES, MSG_TOO_LARGE, registerUploadFiles } from './uploads';
+import { UploadQuota, type UploadLimits } from './upload_quota';
+import { actingFor, attachmentCheck } from './attachments';
 
 export interface ServerOptions {
   /** folder of the database, the private login key and the uploads; made when missing */
@@ -52,6 +54,8 @@ export interface ServerOptions {
   modules?: readonly ModuleTable[];
   /** upload size limit in bytes; 20 MB when absent */
   maxUploadBytes?: number;
+  /** what one user may upload: bytes a day (200 MB) and files a minute (30) */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export interface StandIn {
@@ -191,6 +195,9 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
 
   const loginKey = loadOrCreateLoginKey(dataDir);
   const store = new Store(dataDir);
+  // a new attachment of a row written by a request names an upload of its user's
+  store.checkWrites(attachmentCheck(store));
+  const uploadQuota = new UploadQuota(store, opts.uploadLimits);
   const feed = new LiveFeed();
   // the seeded aircraft feed; registerFeed puts another in its place
   const aircraftFeed = createAircraftFeed();
@@ -321,10 +328,11 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
         baseUrl: `${origin.proto}://${origin.host}`,
         maxUploadBytes,
         uploadsDir,
+        uploadQuota,
         loginKey,
       };
       try {
-        const result = await spec.handler(ctx);
+        const result = await actingFor({ adminId: user?.admin_id, origin: ctx.baseUrl }, () => spec.handler(ctx));
         return ok(result?.data ?? null, result?.msg);
       } catch (err) {
         if (err instanceof ApiError) return refuse(err.message, err.code);
