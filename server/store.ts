@@ -381,15 +381,15 @@ export class Store {
 
   // --- records ---
 
-  /** Puts a module's seed rows in once, the first time the module is seen. */
-  seedOnce(module: string, rows: readonly Record<string, unknown>[]): void {
+  /** Puts a module's seed rows in once, the first time the module is seen; a function makes them only then. */
+  seedOnce(module: string, rows: readonly Record<string, unknown>[] | (() => readonly Record<string, unknown>[])): void {
     this.transaction(() => {
       const done = this.stmt('INSERT OR IGNORE INTO seeded_modules (module) VALUES (?)').run(module);
       if (done.changes === 0) return;
       const outer = this.seeding;
       this.seeding = true;
       try {
-        for (const row of rows) this.insertRecord(module, row);
+        for (const row of typeof rows === 'function' ? rows() : rows) this.insertRecord(module, row);
       } finally {
         this.seeding = outer;
       }

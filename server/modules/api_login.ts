@@ -36,7 +36,7 @@ export const FIRST_WAIT_MS = 30 * 1000;
 export const MAX_PAIR_WAIT_MS = FAIL_WINDOW_MS;
 export const MAX_ADDRESS_WAIT_MS = 60 * 1000;
 /** password checks of one address running at once */
-export const CHECKS_PER_ADDRESS = 3;
+export const CHECKS_PER_ADDRESS = 4;
 /** registration requests one address may send within the window */
 export const REGISTRATIONS_PER_ADDRESS = 10;
 export const REGISTRATION_WINDOW_MS = 15 * 60 * 1000;

@@ -9,7 +9,7 @@ import { flightMission } from './flight_mission';
 import { flightPlan } from './flight_plan';
 import { outageReport } from './outage_report';
 import { MODULE as NOTICE_MODULE, TODO_TITLE as NOTICE_TITLE, noticeTodoItems, personnelShiftNotice } from './personnel_shift_notice';
-import { NOTICE_RECORDS, TODO_DONE, TODO_RECORDS, TODO_TABS, hasTodos, tabStatuses, todoRow, type RecordRef, type TodoItem } from './todo';
+import { NOTICE_RECORDS, TODO_DONE, TODO_RECORDS, TODO_TABS, hasTodos, seedTodosWith, tabStatuses, todoRow, type RecordRef, type TodoItem } from './todo';
 import type { ActionContext, ActionSpec, ModuleTable } from './types';
 
 export const MODULE = 'message';
@@ -29,19 +29,19 @@ const SEEDED_FAMILIES: readonly { module: string; title: string; seed: readonly 
 ];
 
 /**
- * The to-do items of the seeded records, one for each person who takes a record's current
- * step, read off the records as they are stored now. A record that already has items got them
- * from the steps taken on it, and is left as they say.
+ * The to-do items of the seeded records as they were seeded, one for each person who takes a
+ * record's current step. They are put in before the first item is read or written, so a step
+ * taken on a seeded record closes its seeded items as it closes any; a record that already has
+ * items (a data folder of an older stand-in) is left as they say.
  */
 function todoSeed(store: Store): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = [];
   for (const f of SEEDED_FAMILIES) {
     for (const seeded of f.seed) {
-      const row = typeof seeded.id === 'number' ? store.getRecord(f.module, seeded.id) : undefined;
-      if (!row) continue;
-      const ref: RecordRef = { module: f.module, title: f.title, id: row.id };
+      if (typeof seeded.id !== 'number' || !store.getRecord(f.module, seeded.id)) continue;
+      const ref: RecordRef = { module: f.module, title: f.title, id: seeded.id };
       if (hasTodos(store, ref)) continue;
-      for (const item of f.items(row)) rows.push(todoRow(ref, item));
+      for (const item of f.items({ ...seeded, id: seeded.id })) rows.push(todoRow(ref, item));
     }
   }
   return rows;
@@ -82,10 +82,13 @@ const seededStores = new WeakSet<Store>();
 
 function ensureSeeded(store: Store): void {
   if (seededStores.has(store)) return;
-  store.seedOnce(TODO_RECORDS, todoSeed(store));
-  store.seedOnce(NOTICE_RECORDS, [...noticeSeed(1, 13, 12), ...noticeSeed(2, 2, 3)]);
-  seededStores.add(store);
+  store.seedOnce(TODO_RECORDS, () => todoSeed(store));
+  store.seedOnce(NOTICE_RECORDS, () => [...noticeSeed(1, 13, 12), ...noticeSeed(2, 2, 3)]);
+  // within a step's transaction the seeding may yet be undone: asked again next time
+  if (!store.db.inTransaction) seededStores.add(store);
 }
+// the first item written (a step taken before anyone opened the to-do tab) seeds them first
+seedTodosWith(ensureSeeded);
 
 // ---- reading rows ------------------------------------------------------------------------
 

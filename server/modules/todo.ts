@@ -76,14 +76,25 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
+/**
+ * The seeding of the to-do items of the seeded records (the message module's): run before the
+ * first item is read or written, so the seeded items come before those of the steps taken since.
+ */
+let seedTodos: ((store: Store) => void) | undefined;
+export function seedTodosWith(seed: (store: Store) => void): void {
+  seedTodos = seed;
+}
+
 /** Marks the open to-do items of a record done. */
 export function closeTodos(store: Store, ref: RecordRef): void {
+  seedTodos?.(store);
   const open = tabStatuses(TODO_OPEN).map(String);
   store.patchRecords(TODO_RECORDS, { message_send_data_id: ref.id, message_send_module_code: ref.module, status: open }, { status: TODO_DONE });
 }
 
 /** A to-do item of a tab for each person, sent by the acting user. */
 export function addTodos(store: Store, ref: RecordRef, people: readonly number[], tab: number, from: UserRecord | Sender): void {
+  seedTodos?.(store);
   for (const adminId of new Set(people)) store.insertRecord(TODO_RECORDS, todoRow(ref, { admin_id: adminId, tab, from }));
 }
 

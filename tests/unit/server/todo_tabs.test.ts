@@ -3,7 +3,7 @@
 // waits for his step (the seeded ones too), on the tab of that step, closed once he acts.
 import { describe, expect, it } from 'vitest';
 import { OUTAGE_FORM } from './fixtures';
-import { actingUsers } from './harness';
+import { auth, actingUsers, startHarness } from './harness';
 
 const NAMES = ['demo', 'pilot', 'dispatch', 'mechanic'] as const;
 type Name = (typeof NAMES)[number];
@@ -72,6 +72,27 @@ describe('the 待办 tab', () => {
     // the demo user publishes seed plan 17 only once it is his: the pilot is its publisher
     expect((await post('/oa/flight_plan/apply_notice_feedback', { data_id: 17 }, 'demo')).code).toBe(0);
     expect(await todoTab(0, 'demo')).toEqual(before);
+  });
+});
+
+describe('a step taken before anyone opened the 待办 tab', () => {
+  it('closes the seeded item and opens the next one, once each, newest last', async () => {
+    const h = await startHarness();
+    try {
+      const pilot = auth((await h.login('pilot')).json.data.access_token);
+      expect((await h.post('/oa/flight_plan/check_approval', { data_id: 5, check_approval_data_status: 3, check_approval_data_content: '', info: {} }, pilot)).json.code).toBe(1);
+      const tab = async (status: number) =>
+        ((await h.get(`/oa/message/index?status=${status}&page=1&limit=100`, pilot)).json.data as { message_send_module_code: string; message_send_data_id: number }[]).map(
+          (r) => `${r.message_send_module_code}#${r.message_send_data_id}`,
+        );
+      expect((await tab(2)).filter((r) => r === 'flight_plan#5')).toHaveLength(0);
+      expect((await tab(3)).filter((r) => r === 'flight_plan#5')).toHaveLength(1);
+      expect((await tab(5)).filter((r) => r === 'flight_plan#5')).toHaveLength(1);
+      // the item of the step just taken is the newest of all
+      expect((await tab(0))[0]).toBe('flight_plan#5');
+    } finally {
+      await h.dispose();
+    }
   });
 });
 
