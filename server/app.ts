@@ -31,6 +31,9 @@ import { seedUsers } from './seed';
 import { contentSecurityPolicy, resolveSettings, safeHost, type AppSettings, type Origin, type SettingsOverrides } from './settings';
 import { Store } from './store';
 import { DEFAULT_MAX_UPLOAD_BYTES, MSG_TOO_LARGE, registerUploadFiles } from './uploads';
+import { UploadQuota, type UploadLimits } from './upload_quota';
+import { actingFor, attachmentCheck } from './attachments';
+import { DEFAULT_CONNECTION_LIMITS, guardConnections, type ConnectionLimits } from './connections';
 
 export interface ServerOptions {
   /** folder of the database, the private login key and the uploads; made when missing */
@@ -52,6 +55,10 @@ export interface ServerOptions {
   modules?: readonly ModuleTable[];
   /** upload size limit in bytes; 20 MB when absent */
   maxUploadBytes?: number;
+  /** what one user may upload: bytes a day (200 MB) and files a minute (30) */
+  uploadLimits?: Partial<UploadLimits>;
+  /** the time-outs of request bodies and idle connections, and the connections of one address */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface StandIn {
@@ -181,6 +188,7 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   const maxUploadBytes = opts.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+  const connectionLimits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connectionLimits };
 
   const modules = new Map<string, ModuleTable>();
   for (const m of [...registry, ...(opts.modules ?? [])]) {
@@ -191,6 +199,9 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
 
   const loginKey = loadOrCreateLoginKey(dataDir);
   const store = new Store(dataDir);
+  // a new attachment of a row written by a request names an upload of its user's
+  store.checkWrites(attachmentCheck(store));
+  const uploadQuota = new UploadQuota(store, opts.uploadLimits);
   const feed = new LiveFeed();
   // the seeded aircraft feed; registerFeed puts another in its place
   const aircraftFeed = createAircraftFeed();
@@ -215,6 +226,11 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
       : false,
     rewriteUrl: (req) => normalisePath(req.url ?? '/'),
     bodyLimit: BODY_LIMIT,
+    // a connection without traffic is closed, between requests too; a request that has not come
+    // in whole by the longest body time-out is refused by the HTTP server itself
+    connectionTimeout: connectionLimits.idleTimeoutMs,
+    keepAliveTimeout: connectionLimits.idleTimeoutMs,
+    requestTimeout: Math.max(connectionLimits.bodyTimeoutMs, connectionLimits.uploadTimeoutMs),
     // a request the HTTP parser refuses (headers too large, a broken request line, too slow) is
     // answered in the envelope with the security headers too, before the connection closes
     clientErrorHandler: (err, socket) => answerClientError(err, socket),
@@ -224,6 +240,12 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
       void (reply as unknown as FastifyReply).code(apiPath(req.url) ? 200 : 400).send(refuse(MSG_BAD_REQUEST));
     },
   });
+
+  // a body that has not come in time is answered like the HTTP server's own time-out; one address
+  // holds so many connections at once
+  guardConnections(app.server, connectionLimits, (req, socket) =>
+    answerClientError({ code: 'ERR_HTTP_REQUEST_TIMEOUT', rawPacket: Buffer.from(`${req.method} ${req.url ?? '/'} `, 'latin1') }, socket),
+  );
 
   const originOf = (req: FastifyRequest): Origin => ({
     proto: req.protocol === 'https' ? 'https' : 'http',
@@ -321,10 +343,11 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
         baseUrl: `${origin.proto}://${origin.host}`,
         maxUploadBytes,
         uploadsDir,
+        uploadQuota,
         loginKey,
       };
       try {
-        const result = await spec.handler(ctx);
+        const result = await actingFor({ adminId: user?.admin_id, origin: ctx.baseUrl }, () => spec.handler(ctx));
         return ok(result?.data ?? null, result?.msg);
       } catch (err) {
         if (err instanceof ApiError) return refuse(err.message, err.code);

@@ -2,6 +2,7 @@
 //   PORT (8080), HOST (127.0.0.1), DATA_DIR (.data), DEMO_PASSWORD, STATIC_DIR (dist),
 //   MAP_TILE_URL (a tile source for the maps; none draws the built-in ground)
 //   FEED_ORIGINS (origins beside the app's own that may open the live feed, comma-separated)
+//   MAX_CONNECTIONS_PER_ADDRESS (128: the connections one client address may hold at once)
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -19,6 +20,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT is not a port number: ${process.env.PORT}`);
   process.exit(1);
 }
+const perAddress = process.env.MAX_CONNECTIONS_PER_ADDRESS ? Number(process.env.MAX_CONNECTIONS_PER_ADDRESS) : undefined;
+if (perAddress !== undefined && (!Number.isInteger(perAddress) || perAddress < 1)) {
+  console.error(`MAX_CONNECTIONS_PER_ADDRESS is not a number of connections: ${process.env.MAX_CONNECTIONS_PER_ADDRESS}`);
+  process.exit(1);
+}
 
 const staticDir = process.env.STATIC_DIR || 'dist';
 if (!existsSync(staticDir)) console.warn(`no built app in ${staticDir}/ (run "npm run build"); serving the API only`);
@@ -30,6 +36,7 @@ const server = await buildServer({
   feedOrigins,
   logger: process.env.LOG === '1',
   settings: process.env.MAP_TILE_URL ? { mapTileUrl: process.env.MAP_TILE_URL } : undefined,
+  connectionLimits: perAddress ? { maxConnectionsPerAddress: perAddress } : undefined,
 });
 
 /** the one line that says why the port cannot be listened on, for the errors a user can mend */

@@ -113,6 +113,14 @@ CREATE TABLE IF NOT EXISTS record_ids (
 CREATE INDEX IF NOT EXISTS record_ids_by_row ON record_ids (module, id);
 CREATE INDEX IF NOT EXISTS record_ids_by_person ON record_ids (module, field, person, id);
 CREATE TABLE IF NOT EXISTS seeded_modules (module TEXT PRIMARY KEY);
+-- the files uploaded through this server: who uploaded each, how large, when
+CREATE TABLE IF NOT EXISTS uploads (
+  path TEXT PRIMARY KEY,
+  admin_id INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (admin_id, created_at);
 `;
 
 const USER_COLUMNS = 'admin_id, username, admin_uname, mobile, department, rule_name, avatar';
@@ -136,6 +144,12 @@ function deepFreeze<T>(v: T): T {
   }
   return v;
 }
+
+/**
+ * A check of every row a request writes, before it is written: `previous` is the stored row a
+ * change replaces (undefined for a new row). It throws to refuse the write.
+ */
+export type WriteCheck = (module: string, next: Record<string, unknown>, previous: RecordRow | undefined) => void;
 
 /** How many parsed rows the store keeps at hand (the rows read most recently). */
 const ROW_CACHE_SIZE = 20_000;
@@ -164,6 +178,14 @@ export class Store {
    * goes through this class and drops the rows it touches, so the cache never holds a stale row.
    */
   private readonly rows = new Map<string, RecordRow>();
+  private writeCheck: WriteCheck | undefined;
+  /** seed rows are put in as they stand, unchecked, whenever they are first asked for */
+  private seeding = false;
+
+  /** Checks every row written from now on with `check` (see WriteCheck). */
+  checkWrites(check: WriteCheck): void {
+    this.writeCheck = check;
+  }
 
   private cached(module: string, id: number): RecordRow | undefined {
     const key = `${module}\u0000${id}`;
@@ -298,6 +320,23 @@ export class Store {
       .run(name, department, mobile, Date.now());
   }
 
+  // --- uploads ---
+
+  /** Notes a file stored under `path` (the path of its address) as the user's upload. */
+  recordUpload(path: string, adminId: number, bytes: number, at = Date.now()): void {
+    this.stmt('INSERT OR REPLACE INTO uploads (path, admin_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(path, adminId, bytes, at);
+  }
+
+  /** Who uploaded the file at `path`, if this server stored it. */
+  uploaderOf(path: string): number | undefined {
+    return (this.stmt('SELECT admin_id FROM uploads WHERE path = ?').get(path) as { admin_id: number } | undefined)?.admin_id;
+  }
+
+  /** How many bytes the user has uploaded since a moment. */
+  uploadedBytesSince(adminId: number, since: number): number {
+    return (this.stmt('SELECT COALESCE(SUM(bytes), 0) AS n FROM uploads WHERE admin_id = ? AND created_at >= ?').get(adminId, since) as { n: number }).n;
+  }
+
   // --- sessions ---
 
   /** Issues a new token for the user; earlier tokens stay valid until they expire. */
@@ -342,12 +381,18 @@ export class Store {
 
   // --- records ---
 
-  /** Puts a module's seed rows in once, the first time the module is seen. */
-  seedOnce(module: string, rows: readonly Record<string, unknown>[]): void {
+  /** Puts a module's seed rows in once, the first time the module is seen; a function makes them only then. */
+  seedOnce(module: string, rows: readonly Record<string, unknown>[] | (() => readonly Record<string, unknown>[])): void {
     this.transaction(() => {
       const done = this.stmt('INSERT OR IGNORE INTO seeded_modules (module) VALUES (?)').run(module);
       if (done.changes === 0) return;
-      for (const row of rows) this.insertRecord(module, row);
+      const outer = this.seeding;
+      this.seeding = true;
+      try {
+        for (const row of typeof rows === 'function' ? rows() : rows) this.insertRecord(module, row);
+      } finally {
+        this.seeding = outer;
+      }
     });
   }
 
@@ -360,6 +405,7 @@ export class Store {
   /** Stores a new row; its `id` (when given) becomes the row's id, its `status` is indexed. */
   insertRecord(module: string, row: Record<string, unknown>): RecordRow {
     const { id: wanted, ...fields } = row;
+    if (!this.seeding) this.writeCheck?.(module, fields, undefined);
     const json = JSON.stringify(fields);
     const id = this.transaction((): number => {
       const id = typeof wanted === 'number' && Number.isSafeInteger(wanted) && wanted > 0 ? wanted : this.maxId(module) + 1;
@@ -374,6 +420,7 @@ export class Store {
   /** Replaces a row's fields; undefined when there is no such row. */
   updateRecord(module: string, id: number, row: Record<string, unknown>): RecordRow | undefined {
     const { id: _id, ...fields } = row;
+    if (!this.seeding) this.writeCheck?.(module, fields, this.cached(module, id));
     this.forget(module, id);
     const json = JSON.stringify(fields);
     const changes = this.transaction(() => {

@@ -131,40 +131,52 @@ function isBodyError(err: unknown): boolean {
 
 export const uploadAction: ActionSpec = {
   methods: ['POST'],
-  handler: async ({ req, baseUrl, maxUploadBytes, uploadsDir: dir }) => {
+  handler: async ({ req, baseUrl, maxUploadBytes, uploadsDir: dir, user, uploadQuota }) => {
     if (!req.isMultipart()) throw new ApiError(MSG_NO_FILE);
-    let part;
+    // the user's allowance: files a minute, bytes a day; the file may bring what the day leaves
+    const slot = uploadQuota.begin(user!.admin_id, maxUploadBytes, MSG_TOO_LARGE);
     try {
-      part = await req.file({ limits: { fileSize: maxUploadBytes, files: 1, fields: 20, parts: 30 } });
-    } catch (err) {
-      // a body that breaks off or does not parse as a form is the client's fault, not ours
-      if (isBodyError(err)) throw new ApiError(MSG_INCOMPLETE);
-      throw err;
+      let part;
+      try {
+        part = await req.file({ limits: { fileSize: slot.cap, files: 1, fields: 20, parts: 30 } });
+      } catch (err) {
+        // a body that breaks off or does not parse as a form is the client's fault, not ours
+        if (isBodyError(err)) throw new ApiError(MSG_INCOMPLETE);
+        throw err;
+      }
+      if (!part) throw new ApiError(MSG_NO_FILE);
+      if (part.fieldname !== UPLOAD_FIELD) {
+        part.file.resume();
+        throw new ApiError(MSG_NO_FILE);
+      }
+      const partial = join(dir, `.${randomBytes(16).toString('hex')}.part`);
+      let name: string;
+      let ext: string;
+      let bytes: number;
+      try {
+        await pipeline(part.file, slot.counter(), createWriteStream(partial, { flags: 'wx', mode: 0o600 }));
+        if (part.file.truncated) throw new ApiError(slot.overCap);
+        if (slot.over) throw new ApiError(uploadQuota.msgDayUsed);
+        const head = await headOf(partial);
+        if (head.length === 0) throw new ApiError(MSG_EMPTY_FILE);
+        // the bytes decide what the file is stored and served as, never the type the client claimed
+        ext = sniffExtension(head, part.filename);
+        name = `${randomBytes(16).toString('hex')}.${ext}`;
+        bytes = (await stat(partial)).size;
+        await rename(partial, join(dir, name));
+      } catch (err) {
+        await unlink(partial).catch(() => {});
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(slot.overCap);
+        if (isBodyError(err)) throw new ApiError(MSG_INCOMPLETE);
+        throw err;
+      }
+      const url = `${baseUrl}/uploads/${name}`;
+      // the file is the user's: an attachment may name it (attachments.ts)
+      slot.stored(new URL(url).pathname, bytes);
+      return { data: { url, type: replyType(ext), name: displayName(part.filename) }, msg: MSG_UPLOADED };
+    } finally {
+      slot.release();
     }
-    if (!part) throw new ApiError(MSG_NO_FILE);
-    if (part.fieldname !== UPLOAD_FIELD) {
-      part.file.resume();
-      throw new ApiError(MSG_NO_FILE);
-    }
-    const partial = join(dir, `.${randomBytes(16).toString('hex')}.part`);
-    let name: string;
-    let ext: string;
-    try {
-      await pipeline(part.file, createWriteStream(partial, { flags: 'wx', mode: 0o600 }));
-      if (part.file.truncated) throw new ApiError(MSG_TOO_LARGE);
-      const head = await headOf(partial);
-      if (head.length === 0) throw new ApiError(MSG_EMPTY_FILE);
-      // the bytes decide what the file is stored and served as, never the type the client claimed
-      ext = sniffExtension(head, part.filename);
-      name = `${randomBytes(16).toString('hex')}.${ext}`;
-      await rename(partial, join(dir, name));
-    } catch (err) {
-      await unlink(partial).catch(() => {});
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(MSG_TOO_LARGE);
-      if (isBodyError(err)) throw new ApiError(MSG_INCOMPLETE);
-      throw err;
-    }
-    return { data: { url: `${baseUrl}/uploads/${name}`, type: replyType(ext), name: displayName(part.filename) }, msg: MSG_UPLOADED };
   },
 };
 

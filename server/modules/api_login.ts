@@ -8,6 +8,7 @@ export const MSG_LOGIN_OK = '登录成功';
 export const MSG_LOGIN_FAILED = '用户名或密码错误';
 export const MSG_REGISTERED = '注册申请已提交，请等待管理员审核';
 export const MSG_TOO_MANY = '登录失败次数过多，请稍后再试';
+export const MSG_REGISTER_TOO_OFTEN = '注册申请过于频繁，请稍后再试';
 
 /**
  * Failed logins are counted per account (its user name and its mobile number are one account)
@@ -17,6 +18,11 @@ export const MSG_TOO_MANY = '登录失败次数过多，请稍后再试';
  * many accounts make that address wait a little before any login. An address that has not failed
  * is never kept from logging in, however often the account failed elsewhere; once an account has
  * failed from many addresses, each further address gets fewer free tries at it.
+ *
+ * A login is counted as a failure from the moment its password check starts (`begin`), so that
+ * guesses sent together wait as guesses sent one by one do; a good password then takes its count
+ * back. An address has at most a few password checks running at once: the rest are refused at
+ * once, so that a burst from one address neither passes nor holds up the logins of others.
  */
 export const FAILS_PER_PAIR = 5;
 export const FAILS_PER_ADDRESS = 20;
@@ -29,7 +35,18 @@ export const FIRST_WAIT_MS = 30 * 1000;
 /** the longest wait of an address at one account, and before any login */
 export const MAX_PAIR_WAIT_MS = FAIL_WINDOW_MS;
 export const MAX_ADDRESS_WAIT_MS = 60 * 1000;
+/** password checks of one address running at once */
+export const CHECKS_PER_ADDRESS = 4;
+/** registration requests one address may send within the window */
+export const REGISTRATIONS_PER_ADDRESS = 10;
+export const REGISTRATION_WINDOW_MS = 15 * 60 * 1000;
 const MAX_TRACKED = 10_000;
+
+/** A login whose password check has begun: it ends as a good login or as a failure. */
+export interface LoginAttempt {
+  succeeded(): void;
+  failed(): void;
+}
 
 /**
  * The place a login comes from, as the throttle counts it: an IPv4 address (also one written as
@@ -78,9 +95,69 @@ export class LoginThrottle {
   }
 
   failed(account: string, address: string): void {
+    this.count(account, address, this.now());
+  }
+
+  private keys(account: string, address: string): string[] {
+    return [`u:${account}`, `p:${account}\u0000${address}`, `a:${address}`];
+  }
+
+  private count(account: string, address: string, at: number): void {
     // bounded: the oldest keys go first when an attacker sprays names
     while (this.fails.size >= MAX_TRACKED) this.fails.delete(this.fails.keys().next().value!);
-    for (const key of [`u:${account}`, `p:${account}\u0000${address}`, `a:${address}`]) this.fails.set(key, [...this.recent(key), this.now()]);
+    for (const key of this.keys(account, address)) this.fails.set(key, [...this.recent(key), at]);
+  }
+
+  private readonly running = new Map<string, number>();
+
+  /**
+   * Starts the password check of a login, counted as a failure until it ends well; undefined when
+   * the address must wait, or already has as many checks running as it may.
+   */
+  begin(account: string, address: string): LoginAttempt | undefined {
+    if (this.waitFor(account, address) > 0) return undefined;
+    const running = this.running.get(address) ?? 0;
+    if (running >= CHECKS_PER_ADDRESS) return undefined;
+    this.running.set(address, running + 1);
+    const at = this.now();
+    this.count(account, address, at);
+    let open = true;
+    const end = () => {
+      if (!open) return false;
+      open = false;
+      const n = (this.running.get(address) ?? 1) - 1;
+      if (n > 0) this.running.set(address, n);
+      else this.running.delete(address);
+      return true;
+    };
+    return {
+      failed: () => void end(),
+      succeeded: () => {
+        if (!end()) return;
+        // the check's count is taken back from the account and the address
+        for (const key of this.keys(account, address)) {
+          const list = this.fails.get(key);
+          const i = list ? list.lastIndexOf(at) : -1;
+          if (list && i >= 0) list.splice(i, 1);
+        }
+        this.succeeded(account, address);
+      },
+    };
+  }
+
+  private readonly registrations = new Map<string, number[]>();
+
+  /** Counts a registration request of an address; false when the address has sent its allowance within the window. */
+  mayRegister(address: string): boolean {
+    const since = this.now() - REGISTRATION_WINDOW_MS;
+    const list = (this.registrations.get(address) ?? []).filter((t) => t > since);
+    if (list.length >= REGISTRATIONS_PER_ADDRESS) {
+      this.registrations.set(address, list);
+      return false;
+    }
+    while (this.registrations.size >= MAX_TRACKED) this.registrations.delete(this.registrations.keys().next().value!);
+    this.registrations.set(address, [...list, this.now()]);
+    return true;
   }
 
   /** a good login clears what this address failed at this account, nothing else */
@@ -91,6 +168,7 @@ export class LoginThrottle {
   /** forgets every count */
   clear(): void {
     this.fails.clear();
+    this.registrations.clear();
   }
 }
 
@@ -128,15 +206,19 @@ export const apiLogin: ModuleTable = {
         const known = store.userIdByLogin(username);
         const account = known === undefined ? `name:${username.trim().toLowerCase()}` : `user:${known}`;
         const place = clientPlace(req.ip);
-        if (throttle.waitFor(account, place) > 0) throw new ApiError(MSG_TOO_MANY);
-        const password = loginKey.decrypt(cipher);
-        // an undecryptable password is answered like a wrong one
-        const user = password === undefined || username === '' ? undefined : await store.checkLogin(username, password);
-        if (!user) {
-          throttle.failed(account, place);
-          throw new ApiError(MSG_LOGIN_FAILED);
+        // counted before the check, so that guesses sent at once wait as those sent one by one
+        const attempt = throttle.begin(account, place);
+        if (!attempt) throw new ApiError(MSG_TOO_MANY);
+        let user;
+        try {
+          const password = loginKey.decrypt(cipher);
+          // an undecryptable password is answered like a wrong one
+          user = password === undefined || username === '' ? undefined : await store.checkLogin(username, password);
+        } finally {
+          if (user) attempt.succeeded();
+          else attempt.failed();
         }
-        throttle.succeeded(account, place);
+        if (!user) throw new ApiError(MSG_LOGIN_FAILED);
         return { data: { ...user, access_token: store.createSession(user.admin_id) }, msg: MSG_LOGIN_OK };
       },
     },
@@ -153,6 +235,8 @@ export const apiLogin: ModuleTable = {
       auth: false,
       handler: ({ req, body, store }) => {
         if (req.method === 'GET') return { data: DEPARTMENTS, msg: '获取成功' };
+        // each request reserves a mobile number or tells whether one is taken: a few per address
+        if (!throttleOf(store).mayRegister(clientPlace(req.ip))) throw new ApiError(MSG_REGISTER_TOO_OFTEN);
         const name = text(body, 'name', { max: 32 }).trim();
         const department = text(body, 'department', { max: 16 });
         const mobile = text(body, 'mobile', { max: 32 }).trim();

@@ -8,8 +8,8 @@ import { AIRCRAFT_TYPES, aircraftType, airframe } from './basic';
 import { MODULE as PLAN_MODULE, routesOf } from './flight_plan';
 import { personIds, personList, personName } from './people';
 import { formKeys } from './generic';
-import type { ActionContext, ActionSpec, ModuleTab, ModuleTable } from './types';
-import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, waitingWhere, workflowModule } from './workflow';
+import type { ActionContext, ActionSpec, ModuleTab } from './types';
+import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, waitingWhere, workflowModule, type WorkflowTable } from './workflow';
 
 export const MODULE = 'flight_mission';
 export const MSG_NO_PLAN = '飞行计划不存在';
@@ -302,7 +302,7 @@ const table = workflowModule({
   informed: (row) => [...ids(row, 'send_admin_ids'), ...ids(row, 'flight_mission_captain'), ...ids(row, 'flight_mission_copilot')],
 });
 
-export const flightMission: ModuleTable = {
+export const flightMission: WorkflowTable = {
   ...table,
   actions: { ...table.actions, get_plan: getPlan },
 };

@@ -19,9 +19,30 @@ export const MAX_RECORD_CHARS = 256 * 1024;
 /** Keys of a posted record that name the request, not the row; the server owns `status` and the author. */
 const REQUEST_KEYS = ['data_id', 'data_type', 'id', 'status', 'add_admin_id'];
 
+const isScalar = (v: unknown) => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * Refuses a posted value of the wrong form, naming its field: a field holds a text or a number
+ * (or nothing); only a list field holds a list: an attachment or id list (`<field>_arr`) or the
+ * rows a family declares (`fieldTypes` of kind `rows`), each row of texts and numbers.
+ */
+export function checkValueForm(module: ModuleTable, key: string, value: unknown): void {
+  if (value === undefined || isScalar(value)) return;
+  const bad = () => new ApiError(`参数 ${key} 格式不正确`);
+  if (key.endsWith('_arr')) {
+    if (!Array.isArray(value)) throw bad();
+    return;
+  }
+  if (module.fieldTypes?.some((f) => f.kind === 'rows' && f.key === key)) {
+    if (!Array.isArray(value) || !value.every((row) => isPlainObject(row) && Object.values(row).every(isScalar))) throw bad();
+    return;
+  }
+  throw bad();
+}
+
 /**
  * The fields of a posted record that may be stored: not the request's own keys nor `serverKeys`,
- * and, when the module names the keys it knows, only those.
+ * and, when the module names the keys it knows, only those; a value of the wrong form is refused.
  */
 export function postedFields(module: ModuleTable, body: unknown, serverKeys: readonly string[] = REQUEST_KEYS): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -29,6 +50,7 @@ export function postedFields(module: ModuleTable, body: unknown, serverKeys: rea
   const known = module.keys ? new Set(module.keys) : undefined;
   for (const [k, v] of Object.entries(body)) {
     if (serverKeys.includes(k) || (known && !known.has(k)) || (module.knows && !module.knows(k))) continue;
+    checkValueForm(module, k, v);
     out[k] = v;
   }
   return out;

@@ -5,62 +5,49 @@
 import { ApiError } from '../envelope';
 import { int, text, type Input } from '../input';
 import type { RecordRow, Store, Where } from '../store';
-import { seedTodos as handoverTodos } from './personnel_shift_notice';
+import { flightMission } from './flight_mission';
+import { flightPlan } from './flight_plan';
+import { outageReport } from './outage_report';
+import { MODULE as NOTICE_MODULE, TODO_TITLE as NOTICE_TITLE, noticeTodoItems, personnelShiftNotice } from './personnel_shift_notice';
+import { NOTICE_RECORDS, TODO_DONE, TODO_RECORDS, TODO_TABS, hasTodos, seedTodosWith, tabStatuses, todoRow, type RecordRef, type TodoItem } from './todo';
 import type { ActionContext, ActionSpec, ModuleTable } from './types';
 
 export const MODULE = 'message';
-export const TODO_RECORDS = 'message.todo';
-export const NOTICE_RECORDS = 'message.notice';
+export { NOTICE_RECORDS, TODO_RECORDS, TODO_TABS };
 export const PAGE_SIZE = 10;
 const MAX_LIMIT = 100;
 export const MSG_NO_MESSAGE = '消息不存在';
 
-/** The to-do tabs: their status is their position. Items of the last tab are done. */
-export const TODO_TABS = ['待处理', '待编辑', '待审批', '待发布', '待反馈', '已处理'] as const;
-const DONE_TAB = TODO_TABS.length - 1;
+const DONE_TAB = TODO_DONE;
 
 // ---- seed rows ---------------------------------------------------------------------------
 
-const FAMILIES = [
-  { code: 'flight_plan', name: '飞行计划' },
-  { code: 'flight_mission', name: '飞行任务单' },
-  { code: 'outage_report', name: '停场报告' },
-  { code: 'oil_management', name: '提油/供油报' },
-  { code: 'daily_report', name: '日报' },
-];
-const SENDERS = [
-  { name: '王调度', department: '航务部' },
-  { name: '李飞行', department: '飞行部' },
-  { name: '赵机务', department: '机务部' },
-  { name: '陈保障', department: '保障部' },
-  { name: '刘队长', department: '作业队' },
+/** The families whose seeded records wait for people's steps, and the items each stored row gives. */
+const SEEDED_FAMILIES: readonly { module: string; title: string; seed: readonly Record<string, unknown>[]; items: (row: RecordRow) => TodoItem[] }[] = [
+  ...[flightPlan, flightMission, outageReport].map((t) => ({ module: t.name, title: t.todoTitle, seed: t.seed ?? [], items: t.todoItems })),
+  { module: NOTICE_MODULE, title: NOTICE_TITLE, seed: personnelShiftNotice.seed ?? [], items: noticeTodoItems },
 ];
 
-/** how many to-do items each tab holds for the demo user (more than 9 where a tab pages) */
-const DEMO_TODO_COUNTS = [14, 3, 12, 2, 1, 11];
-
-/** Seeded to-do items name records that are there: the stored ones of each family, oldest first. */
-function todoSeed(store: Store, adminId: number, counts: readonly number[]): Record<string, unknown>[] {
+/**
+ * The to-do items of the seeded records as they were seeded, one for each person who takes a
+ * record's current step. They are put in before the first item is read or written, so a step
+ * taken on a seeded record closes its seeded items as it closes any; a record that already has
+ * items (a data folder of an older stand-in) is left as they say.
+ */
+function todoSeed(store: Store): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = [];
-  const stored = new Map(FAMILIES.map((f) => [f.code, store.recordIds(f.code, {}).reverse()]));
-  counts.forEach((n, status) => {
-    for (let i = 0; i < n; i++) {
-      const f = FAMILIES[(status + i) % FAMILIES.length];
-      const ids = stored.get(f.code)!;
-      const s = SENDERS[(status * 2 + i) % SENDERS.length];
-      rows.push({
-        admin_id: adminId,
-        status,
-        send_admin: s.name,
-        department: s.department,
-        message_send_module_name: f.name,
-        message_send_module_code: f.code,
-        message_send_data_id: ids.length ? ids[(status * 7 + i) % ids.length] : 1 + ((status * 7 + i) % 12),
-      });
+  for (const f of SEEDED_FAMILIES) {
+    for (const seeded of f.seed) {
+      if (typeof seeded.id !== 'number' || !store.getRecord(f.module, seeded.id)) continue;
+      const ref: RecordRef = { module: f.module, title: f.title, id: seeded.id };
+      if (hasTodos(store, ref)) continue;
+      for (const item of f.items({ ...seeded, id: seeded.id })) rows.push(todoRow(ref, item));
     }
-  });
+  }
   return rows;
 }
+
+const SENDERS = ['王调度', '李飞行', '赵机务', '陈保障', '刘队长'];
 
 const TOPICS = [
   '飞行计划已审批通过，请及时安排机组',
@@ -82,7 +69,7 @@ function noticeSeed(adminId: number, unread: number, read: number): Record<strin
       admin_id: adminId,
       status: isRead,
       is_read: isRead,
-      send_admin: SENDERS[i % SENDERS.length].name,
+      send_admin: SENDERS[i % SENDERS.length],
       add_time: `2026-06-${String(day).padStart(2, '0')} ${String(8 + (i % 3) * 4).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}`,
       message_send_content: `${TOPICS[i % TOPICS.length]}（${i + 1}）`,
     });
@@ -95,10 +82,13 @@ const seededStores = new WeakSet<Store>();
 
 function ensureSeeded(store: Store): void {
   if (seededStores.has(store)) return;
-  store.seedOnce(TODO_RECORDS, [...todoSeed(store, 1, DEMO_TODO_COUNTS), ...todoSeed(store, 2, [4, 1, 2, 0, 0, 3]), ...handoverTodos()]);
-  store.seedOnce(NOTICE_RECORDS, [...noticeSeed(1, 13, 12), ...noticeSeed(2, 2, 3)]);
-  seededStores.add(store);
+  store.seedOnce(TODO_RECORDS, () => todoSeed(store));
+  store.seedOnce(NOTICE_RECORDS, () => [...noticeSeed(1, 13, 12), ...noticeSeed(2, 2, 3)]);
+  // within a step's transaction the seeding may yet be undone: asked again next time
+  if (!store.db.inTransaction) seededStores.add(store);
 }
+// the first item written (a step taken before anyone opened the to-do tab) seeds them first
+seedTodosWith(ensureSeeded);
 
 // ---- reading rows ------------------------------------------------------------------------
 
@@ -116,7 +106,7 @@ function pageOf(store: Store, module: string, where: Where, paging: { offset: nu
 
 const mine = (ctx: ActionContext): Where => ({ admin_id: user(ctx) });
 
-function todoRow(r: RecordRow) {
+function todoListRow(r: RecordRow) {
   return {
     data_id: r.id,
     status: r.status,
@@ -144,8 +134,8 @@ function noticeRow(r: RecordRow) {
 function todoPage(ctx: ActionContext) {
   ensureSeeded(ctx.store);
   const status = int(ctx.input, 'status', { min: 0, max: 99 });
-  const rows = pageOf(ctx.store, TODO_RECORDS, { ...mine(ctx), status }, paging(ctx.input));
-  return { data: rows.map(todoRow), msg: '获取成功' };
+  const rows = pageOf(ctx.store, TODO_RECORDS, { ...mine(ctx), status: tabStatuses(status) }, paging(ctx.input));
+  return { data: rows.map(todoListRow), msg: '获取成功' };
 }
 
 function noticePage(ctx: ActionContext) {
@@ -168,7 +158,7 @@ export const messageActions: Record<string, ActionSpec> = {
       ensureSeeded(ctx.store);
       const data = TODO_TABS.map((name, status) => {
         if (status === DONE_TAB) return { name, status };
-        return { name, status, count: ctx.store.countRecords(TODO_RECORDS, { ...mine(ctx), status }) };
+        return { name, status, count: ctx.store.countRecords(TODO_RECORDS, { ...mine(ctx), status: tabStatuses(status) }) };
       });
       return { data: { data }, msg: '获取成功' };
     },

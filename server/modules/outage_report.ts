@@ -7,7 +7,7 @@ import { AIRCRAFT_TYPES, AIRFRAMES, aircraftType, airframe } from './basic';
 import { personIds, personList, personName, personTree } from './people';
 import { formKeys } from './generic';
 import type { ActionContext, ActionSpec, ModuleTab, RequiredField } from './types';
-import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, nextKey, waitingWhere, workflowModule, type WorkflowTable } from './workflow';
+import { MSG_REFUSED, STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH, handledByUser, handledWhere, nextKey, waitingWhere, workflowModule, type WorkflowTable } from './workflow';
 
 export const MODULE = 'outage_report';
 
@@ -53,9 +53,18 @@ const waitingFor = (ctx: ActionContext): Where[] => {
   ];
 };
 
-/** Each tab's rows are found in SQL (`where`); `match` says the same of one row. */
+/**
+ * Each tab's rows are found in SQL (`where`); `match` says the same of one row. Tab 0 holds the
+ * reports at the end of the road and those the user has sent on (his own once filed, those he
+ * approved, published or answered) while others act on them.
+ */
 export const TABS: readonly ModuleTab[] = [
-  { name: '已处理', status: 0, where: { status: STATE_DONE }, match: (r) => stateOf(r) === STATE_DONE },
+  {
+    name: '已处理',
+    status: 0,
+    where: (ctx): Where[] => [{ status: STATE_DONE }, handledWhere(ctx)],
+    match: (r, ctx) => stateOf(r) === STATE_DONE || handledByUser(r, ctx),
+  },
   // tabs 1 to 4: the reports of one state waiting for the user's step
   ...([[1, '待处理', STATE_EDIT], [2, '待审批', STATE_APPROVE], [3, '待发布', STATE_PUBLISH], [4, '待反馈', STATE_FEEDBACK]] as const).map(
     ([status, name, state]): ModuleTab => ({

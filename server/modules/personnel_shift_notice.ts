@@ -1,7 +1,8 @@
 // Module personnel_shift_notice: the staff handover notices of the flight, maintenance,
 // dispatch and ground-support departments. The person going off shift files a notice that
 // names its parent shift-change notice; the notice's successor confirms it or sends it back.
-// The departments a user may open come from the menu nodes. A notice sent for confirmation is
+// A department's notices are for its own people and for the operations-control office: they
+// file, read and confirm them, and the menu nodes grant the same. A notice sent for confirmation is
 // a to-do item of its successor (the to-do tab opens it on its department's page); one sent
 // back is its author's, and a decision closes the item.
 import { ApiError } from '../envelope';
@@ -12,7 +13,7 @@ import { checkRequired, checkSize, formKeys, genericAction } from './generic';
 import { personnelShift } from './ops_staff';
 import { PEOPLE, personIds, personName, personTree } from './people';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList, RequiredField } from './types';
-import { TODO_APPROVE, TODO_EDIT, addTodos, closeTodos, notify, type RecordRef } from './workflow_notify';
+import { TODO_APPROVE, TODO_EDIT, addTodos, closeTodos, notify, senderOf, type RecordRef, type TodoItem } from './todo';
 
 export const MODULE = 'personnel_shift_notice';
 
@@ -52,14 +53,22 @@ export const DEPARTMENTS = ['飞行', '机务', '航务', '保障'] as const;
 export const ALL = 4;
 const MENU = [...DEPARTMENTS, '全部'];
 
-/** Menu nodes each user is denied; the second demo user may not open the flight notices. */
-const WITHHELD: Readonly<Record<number, readonly string[]>> = { 2: ['飞行'] };
+/** The users' departments (`department` of a user) whose people file and confirm each department's notices. */
+export const DEPARTMENT_STAFF = ['飞行部', '机务部', '航务部', '保障部'] as const;
+/** The operations-control office, granted every department. */
+export const OFFICE = '运控部';
 
-const grantedTo = (user: UserRecord | undefined, title: string) => !!user && !(WITHHELD[user.admin_id] ?? []).includes(title);
-
-/** The departments (codes 0 to 3) a user may open. */
+/** The departments (codes 0 to 3) a user may open: his own department's, every one for the office. */
 export function grantedDepartments(user: UserRecord | undefined): number[] {
-  return DEPARTMENTS.map((d, code) => (grantedTo(user, d) ? code : -1)).filter((c) => c >= 0);
+  if (!user) return [];
+  if (user.department === OFFICE) return DEPARTMENTS.map((_d, code) => code);
+  return DEPARTMENT_STAFF.map((d, code) => (d === user.department ? code : -1)).filter((c) => c >= 0);
+}
+
+/** Whether a menu node is granted: a department of the user's, "全部" when any is. */
+function nodeGranted(user: UserRecord | undefined, code: number): boolean {
+  const granted = grantedDepartments(user);
+  return code === ALL ? granted.length > 0 : granted.includes(code);
 }
 
 // ---- parents -----------------------------------------------------------------------------
@@ -309,17 +318,22 @@ const MAX_LOG = 50;
 
 const KNOWN = new Set(NOTICE_KEYS);
 
-/** The fields of a posted notice that may be stored: keys the forms write, as texts and numbers. */
+/**
+ * The fields of a posted notice that may be stored: keys the forms write. A notice holds texts
+ * and numbers only: a value of another form (a list, an object, true or false) is refused by
+ * name, never dropped.
+ */
 function posted(body: unknown, kept: readonly string[] = []): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (!isPlainObject(body)) return out;
   for (const [k, v] of Object.entries(body)) {
     if (SERVER_KEYS.includes(k) || kept.includes(k) || !KNOWN.has(k)) continue;
-    // a record holds texts and numbers only
+    if (v === null) continue;
     if (typeof v === 'string') {
       if (v.length > MAX_TEXT) throw new ApiError(`参数 ${k} 格式不正确`);
       out[k] = v;
     } else if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
+    else throw new ApiError(`参数 ${k} 格式不正确`);
   }
   return out;
 }
@@ -342,9 +356,9 @@ function successorOf(record: Record<string, unknown>): { id: number; name: strin
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
-/** The author of a stored or new notice as the rules read it: the user, or a person of the staff. */
+/** The author of a stored or new notice as the rules read it: the user, or a person of the staff, of his department. */
 const authorOf = (store: Store, id: unknown): UserRecord =>
-  store.userById(Number(id)) ?? ({ admin_id: Number(id), username: '', admin_uname: personName(id), mobile: '', department: '', rule_name: '', avatar: '' } as UserRecord);
+  store.userById(Number(id)) ?? ({ admin_id: Number(id), username: '', admin_uname: personName(id), mobile: '', department: senderOf(id).department, rule_name: '', avatar: '' } as UserRecord);
 
 /** Checks a notice about to be stored and derives the names the list and the form read. */
 function checked(row: Record<string, unknown>, author: UserRecord, store: Store): Record<string, unknown> {
@@ -427,7 +441,7 @@ function keptOnConfirm(info: unknown, previous: RecordRow, changes: Record<strin
 const actions: Record<string, ActionSpec> = {
   get_menu_nodes: {
     methods: ['GET'],
-    handler: (ctx) => ({ data: MENU.map((title) => ({ title, is_auth: grantedTo(ctx.user, title) ? 1 : 0 })), msg: '获取成功' }),
+    handler: (ctx) => ({ data: MENU.map((title, code) => ({ title, is_auth: nodeGranted(ctx.user, code) ? 1 : 0 })), msg: '获取成功' }),
   },
 
   index: {
@@ -643,24 +657,20 @@ const SEEDS: readonly SeedSpec[] = [
 ];
 
 /**
- * The to-do items of the seeded notices, as their sending would have opened them: the
- * successor's of each awaiting confirmation, the author's of each sent back.
+ * The open to-do item a stored notice gives: its successor's while it awaits his confirmation,
+ * its author's while it waits for him to correct it (sent back, or left unfinished).
  */
-export function seedTodos(): Record<string, unknown>[] {
-  return SEEDS.flatMap((s, i) => {
-    const pending = s.state === STATE_CONFIRM ? { person: s.successor, tab: TODO_APPROVE } : s.statusName === MSG_REFUSED ? { person: s.author, tab: TODO_EDIT } : undefined;
-    if (!pending) return [];
-    const from = s.state === STATE_CONFIRM ? s.author : s.successor;
-    return [{
-      admin_id: pending.person,
-      status: pending.tab,
-      send_admin: personName(from),
-      department: PEOPLE.find((p) => p.id === from)?.department ?? '',
-      message_send_module_name: TODO_TITLE,
-      message_send_module_code: MODULE,
-      message_send_data_id: i + 1,
-    }];
-  });
+export function noticeTodoItems(row: Record<string, unknown>): TodoItem[] {
+  const author = Number(row.add_admin_id);
+  const successor = Number(row.personnel_shift_notice_successor_id);
+  const valid = (id: number) => Number.isSafeInteger(id) && id > 0;
+  const state = Number(row.status);
+  if (state === STATE_CONFIRM && valid(successor)) return [{ admin_id: successor, tab: TODO_APPROVE, from: senderOf(author) }];
+  if (state === STATE_EDIT && valid(author)) {
+    const from = labelOf(row.status_name) === MSG_REFUSED && valid(successor) ? successor : author;
+    return [{ admin_id: author, tab: TODO_EDIT, from: senderOf(from) }];
+  }
+  return [];
 }
 
 const table: ModuleTable = {

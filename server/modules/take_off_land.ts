@@ -23,6 +23,9 @@ export const MSG_NO_TIME = '请输入时间';
 export const MSG_SUBMITTED = '提交成功';
 export const MSG_ENDED = '飞行结束成功';
 export const MSG_FLIGHT_OVER = '该计划飞行已结束';
+/** the take-off and landing reports one plan takes within a minute */
+export const MAX_REPORTS_PER_MINUTE = 10;
+export const MSG_REPORTS_TOO_OFTEN = `起降报告过于频繁：每个飞行计划每分钟最多报告${MAX_REPORTS_PER_MINUTE}次，请稍后再试`;
 
 export interface FlyingPlan {
   id: number;
@@ -176,8 +179,14 @@ export const takeOffLandActions: Record<string, ActionSpec> = {
       // air that uses it, or any plan in the air when no route is named
       const route = routeIds(text(body, 'flight_plan_data', { max: 500 }))[0];
       const mine = flyingPlans(store).filter((p) => !readLog(store, p).ended && fliesOrAuthors(p.row, user));
-      if (!mine.some((p) => route === undefined || routeIds(p.row.flight_plan_data_ids).includes(route))) throw new ApiError(MSG_NO_RIGHT);
+      const plan = mine.find((p) => route === undefined || routeIds(p.row.flight_plan_data_ids).includes(route));
+      if (!plan) throw new ApiError(MSG_NO_RIGHT);
+      // a plan's reports are counted by the minute they came in
+      const minute = Math.floor(Date.now() / 60_000);
+      if (store.countRecords(REPORT_RECORDS, { flight_plan_id: plan.id, minute }) >= MAX_REPORTS_PER_MINUTE) throw new ApiError(MSG_REPORTS_TOO_OFTEN);
       const row = store.insertRecord(REPORT_RECORDS, {
+        flight_plan_id: plan.id,
+        minute,
         type,
         flight_plan_data: text(body, 'flight_plan_data', { max: 500 }),
         flight_plan_data_label: text(body, 'flight_plan_data_label', { max: 2000 }),

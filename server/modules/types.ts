@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Input } from '../input';
 import type { LoginKey } from '../rsa';
+import type { UploadQuota } from '../upload_quota';
 import type { Query, RecordRow, Store, UserRecord, Where } from '../store';
 import type { TypedField } from './field_types';
 
@@ -49,6 +50,8 @@ export interface ActionContext {
   /** the file upload limit in bytes, and the folder uploads go to */
   maxUploadBytes: number;
   uploadsDir: string;
+  /** what each user may still upload (files a minute, bytes a day) */
+  uploadQuota: UploadQuota;
   /** the login key pair */
   loginKey: LoginKey;
 }

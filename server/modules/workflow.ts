@@ -10,7 +10,7 @@ import type { RecordRow, UserRecord, Where } from '../store';
 import { MSG_NO_RIGHT, checkRequired, checkSize, genericAction, names, postedFields } from './generic';
 import { personIds } from './people';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList, RequiredField } from './types';
-import { TODO_APPROVE, TODO_EDIT, TODO_FEEDBACK, TODO_PUBLISH, addTodos, closeTodos, notify, type RecordRef } from './workflow_notify';
+import { TODO_APPROVE, TODO_EDIT, TODO_FEEDBACK, TODO_PUBLISH, addTodos, closeTodos, notify, senderOf, type RecordRef, type TodoItem } from './todo';
 
 /** The states a record moves through; its `status` is the state's number. */
 export const STATE_EDIT = 1;
@@ -38,7 +38,7 @@ export const MSG_FILES_KEPT = '不能删除填报人上传的附件';
 export const MSG_NO_APPROVER = '请选择审批人';
 
 /** Keys of a posted record the server owns. */
-const SERVER_KEYS = ['data_id', 'data_type', 'id', 'status', 'status_name', 'add_admin_id', 'add_admin_name', 'add_time', 'check_approval_log', 'feedback_log'];
+const SERVER_KEYS = ['data_id', 'data_type', 'id', 'status', 'status_name', 'add_admin_id', 'add_admin_name', 'add_time', 'check_approval_log', 'feedback_log', 'publish_admin_id'];
 const MAX_LOG = 50;
 
 export interface WorkflowSpec {
@@ -125,19 +125,32 @@ export { MSG_NO_RIGHT };
 /**
  * Each person who takes a record's current step is named by a field of its own,
  * `waiting_<admin_id>` holding the state, so that a tab of a step finds the user's records on
- * that field's index instead of reading id lists row by row.
+ * that field's index instead of reading id lists row by row. Each person who has taken his step
+ * (its author once he sent it on, an approver, publisher or answerer once he acted) and does not
+ * take the current one is named by `handled_<admin_id>` (1).
  */
 const WAITING = 'waiting_';
+const HANDLED = 'handled_';
 
 /** The conditions of a tab of the user's own step in `state` (or any of several states). */
 export function waitingWhere(ctx: ActionContext, state: number | readonly number[]): Where {
   return { [`${WAITING}${ctx.user?.admin_id ?? 0}`]: state };
 }
 
-/** The record without its waiting fields, as the forms get it. */
+/** The conditions of the records the user has sent on or taken his step of, in whatever state they stand. */
+export function handledWhere(ctx: ActionContext): Where {
+  return { [`${HANDLED}${ctx.user?.admin_id ?? 0}`]: 1 };
+}
+
+/** Whether a stored row names the user as one who has sent it on or taken his step of it. */
+export function handledByUser(row: Record<string, unknown>, ctx: ActionContext): boolean {
+  return row[`${HANDLED}${ctx.user?.admin_id ?? 0}`] !== undefined;
+}
+
+/** The record without its waiting and handled fields, as the forms get it. */
 export function withoutWaiting(row: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(row)) if (!k.startsWith(WAITING)) out[k] = v;
+  for (const [k, v] of Object.entries(row)) if (!k.startsWith(WAITING) && !k.startsWith(HANDLED)) out[k] = v;
   return out;
 }
 
@@ -153,6 +166,18 @@ function logOf(row: RecordRow, key: string): unknown[] {
 /** A module of the approval road, and how a stored row gets the waiting fields its tabs read. */
 export interface WorkflowTable extends ModuleTable {
   withWaiting: (row: Record<string, unknown>) => Record<string, unknown>;
+  /** the family's name on to-do items */
+  todoTitle: string;
+  /** the open to-do items a stored row's current step gives its people */
+  todoItems: (row: Record<string, unknown>) => TodoItem[];
+  /** the people who have sent the record on or taken their step of it, and do not take its current one */
+  handledBy: (row: Record<string, unknown>) => number[];
+}
+
+/** The admin ids of a step log's entries, in order. */
+function loggedPeople(log: unknown): number[] {
+  if (!Array.isArray(log)) return [];
+  return log.filter(isPlainObject).map((e) => Number(e.admin_id)).filter((id) => Number.isSafeInteger(id) && id > 0);
 }
 
 export function workflowModule(spec: WorkflowSpec): WorkflowTable {
@@ -182,11 +207,47 @@ export function workflowModule(spec: WorkflowSpec): WorkflowTable {
         return [];
     }
   };
-  /** the record with the waiting fields of its current step */
+  /** the people who have taken a step of the record: its author once it left him, then who acted */
+  const handledBy = (row: Record<string, unknown>): number[] => {
+    const author = Number(row.add_admin_id);
+    const acted = [
+      ...(Number(row.status) !== STATE_EDIT && Number.isSafeInteger(author) && author > 0 ? [author] : []),
+      ...loggedPeople(row.check_approval_log),
+      ...personIds(row.publish_admin_id),
+      ...loggedPeople(row.feedback_log),
+    ];
+    const waiting = waitingPeople(row);
+    return [...new Set(acted)].filter((id) => !waiting.includes(id));
+  };
+  /** the record with the waiting and handled fields of its current step */
   const withWaiting = (row: Record<string, unknown>): Record<string, unknown> => {
     const out = withoutWaiting(row);
     for (const id of new Set(waitingPeople(row))) out[`${WAITING}${id}`] = Number(row.status);
+    for (const id of handledBy(out)) out[`${HANDLED}${id}`] = 1;
     return out;
+  };
+  /** who sent the record to its current step: the author for approval, else the last who acted before */
+  const senderOfStep = (row: Record<string, unknown>): TodoItem['from'] => {
+    const approvers = loggedPeople(row.check_approval_log);
+    const last = (list: readonly number[]) => list[list.length - 1];
+    switch (Number(row.status)) {
+      case STATE_APPROVE:
+        return senderOf(row.add_admin_id);
+      case STATE_PUBLISH:
+        return senderOf(last(approvers) ?? spec.approvers(row)[0]);
+      case STATE_FEEDBACK:
+        return senderOf(personIds(row.publish_admin_id)[0] ?? spec.publishers(row)[0]);
+      default:
+        // sent back by its approver, or a draft its author left unfinished
+        return senderOf(last(approvers) ?? (String(row.status_name) === MSG_REFUSED ? spec.approvers(row)[0] : row.add_admin_id));
+    }
+  };
+  const STEP_TABS: Readonly<Record<number, number>> = { [STATE_EDIT]: TODO_EDIT, [STATE_APPROVE]: TODO_APPROVE, [STATE_PUBLISH]: TODO_PUBLISH, [STATE_FEEDBACK]: TODO_FEEDBACK };
+  const todoItems = (row: Record<string, unknown>): TodoItem[] => {
+    const tab = STEP_TABS[Number(row.status)];
+    if (tab === undefined) return [];
+    const from = senderOfStep(row);
+    return [...new Set(waitingPeople(row))].map((admin_id) => ({ admin_id, tab, from }));
   };
 
   const save = (ctx: ActionContext, row: RecordRow, changes: Record<string, unknown>, state: number, statusName?: string): RecordRow => {
@@ -358,7 +419,7 @@ export function workflowModule(spec: WorkflowSpec): WorkflowTable {
         checkRequired(spec.required, { ...previous, ...changes });
         spec.rules?.({ ...previous, ...changes }, ctx, Number(previous.add_admin_id));
         checkSize({ ...previous, ...changes });
-        const row = save(ctx, previous, changes, spec.feedback ? STATE_FEEDBACK : STATE_DONE);
+        const row = save(ctx, previous, { ...changes, publish_admin_id: me.admin_id }, spec.feedback ? STATE_FEEDBACK : STATE_DONE);
         closeTodos(ctx.store, ref(row.id));
         if (spec.feedback) addTodos(ctx.store, ref(row.id), spec.answerers(row), TODO_FEEDBACK, me);
         notify(ctx.store, spec.informed(row), `${spec.title}「${titleOf(row)}」已发布`, me);
@@ -388,6 +449,9 @@ export function workflowModule(spec: WorkflowSpec): WorkflowTable {
 
   const table: WorkflowTable = {
     withWaiting,
+    todoTitle: spec.title,
+    todoItems,
+    handledBy,
     name: spec.name,
     prefix: spec.prefix,
     tabs: spec.tabs,

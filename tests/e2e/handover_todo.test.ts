@@ -17,9 +17,9 @@ afterEach(async () => {
   await b.close();
 });
 
-/** a maintenance notice filed by the dispatcher for the mechanic to confirm, through the API the form uses */
+/** a maintenance notice filed by the operations-control office for the mechanic to confirm, through the API the form uses */
 async function fileNotice(number: string): Promise<void> {
-  const { token } = await apiLogin(b.baseUrl, 'dispatch');
+  const { token } = await apiLogin(b.baseUrl, 'demo');
   const res = await fetch(`${b.baseUrl}/oa/personnel_shift_notice/edit`, {
     method: 'POST',
     headers: { token, access_token: token, 'content-type': 'application/json;charset=UTF-8' },
@@ -43,8 +43,8 @@ describe('to-do items of staff handover notices', () => {
     const todo = await onTop(page, TODO);
     await todo.locator('.tsw__tab[data-index="2"]').click();
     await expect.poll(() => todo.locator('.stl').getAttribute('data-current')).toBe('2');
-    // the newest row first: the dispatcher's notice
-    const row = todo.locator('.tsw__page[data-page="2"] .row-card', { hasText: '人员交换班' }).filter({ hasText: '王调度' }).first();
+    // the newest row first: the office's notice
+    const row = todo.locator('.tsw__page[data-page="2"] .row-card', { hasText: '人员交换班' }).filter({ hasText: '张运控' }).first();
     await expect.poll(() => row.count()).toBe(1);
     await row.click();
 

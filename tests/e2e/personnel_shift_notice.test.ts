@@ -32,20 +32,21 @@ const inputOf = (form: Locator, key: string) => form.locator(`[data-key="${key}"
 /** the demo users by name, and who logs in as each */
 const DEMO_NAMES: Readonly<Record<string, string>> = { 李飞行: 'pilot', 王调度: 'dispatch', 赵机务: 'mechanic', 陈保障: 'ground' };
 
-/** a stored shift-change notice whose successor is a demo user and whose team names an airframe */
+/** a stored shift-change notice whose successor is the mechanic and whose team names an airframe */
 async function parentForDemo(baseUrl: string, token: string): Promise<{ name: string; successor: string; username: string }> {
   const headers = { token, access_token: token, 'content-type': 'application/json;charset=UTF-8' };
   const ask = async (path: string) => (await (await fetch(`${baseUrl}${path}`, { headers })).json()).data;
   const parents = (await ask('/oa/personnel_shift_notice/get?data_type=add&data_id=0&department=1')).common_data.shift_list as { id: number; name: string }[];
-  // the pilot first: he is not granted 飞行, so his list opens on another department
+  // a maintenance notice is confirmed by one of the maintenance department: the mechanic, whose
+  // list opens on 机务, the one department he is granted
   const found: { name: string; successor: string; username: string }[] = [];
   for (const p of parents) {
     const copied = await ask(`/oa/personnel_shift_notice/getAircraft?data_id=${p.id}`);
     const successor = copied.personnel_shift_notice_successor_id?.name;
     if (DEMO_NAMES[successor] && copied.aircraftId !== '') found.push({ name: p.name, successor, username: DEMO_NAMES[successor] });
   }
-  const chosen = found.find((f) => f.username === 'pilot') ?? found[0];
-  if (!chosen) throw new Error('no shift-change notice names a demo user as successor');
+  const chosen = found.find((f) => f.username === 'mechanic');
+  if (!chosen) throw new Error('no shift-change notice names the mechanic as successor');
   return chosen;
 }
 
@@ -100,9 +101,8 @@ describe('staff handover notices in the browser', () => {
     await openLoggedIn(b, `/#${LIST}`, { holdCheck: true, username: parent.username });
     const p2 = b.page;
     list = await onTop(p2, LIST);
-    // the pilot is not granted 飞行: his list starts on the first department granted
-    const opening = parent.username === 'pilot' ? '机务' : '飞行';
-    await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe(`人员交换班-${opening}`);
+    // the mechanic is not granted 飞行: his list starts on the first department granted, his own
+    await expect.poll(() => list.locator('.title-bar__title').textContent()).toBe('人员交换班-机务');
     await expect.poll(() => list.locator('.tsw__page[data-page="0"] .row-card').count()).toBeGreaterThan(0);
     await chooseDepartment(p2, list, '机务');
     await list.locator('.tsw__tab[data-index="2"]').click();

@@ -87,7 +87,7 @@ describe('department reports', () => {
   });
 
   it('a filed report is listed first on the first tab with its list fields, and reads back with its attachments', async () => {
-    const files = [{ url: 'https://f.test/a.jpg', type: 'image/jpeg' }];
+    const files = [{ url: (await h.upload('daily_report', filer('daily_report_ensure'))).json.data.url as string, type: 'png' }];
     const body = {
       show_type: 'app',
       data_type: 'add',

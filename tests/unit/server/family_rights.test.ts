@@ -198,7 +198,7 @@ describe('tabs filtered in SQL give the rows the row-by-row filters gave', () =>
     });
   });
 
-  const ctxOf = (adminId: number, department?: number) => ({ user: { admin_id: adminId }, input: { department } }) as unknown as ActionContext;
+  const ctxOf = (adminId: number, department?: number) => ({ user: h.store.userById(adminId), input: { department } }) as unknown as ActionContext;
 
   /** all pages of a tab, as the list asks for them */
   const pages = async (module: string, who: Who, query: Record<string, unknown>, idKey: string) => {
@@ -237,7 +237,7 @@ describe('posted keys the forms do not write are dropped', () => {
     ['personnel_shift_notice', '/oa/personnel_shift_notice/edit', {
       department: 2, data_id: 0, personnel_shift_id: 1, personnel_shift_notice_number: 'N1', personnel_shift_notice_date: '2026-6-1',
       personnel_shift_notice_address: '江北', personnel_shift_notice_aircraft_model_id: 1, personnel_shift_notice_aircraft_id: 1,
-      personnel_shift_notice_successor_name: '李飞行', send_admin_ids: '2', personnel_shift_notice_done: '巡线',
+      personnel_shift_notice_successor_name: '王调度', send_admin_ids: '2', personnel_shift_notice_done: '巡线',
     }, 'personnel_shift_notice_done'],
     ['oil_management', '/oa/oil_management/edit', { data_id: 0, oil_management_type: 2, oil_management_number: 'Y1', oil_management_date: '2026-6-1' }, 'oil_management_number'],
     [OFFSET_MODULE, '/oa/oil_management/offset_edit', {
@@ -255,10 +255,11 @@ describe('posted keys the forms do not write are dropped', () => {
 });
 
 describe('records without the fields their forms mark required are refused, naming the first missing one', () => {
+  // the successor is one of the notice's department
   const notice = (department: number, extra: Record<string, unknown>) => ({
     department, data_id: 0, personnel_shift_id: 1, personnel_shift_notice_number: 'N1', personnel_shift_notice_date: '2026-6-1',
     personnel_shift_notice_address: '江北', personnel_shift_notice_aircraft_model_id: 1, personnel_shift_notice_aircraft_id: 1,
-    personnel_shift_notice_successor_name: '李飞行', send_admin_ids: '2', ...extra,
+    personnel_shift_notice_successor_name: ['李飞行', '赵机务', '王调度', '陈保障'][department], send_admin_ids: '2', ...extra,
   });
   const flight = { personnel_shift_notice_inspection_date: '2026-7-1', personnel_shift_notice_airport: '江北', personnel_shift_notice_military_civil_aviation: '民航', personnel_shift_notice_client: '国网' };
   const supply = {
@@ -290,8 +291,7 @@ describe('records without the fields their forms mark required are refused, nami
   it.each([
     ['a maintenance notice that releases no staff needs no open work', notice(1, { personnel_shift_release: 0 })],
     ['a dispatch notice has no fields of its own to fill', notice(2, {})],
-    // 李飞行 may not open the flight notices: another successor
-    ['a flight notice with its four', notice(0, { ...flight, personnel_shift_notice_successor_name: '王调度' })],
+    ['a flight notice with its four', notice(0, flight)],
   ])('%s', async (_name, body) => {
     expect((await post('/oa/personnel_shift_notice/edit', body, 'ops')).code).toBe(1);
   });

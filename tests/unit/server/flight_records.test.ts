@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TODO_RECORDS, NOTICE_RECORDS } from '../../../server/modules/message';
+import { TODO_RECORDS, NOTICE_RECORDS } from '../../../server/modules/todo';
 import { decimalDegrees } from '../../../server/modules/flight_plan';
 import { auth, startHarness, type Harness } from './harness';
 

@@ -2,7 +2,7 @@
 // carries what the to-do tab opens it by (module, record, a directory the app knows); the
 // decision closes it, a notice sent back is its author's to-do, and a refused send opens none.
 import { describe, expect, it } from 'vitest';
-import { TODO_RECORDS } from '../../../server/modules/message';
+import { TODO_RECORDS } from '../../../server/modules/todo';
 import { RELEASED_WORK } from './fixtures';
 import { actingUsers } from './harness';
 

@@ -90,7 +90,7 @@ describe('tabs filtered in SQL', () => {
 
   /** the rows of a tab as the filter read row by row found them: the tab's `match` and the module's filter, newest first */
   const byMatch = (module: string, tab: ModuleTab, input: Record<string, unknown> = {}) => {
-    const ctx = { user: { admin_id: 1 }, input } as unknown as ActionContext;
+    const ctx = { user: h.store.userById(1), input } as unknown as ActionContext;
     const filter = MODULES[module]?.filter;
     return [...h.store.eachRecord(module)].filter((r) => tab.match!(r, ctx) && (!filter || filter(r, ctx))).map((r) => r.id);
   };
@@ -133,10 +133,11 @@ describe('tabs filtered in SQL', () => {
     }
   });
 
-  it('the to-do counts are those of the user\'s open items of each tab', async () => {
+  it('the to-do counts are those of the user\'s open items of each tab, every open one on 待处理', async () => {
     const tabs = (await h.get('/oa/message/list_info', demo)).json.data.data as { status: number; count?: number }[];
     for (const t of tabs.filter((x) => x.count !== undefined)) {
-      const mine = [...h.store.eachRecord('message.todo')].filter((r) => r.admin_id === 1 && Number(r.status) === t.status);
+      const statuses = t.status === 0 ? [0, 1, 2, 3, 4] : [t.status];
+      const mine = [...h.store.eachRecord('message.todo')].filter((r) => r.admin_id === 1 && statuses.includes(Number(r.status)));
       expect([t.status, t.count]).toEqual([t.status, mine.length]);
     }
   });

@@ -11,6 +11,8 @@ export const JSON_TYPE = 'application/json;charset=UTF-8';
 
 export interface Harness extends StandIn {
   dataDir: string;
+  /** uploads one file to "/oa/<module>/upload" (a small PNG when none is given) */
+  upload(module: string, headers: Record<string, string>, file?: { name: string; content: Buffer | string }): Promise<Reply>;
   get(url: string, headers?: Record<string, string>): Promise<Reply>;
   post(url: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
   login(username?: string, password?: string): Promise<Reply>;
@@ -27,6 +29,29 @@ export interface Reply {
   json: { code: number; msg: string; data: any };
 }
 
+/** the first bytes of a PNG: a file the upload stores as a picture */
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+export interface Part {
+  field: string;
+  filename?: string;
+  type?: string;
+  content: Buffer | string;
+}
+
+/** A multipart form body of the parts, and its content type. */
+export function multipart(parts: Part[]) {
+  const boundary = '----standin' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.field}"` + (p.filename !== undefined ? `; filename="${p.filename}"` : '');
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` + (p.type ? `Content-Type: ${p.type}\r\n` : '') + '\r\n';
+    chunks.push(Buffer.from(head), Buffer.isBuffer(p.content) ? p.content : Buffer.from(p.content), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
 export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'standin-'));
 }
@@ -39,6 +64,9 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
   });
   const send = async (method: 'GET' | 'POST', url: string, payload: string | undefined, headers: Record<string, string>) => {
     const r = await s.app.inject({ method, url, payload, headers: { 'content-type': JSON_TYPE, ...headers } });
+    return reply(r);
+  };
+  const reply = (r: { statusCode: number; headers: Record<string, unknown>; body: string }): Reply => {
     let json: Reply['json'];
     try {
       json = JSON.parse(r.body);
@@ -50,6 +78,10 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
   const h: Harness = {
     ...s,
     dataDir,
+    upload: async (module, headers, file = { name: 'a.png', content: PNG }) => {
+      const { payload, contentType } = multipart([{ field: 'file', filename: file.name, content: file.content }]);
+      return reply(await s.app.inject({ method: 'POST', url: `/oa/${module}/upload`, payload, headers: { ...headers, 'content-type': contentType } }));
+    },
     get: (url, headers = {}) => send('GET', url, undefined, headers),
     post: (url, body, headers = {}) => send('POST', url, body === undefined ? undefined : JSON.stringify(body), headers),
     login: (username = 'demo', password = PASSWORD) =>

@@ -3,8 +3,8 @@ import { rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { JSEncrypt } from 'jsencrypt';
 import forge from 'node-forge';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { throttleOf } from '../../../server/modules/api_login';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REGISTRATIONS_PER_ADDRESS, throttleOf } from '../../../server/modules/api_login';
 import { encryptForLogin } from '../../../server/rsa';
 import { PASSWORD, startHarness, tempDir, type Harness } from './harness';
 
@@ -129,5 +129,47 @@ describe('agreement texts', () => {
 
   it('an unknown type is refused', async () => {
     expect((await h.get('/oa/api.data/getAgreement?type=5')).json).toMatchObject({ code: 0, msg: '协议类型不正确' });
+  });
+});
+
+describe('bursts from one address', () => {
+  const from = (remoteAddress: string, username: string, password: string) =>
+    h.app
+      .inject({ method: 'POST', url: '/oa/api.login/login', remoteAddress, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ username, password: encrypt(password), systeminfo: [] }) })
+      .then((r) => JSON.parse(r.body) as { code: number; msg: string });
+
+  it('200 wrong logins at once check at most five passwords; the right one from another address logs in meanwhile', async () => {
+    const checks = vi.spyOn(h.store, 'checkLogin');
+    try {
+      // the mechanic's user name and mobile number are one account
+      const burst = Promise.all(Array.from({ length: 200 }, (_, i) => from('10.9.9.9', i % 2 ? 'mechanic' : '13800000006', `guess-${i}`)));
+      expect(await from('10.9.9.8', 'mechanic', PASSWORD)).toMatchObject({ code: 1, msg: '登录成功' });
+      const replies = await burst;
+      const guesses = checks.mock.calls.filter(([, password]) => password.startsWith('guess-'));
+      expect(guesses.length).toBeLessThanOrEqual(5);
+      expect(replies.filter((r) => r.msg === '用户名或密码错误')).toHaveLength(guesses.length);
+      expect(replies.filter((r) => r.msg === '登录失败次数过多，请稍后再试')).toHaveLength(200 - guesses.length);
+    } finally {
+      checks.mockRestore();
+    }
+  });
+
+  it('the sixth guess waits however the five came, one by one or at once', async () => {
+    const first = await Promise.all(Array.from({ length: 3 }, () => from('10.9.9.7', 'ground', 'wrong')));
+    const second = await Promise.all(Array.from({ length: 3 }, () => from('10.9.9.7', 'ground', 'wrong')));
+    expect([...first, ...second].filter((r) => r.msg === '用户名或密码错误')).toHaveLength(5);
+    expect(await from('10.9.9.7', 'ground', PASSWORD)).toMatchObject({ code: 0, msg: '登录失败次数过多，请稍后再试' });
+  });
+
+  it('registrations are counted per address: a burst is held to a few, another address still registers', async () => {
+    const reg = (remoteAddress: string, i: number) =>
+      h.app
+        .inject({ method: 'POST', url: '/oa/api.login/reg', remoteAddress, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ name: '新人', department: '2', mobile: `1370000${String(i).padStart(4, '0')}` }) })
+        .then((r) => JSON.parse(r.body) as { code: number; msg: string });
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => reg('10.8.8.8', i)));
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(REGISTRATIONS_PER_ADDRESS);
+    expect(replies.filter((r) => r.msg === '注册申请过于频繁，请稍后再试')).toHaveLength(50 - REGISTRATIONS_PER_ADDRESS);
+    expect((await h.store.db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE mobile LIKE ?').get('1370000%')) as { n: number }).toEqual({ n: REGISTRATIONS_PER_ADDRESS });
+    expect(await reg('10.8.8.9', 99)).toMatchObject({ code: 1 });
   });
 });

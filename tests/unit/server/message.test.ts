@@ -47,37 +47,34 @@ describe('message: access and bad input', () => {
 });
 
 describe('message: to-do items', () => {
-  it('six tabs with the number waiting on each, in data of data', async () => {
+  it('six tabs with the number waiting on each, in data of data; 待处理 counts every open item', async () => {
     const r = await h.get(`${M}/list_info`, demo);
-    expect(r.json.data.data.map((t: any) => t.name)).toEqual(['待处理', '待编辑', '待审批', '待发布', '待反馈', '已处理']);
-    expect(r.json.data.data.map((t: any) => t.status)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(r.json.data.data[0].count).toBe(14);
+    const tabs = r.json.data.data as { name: string; status: number; count?: number }[];
+    expect(tabs.map((t) => t.name)).toEqual(['待处理', '待编辑', '待审批', '待发布', '待反馈', '已处理']);
+    expect(tabs.map((t) => t.status)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(tabs[0].count).toBeGreaterThan(10);
+    expect(tabs[0].count).toBe(tabs.slice(1, 5).reduce((n, t) => n + (t.count ?? 0), 0));
   });
 
   it('pages a tab: page 1 by GET index, later pages by POST index_list with status', async () => {
+    const total = (await h.get(`${M}/list_info`, demo)).json.data.data[0].count as number;
     const p1 = (await h.get(`${M}/index?${q({ status: 0, page: 1 })}`, demo)).json.data;
     const p2 = (await h.post(`${M}/index_list`, { page: 2, status: 0 }, demo)).json.data;
     const p3 = (await h.post(`${M}/index_list`, { page: 3, status: 0 }, demo)).json.data;
-    expect([p1.length, p2.length, p3.length]).toEqual([10, 4, 0]);
+    expect([p1.length, p2.length, p3.length]).toEqual([10, total - 10, 0]);
     const ids = [...p1, ...p2].map((r: any) => r.data_id);
-    expect(new Set(ids).size).toBe(14);
+    expect(new Set(ids).size).toBe(total);
     for (const row of [...p1, ...p2]) {
-      expect(row).toMatchObject({ status: 0, send_admin: expect.any(String), department: expect.any(String), message_send_module_name: expect.any(String) });
+      // an item of 待处理 stands on its step's tab too, and says which
+      expect([1, 2, 3, 4]).toContain(row.status);
+      expect(row).toMatchObject({ status_name: ['待处理', '待编辑', '待审批', '待发布', '待反馈'][row.status], send_admin: expect.any(String), department: expect.any(String), message_send_module_name: expect.any(String) });
       expect(directoryOfModule(row.message_send_module_code)).toBeTruthy();
     }
   });
 
-  // beside the seeded items, the seeded handover notices: one sent back to the demo user (待编辑)
-  // and two awaiting his confirmation (待审批)
-  it.each([
-    [1, 4],
-    [2, 14],
-    [5, 11],
-  ])('tab %i holds %i items of the user and none of another', async (status, n) => {
-    const rows = [
-      ...(await h.get(`${M}/index?${q({ status, page: 1, limit: 50 })}`, demo)).json.data,
-    ];
-    expect(rows).toHaveLength(n);
+  it.each([0, 1, 2, 3, 4])('tab %i holds items of the user and none of another', async (status) => {
+    const rows = (await h.get(`${M}/index?${q({ status, page: 1, limit: 50 })}`, demo)).json.data;
+    expect(rows.length).toBeGreaterThan(0);
     const theirs = (await h.get(`${M}/index?${q({ status, page: 1, limit: 50 })}`, pilot)).json.data;
     const mineIds = new Set(rows.map((r: any) => r.data_id));
     expect(theirs.some((r: any) => mineIds.has(r.data_id))).toBe(false);

@@ -1,14 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RELEASED_WORK } from './fixtures';
-import { auth, startHarness, type Harness } from './harness';
+import { PASSWORD, auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
 let demo: Record<string, string>;
 let pilot: Record<string, string>;
+let mechanic: Record<string, string>;
+let market: Record<string, string>;
 beforeAll(async () => {
   h = await startHarness();
   demo = auth(await h.token());
   pilot = auth((await h.login('pilot')).json.data.access_token);
+  mechanic = auth((await h.login('mechanic')).json.data.access_token);
+  // a user of a department that files no handover notices
+  await h.store.addUser({ username: 'seller', mobile: '13800000066', admin_uname: '孙市场', department: '市场部', rule_name: '市场专员', password: PASSWORD });
+  market = auth((await h.login('seller')).json.data.access_token);
 });
 afterAll(() => h.dispose());
 
@@ -32,8 +38,8 @@ const notice = (extra: Record<string, unknown> = {}) => ({
   personnel_shift_notice_address: '江北基地',
   personnel_shift_notice_aircraft_model_id: 1,
   personnel_shift_notice_aircraft_id: 1,
-  personnel_shift_notice_successor_name: '李飞行',
-  personnel_shift_notice_successor_id: 2,
+  personnel_shift_notice_successor_name: '赵机务',
+  personnel_shift_notice_successor_id: 6,
   send_admin_ids: '1',
   personnel_shift_release: 1,
   ...RELEASED_WORK,
@@ -41,10 +47,12 @@ const notice = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('staff handover notices: menus, tabs and lists', () => {
-  it('menu nodes are granted per user: the second demo user may not open the flight notices', async () => {
+  it('menu nodes grant a department to its own people and every one to the operations-control office', async () => {
     const grants = async (who: Record<string, string>) => (await get('get_menu_nodes', {}, who)).data.map((n: any) => `${n.title}${n.is_auth}`);
     expect(await grants(demo)).toEqual(['飞行1', '机务1', '航务1', '保障1', '全部1']);
-    expect(await grants(pilot)).toEqual(['飞行0', '机务1', '航务1', '保障1', '全部1']);
+    expect(await grants(pilot)).toEqual(['飞行1', '机务0', '航务0', '保障0', '全部1']);
+    expect(await grants(mechanic)).toEqual(['飞行0', '机务1', '航务0', '保障0', '全部1']);
+    expect(await grants(market)).toEqual(['飞行0', '机务0', '航务0', '保障0', '全部0']);
   });
 
   it('five tabs; rows of the list form by department, every granted one under 4', async () => {
@@ -58,9 +66,10 @@ describe('staff handover notices: menus, tabs and lists', () => {
       }
     }
     for (const d of [0, 1, 2, 3]) expect((await tab(0, d)).every((r) => r.department === d)).toBe(true);
-    // the withheld department lists nothing, and nothing of it under 全部
-    expect(await tab(0, 0, pilot)).toEqual([]);
-    expect((await tab(0, 4, pilot)).some((r) => r.department === 0)).toBe(false);
+    // another department lists nothing, and nothing of it under 全部
+    expect(await tab(0, 1, pilot)).toEqual([]);
+    expect(new Set((await tab(0, 4, pilot)).map((r) => r.department))).toEqual(new Set([0]));
+    expect(await tab(0, 4, market)).toEqual([]);
   });
 
   it('the second tab holds the author’s notices to edit, the third those the user is to confirm', async () => {
@@ -127,26 +136,37 @@ describe('staff handover notices: the form side', () => {
     expect(await post('edit', notice(extra))).toMatchObject({ code: 0, msg });
   });
 
-  it('a user may not file a notice of a withheld department', async () => {
-    expect(await post('edit', notice({ department: 0, personnel_shift_notice_successor_name: '张运控' }), pilot)).toMatchObject({ code: 0, msg: '无权操作该部门的人员交换班' });
+  it.each([
+    ['the pilot a maintenance notice', () => pilot, notice({ personnel_shift_notice_successor_name: '张运控', personnel_shift_notice_successor_id: 1 })],
+    ['a 市场部 user a maintenance notice', () => market, notice()],
+    ['a 市场部 user a ground-support notice', () => market, notice({ department: 3, personnel_shift_release: 0, personnel_shift_notice_successor_name: '陈保障', personnel_shift_notice_successor_id: 7 })],
+  ])('a user may not file a notice of a department not his own: %s', async (_name, who, body) => {
+    const n = h.store.countRecords('personnel_shift_notice');
+    expect(await post('edit', body, who())).toEqual({ code: 0, msg: '无权操作该部门的人员交换班', data: null });
+    expect(h.store.countRecords('personnel_shift_notice')).toBe(n);
+  });
+
+  it('a successor of another department is refused; the department\'s own and the office are taken', async () => {
+    expect(await post('edit', notice({ personnel_shift_notice_successor_name: '王调度', personnel_shift_notice_successor_id: 5 }))).toMatchObject({ code: 0, msg: '接班人无权查看该部门的人员交换班' });
+    expect((await post('edit', notice({ personnel_shift_notice_number: 'OWN-1', personnel_shift_notice_successor_name: '张运控', personnel_shift_notice_successor_id: 1 }), mechanic)).code).toBe(1);
   });
 
   it('the road: filed to the successor, refused back to its author, filed again, confirmed', async () => {
     const filed = await post('edit', notice());
     expect(filed.code).toBe(1);
     const id = filed.data.id;
-    expect(ids(await tab(2, 1, pilot))).toContain(id);
+    expect(ids(await tab(2, 1, mechanic))).toContain(id);
     expect(ids(await tab(3, 1))).toContain(id);
 
     // only the successor decides
     expect(await post('check_approval', { check_approval_data_status: 3, check_approval_data_content: '', info: {}, data_id: id })).toMatchObject({ code: 0, msg: '只有接班人可以确认' });
-    expect(await post('check_approval', { check_approval_data_status: 5, data_id: id }, pilot)).toMatchObject({ code: 0 });
+    expect(await post('check_approval', { check_approval_data_status: 5, data_id: id }, mechanic)).toMatchObject({ code: 0 });
     // nor may anyone but the author edit it, nor the author while it waits
-    expect(await post('edit', notice({ data_id: id }), pilot)).toMatchObject({ code: 0, msg: '只有交班人可以编辑' });
+    expect(await post('edit', notice({ data_id: id }), mechanic)).toMatchObject({ code: 0, msg: '只有交班人可以编辑' });
     expect(await post('edit', notice({ data_id: id }))).toMatchObject({ code: 0, msg: '当前状态不可编辑' });
 
     // the successor may not hand the notice on to someone else, rewrite its copy list or its number
-    const sendBack = (info: Record<string, unknown>) => post('check_approval', { check_approval_data_status: 2, check_approval_data_content: '缺件', info, data_id: id }, pilot);
+    const sendBack = (info: Record<string, unknown>) => post('check_approval', { check_approval_data_status: 2, check_approval_data_content: '缺件', info, data_id: id }, mechanic);
     const before = h.store.getRecord('personnel_shift_notice', id);
     for (const [change, msg] of [
       [{ personnel_shift_notice_successor_id: 1 }, '无权修改接班人'],
@@ -160,18 +180,18 @@ describe('staff handover notices: the form side', () => {
     // a notice sent back is answered as one
     const back = await sendBack({ ...notice(), personnel_shift_notice_reason: '待料', send_admin_ids: '1,1', department: 3 });
     expect(back).toMatchObject({ code: 1, msg: '审批不通过' });
-    expect(ids(await tab(2, 1, pilot))).not.toContain(id);
+    expect(ids(await tab(2, 1, mechanic))).not.toContain(id);
     const refused = (await tab(1, 1)).find((r) => r.personnel_shift_notice_id === id);
     expect(refused.status_name).toBe('审批不通过');
     const stored = (await get('get', { data_type: 'edit', data_id: id, department: 1 })).data.data;
     // the confirmer's changes are kept; whose notice it is and its department are not the confirmer's to change
-    expect(stored).toMatchObject({ personnel_shift_notice_reason: '待料', personnel_shift_notice_successor_id: 2, department: 1 });
+    expect(stored).toMatchObject({ personnel_shift_notice_reason: '待料', personnel_shift_notice_successor_id: 6, department: 1 });
 
     expect((await post('edit', notice({ data_id: id, data_type: 'edit' }))).code).toBe(1);
-    expect(ids(await tab(2, 1, pilot))).toContain(id);
-    expect(await post('check_approval', { check_approval_data_status: 3, check_approval_data_content: '', info: notice(), data_id: id }, pilot)).toMatchObject({ code: 1, msg: '确认成功' });
-    expect(ids(await tab(2, 1, pilot))).not.toContain(id);
+    expect(ids(await tab(2, 1, mechanic))).toContain(id);
+    expect(await post('check_approval', { check_approval_data_status: 3, check_approval_data_content: '', info: notice(), data_id: id }, mechanic)).toMatchObject({ code: 1, msg: '确认成功' });
+    expect(ids(await tab(2, 1, mechanic))).not.toContain(id);
     expect(ids(await tab(0, 1))).toContain(id);
-    expect(await post('check_approval', { check_approval_data_status: 3, data_id: id }, pilot)).toMatchObject({ code: 0, msg: '当前状态不可确认' });
+    expect(await post('check_approval', { check_approval_data_status: 3, data_id: id }, mechanic)).toMatchObject({ code: 0, msg: '当前状态不可确认' });
   });
 });

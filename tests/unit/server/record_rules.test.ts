@@ -235,10 +235,10 @@ describe('combined daily reports', () => {
 
 describe('handover notices and oil records', () => {
   it('get honours the department grant as the lists do', async () => {
-    // seed 1 is a flight notice; the pilot is not granted the flight department
-    expect(await get('/oa/personnel_shift_notice/get', { data_id: 1, data_type: 'show', department: 0 }, 'pilot')).toEqual(refused('无权操作该部门的人员交换班'));
-    expect((await get('/oa/personnel_shift_notice/get', { data_id: 1, data_type: 'show', department: 0 }, 'demo')).code).toBe(1);
-    expect((await get('/oa/personnel_shift_notice/get', { data_id: 2, data_type: 'show', department: 1 }, 'pilot')).code).toBe(1);
+    // seed 2 is a maintenance notice; the pilot, of the flight department, is not granted it
+    expect(await get('/oa/personnel_shift_notice/get', { data_id: 2, data_type: 'show', department: 1 }, 'pilot')).toEqual(refused('无权操作该部门的人员交换班'));
+    expect((await get('/oa/personnel_shift_notice/get', { data_id: 2, data_type: 'show', department: 1 }, 'demo')).code).toBe(1);
+    expect((await get('/oa/personnel_shift_notice/get', { data_id: 1, data_type: 'show', department: 0 }, 'pilot')).code).toBe(1);
   });
 
   it('a handover notice over the size cap is refused', async () => {

@@ -1,7 +1,7 @@
 // Who may act on a record: the roles each record names, refusals that change nothing, and the
 // stand-in's other refusals of what a real backend refuses.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TODO_RECORDS } from '../../../server/modules/message';
+import { TODO_RECORDS } from '../../../server/modules/todo';
 import { PLAN_SEED, ROUTE_RECORDS } from '../../../server/modules/flight_plan';
 import { LOG_RECORDS } from '../../../server/modules/take_off_land';
 import { STATE_APPROVE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH } from '../../../server/modules/workflow';
@@ -99,7 +99,9 @@ describe('the approval road: each step by the role the record names for it', () 
       post('/oa/flight_plan/check_approval', { data_id: id, check_approval_data_status: 3, check_approval_data_content: '同意', info }, 'approver');
 
     const id = planWithFile();
-    const added = '[{"url":"/uploads/a.png","type":"png"},{"url":"/uploads/b.png","type":"png"}]';
+    // the approver adds a file of his own upload
+    const own = (await h.upload('flight_plan', tokens.approver)).json.data.url as string;
+    const added = JSON.stringify([{ url: '/uploads/a.png', type: 'png' }, { url: own, type: 'png' }]);
     // the record as loaded comes back with the corrections; the author named in it changes nothing
     const info = { ...h.store.getRecord('flight_plan', id), flight_plan_title: '审批人改的', add_admin_id: 2, flight_plan_file: added };
     expect(await decide(id, info)).toMatchObject({ code: 1, msg: '审批成功' });

@@ -56,22 +56,22 @@ describe('the successor of a handover notice', () => {
     personnel_shift_notice_inspection_date: '2026-7-1', personnel_shift_notice_airport: '江北', personnel_shift_notice_military_civil_aviation: '民航', personnel_shift_notice_client: '国网',
   });
 
-  it('is one who may open the notice\'s department: the pilot, withheld the flight notices, is refused; the dispatcher is taken', async () => {
+  it('is one who may open the notice\'s department: the dispatcher, not of the flight department, is refused; the pilot is taken', async () => {
     const before = rows('personnel_shift_notice', 'message.todo');
-    expect(await post('/oa/personnel_shift_notice/edit', flightNotice('李飞行', 2), 'demo')).toEqual(refused('接班人无权查看该部门的人员交换班'));
+    expect(await post('/oa/personnel_shift_notice/edit', flightNotice('王调度', 5), 'demo')).toEqual(refused('接班人无权查看该部门的人员交换班'));
     expect(rows('personnel_shift_notice', 'message.todo')).toEqual(before);
-    const ok = await post('/oa/personnel_shift_notice/edit', flightNotice('王调度', 5), 'demo');
+    const ok = await post('/oa/personnel_shift_notice/edit', flightNotice('李飞行', 2), 'demo');
     expect(ok).toMatchObject({ code: 1 });
-    expect(await get('/oa/personnel_shift_notice/get', { data_type: 'show', data_id: ok.data.id }, 'dispatch')).toMatchObject({ code: 1 });
+    expect(await get('/oa/personnel_shift_notice/get', { data_type: 'show', data_id: ok.data.id }, 'pilot')).toMatchObject({ code: 1 });
   });
 
   it('confirms only a notice of a department he may open (a notice stored before the rule)', async () => {
-    const id = (await post('/oa/personnel_shift_notice/edit', flightNotice('王调度', 5), 'demo')).data.id as number;
-    // as a notice named the pilot before the rule held
+    const id = (await post('/oa/personnel_shift_notice/edit', flightNotice('李飞行', 2), 'demo')).data.id as number;
+    // as a notice named the dispatcher before the rule held
     const stored = users.h.store.getRecord('personnel_shift_notice', id)!;
-    users.h.store.updateRecord('personnel_shift_notice', id, { ...stored, personnel_shift_notice_successor_id: 2, personnel_shift_notice_successor_name: '李飞行' });
+    users.h.store.updateRecord('personnel_shift_notice', id, { ...stored, personnel_shift_notice_successor_id: 5, personnel_shift_notice_successor_name: '王调度' });
     const before = rows('personnel_shift_notice');
-    expect(await post('/oa/personnel_shift_notice/check_approval', { data_id: id, check_approval_data_status: 3, info: {} }, 'pilot')).toEqual(refused('无权操作该部门的人员交换班'));
+    expect(await post('/oa/personnel_shift_notice/check_approval', { data_id: id, check_approval_data_status: 3, info: {} }, 'dispatch')).toEqual(refused('无权操作该部门的人员交换班'));
     expect(rows('personnel_shift_notice')).toEqual(before);
   });
 });

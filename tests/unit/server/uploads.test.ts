@@ -2,7 +2,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ModuleTable } from '../../../server/modules/types';
-import { startHarness, type Harness } from './harness';
+import { PNG, multipart, startHarness, type Harness, type Part } from './harness';
 
 const withFiles: ModuleTable = { name: 'demo_file', tabs: [{ name: '全部', status: 0 }], uploads: true };
 const LIMIT = 1024;
@@ -15,25 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.dispose());
 
-interface Part {
-  field: string;
-  filename?: string;
-  type?: string;
-  content: Buffer | string;
-}
-
-function multipart(parts: Part[]) {
-  const boundary = '----standin' + Math.random().toString(16).slice(2);
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.field}"` + (p.filename !== undefined ? `; filename="${p.filename}"` : '');
-    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` + (p.type ? `Content-Type: ${p.type}\r\n` : '') + '\r\n';
-    chunks.push(Buffer.from(head), Buffer.isBuffer(p.content) ? p.content : Buffer.from(p.content), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
 async function upload(parts: Part[], headers: Record<string, string> = { access_token: token }, module = 'demo_file') {
   const { payload, contentType } = multipart(parts);
   const r = await h.app.inject({ method: 'POST', url: `/oa/${module}/upload`, payload, headers: { ...headers, 'content-type': contentType, host: 'ops.example:8080' } });
@@ -41,7 +22,6 @@ async function upload(parts: Part[], headers: Record<string, string> = { access_
 }
 
 const stored = () => readdirSync(join(h.dataDir, 'uploads'));
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 describe('upload', () => {
   it('stores the file under a generated name and serves it back', async () => {

@@ -1,0 +1,78 @@
+// An attachment names a file its user uploaded. Every row a request writes is checked as it is
+// written (`Store.checkWrites`), whatever the family, form or step that writes it: an attachment
+// entry (of a `<field>_file` list text or a `<field>_file_arr` list) that the row did not hold
+// before must be a file this server stored for the acting user, at the address the request came
+// to. Entries already on the row stay as they are. Rows written outside a request (seeds) are not
+// checked.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { ApiError } from './envelope';
+import { isPlainObject } from './input';
+import type { Store, WriteCheck } from './store';
+
+export const MSG_BAD_ATTACHMENT = '附件无效';
+
+/** Who a request acts for, and the scheme and host it came to ("http://127.0.0.1:8080"). */
+export interface Acting {
+  adminId: number | undefined;
+  origin: string;
+}
+
+const acting = new AsyncLocalStorage<Acting>();
+
+/** Runs a request's handler as the user it acts for; the rows it writes are checked as his. */
+export function actingFor<T>(who: Acting, fn: () => T): T {
+  return acting.run(who, fn);
+}
+
+/** The entries of an attachment value: a list, or a text holding a JSON list; none otherwise. */
+function entriesOf(value: unknown): unknown[] | undefined {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== 'string' || !value.trim().startsWith('[')) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every attachment entry of a row, by the fields that hold them. */
+export function attachmentEntries(row: Record<string, unknown>): unknown[] {
+  const out: unknown[] = [];
+  for (const [key, value] of Object.entries(row)) {
+    if (!key.endsWith('_file') && !key.endsWith('_file_arr')) continue;
+    out.push(...(entriesOf(value) ?? []));
+  }
+  return out;
+}
+
+const urlOf = (entry: unknown) => (isPlainObject(entry) && typeof entry.url === 'string' ? entry.url : undefined);
+
+/** The path of an address of this server's, or undefined when it is no http(s) address at `origin`. */
+function ownPath(url: string, origin: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  return parsed.origin === new URL(origin).origin ? parsed.pathname : undefined;
+}
+
+/** The check every write of a request passes: new attachment entries are the user's own uploads. */
+export function attachmentCheck(store: Store): WriteCheck {
+  return (_module, next, previous) => {
+    const who = acting.getStore();
+    if (!who) return;
+    const entries = attachmentEntries(next);
+    if (!entries.length) return;
+    const kept = new Set(previous ? attachmentEntries(previous).map(urlOf).filter((u): u is string => u !== undefined) : []);
+    for (const entry of entries) {
+      const url = urlOf(entry);
+      if (url !== undefined && kept.has(url)) continue;
+      const path = url === undefined ? undefined : ownPath(url, who.origin);
+      if (path === undefined || who.adminId === undefined || store.uploaderOf(path) !== who.adminId) throw new ApiError(MSG_BAD_ATTACHMENT);
+    }
+  };
+}
