@@ -460,7 +460,7 @@ export class Store {
     const name = `${key}\u0000day`;
     if (this.indexed.has(name)) return;
     const expr = `day_key(${fieldExpr(key)})`;
-    this.db.exec(`CREATE INDEX IF NOT EXISTS "records_by_${key}_day" ON records (module, ${expr}, id) WHERE ${expr} IS NOT NULL`);
+    this.db.exec(`CREATE INDEX IF NOT EXISTS "records_by_day_of_${key}" ON records (module, ${expr}, id) WHERE ${expr} IS NOT NULL`);
     this.indexed.add(name);
   }
 
@@ -472,7 +472,11 @@ export class Store {
     const sorted = [...keys].sort();
     const name = `status\u0000${sorted.join('\u0000')}`;
     if (this.indexed.has(name)) return;
-    this.db.exec(`CREATE INDEX IF NOT EXISTS "records_by_status_with_${sorted.join('_')}" ON records (module, status, id, ${sorted.map(fieldExpr).join(', ')})`);
+    const exprs = sorted.map(fieldExpr);
+    // only the rows that have the fields: the other modules' rows cost it nothing
+    this.db.exec(
+      `CREATE INDEX IF NOT EXISTS "records_by_status_with_${sorted.join('_')}" ON records (module, status, id, ${exprs.join(', ')}) WHERE ${exprs.map((e) => `${e} IS NOT NULL`).join(' AND ')}`,
+    );
     this.indexed.add(name);
   }
 

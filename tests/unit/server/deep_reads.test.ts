@@ -54,7 +54,7 @@ describe('reads on indexes', () => {
       expect(r.data.data).toMatchObject({ daily_report_flight_id: flight, daily_report_captain_id: captain });
     });
     const parts = plans.filter((p) => p.sql.includes('day_key('));
-    expect(parts.map((p) => /records_by_(\w+)_day/.exec(p.plan)?.[1]).sort()).toEqual(
+    expect(parts.map((p) => /records_by_day_of_(\w+)/.exec(p.plan)?.[1]).sort()).toEqual(
       ['daily_report_captain_date', 'daily_report_ensure_date', 'daily_report_flight_date', 'daily_report_machine_date', 'daily_report_navigating_date'],
     );
   });

@@ -71,6 +71,11 @@ describe('daily-report numbers', () => {
     expect([...h.store.eachRecord('daily_report')].find((r) => r.daily_report_date === '2036-1-2')!.task_team_number).toBe('RB6-20260614');
   });
 
+  it('reports filed at once are numbered one after another, none twice', async () => {
+    const numbers = await Promise.all(['2036-2-1', '2036-02-02', '2036-2-3', '2036-02-04', '2036-2-5'].map((d) => file('navigating', d)));
+    expect([...numbers].sort()).toEqual(['RB3-20260615', 'RB3-20260616', 'RB3-20260617', 'RB3-20260618', 'RB3-20260619']);
+  });
+
   it('in a year of its own the running number starts again', async () => {
     vi.setSystemTime(new Date(2027, 0, 3, 9, 0));
     expect(await file('ensure', '2037-1-3')).toBe('RB4-20270001');
