@@ -121,7 +121,7 @@ export async function benchStandIn(): Promise<void> {
     };
 
     console.log(
-      `stand-in, ${PLANS.toLocaleString('en')} flight plans, ${OTHERS.toLocaleString('en')} outage reports and handover notices, ${CONNECTIONS} connections, ${SECONDS} s each:`,
+      `stand-in, ${PLANS.toLocaleString('en')} flight plans, ${OTHERS.toLocaleString('en')} outage reports and handover notices, ${REPORTS.toLocaleString('en')} flight daily reports, ${CONNECTIONS} connections, ${SECONDS} s each:`,
     );
     const tabFigures = async (label: string, module: string, tabs: readonly ModuleTab[], query = '') => {
       const figures: { name: string; p99: number; rps: number }[] = [];

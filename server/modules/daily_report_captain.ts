@@ -128,7 +128,7 @@ function review(ctx: ActionContext, body: Record<string, unknown>) {
   refuseUnless(mayActAsCaptain(row, ctx.user));
   if (String(row.status) !== String(CAPTAIN_PENDING) || row.status_name === '已退回') throw new ApiError(MSG_NOT_WAITING);
   const c = combinedOfCaptain(ctx.store, row);
-  // the report's captain part is its newest of the day; another is none of its
+  // the report's captain part is the newest of its aircraft and day: an older one is not the report's
   if (captainOn(ctx.store, c.aircraftId, c.day)?.id !== row.id || withOffice(c.review)) throw new ApiError(MSG_NOT_WAITING);
   const statuses: Record<string, number> = {};
   for (const d of DEPTS) {

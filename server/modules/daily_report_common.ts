@@ -169,6 +169,7 @@ export const MSG_REVIEWED_CLOSED = MSG_PART_CLOSED;
 function reportClosed(store: Store, dept: Dept, row: RecordRow): boolean {
   return String(row.status) === String(REPORT_REVIEWED) || partClosed(reviewOn(store, row.aircraft_id, dayKey(row[`daily_report_${dept}_date`])), dept);
 }
+
 export const msgNotMember = (code: number) => `只有${DEPARTMENT_NAMES[code]}人员可以填写本部门日报`;
 
 /** The keys every department form writes beside its own (`daily_report_<dept>_…`). */
