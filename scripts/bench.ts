@@ -3,7 +3,8 @@
 //  - cold start to a drawn home tab in headless Chromium with the CPU slowed 4x (median of runs)
 //  - taps: home tile -> list, card tag -> form, back, bottom tab, each beside its floors (bench_taps.ts)
 //  - the live map: one large refresh message, and its layers over 1,000 messages (bench_map.ts)
-//  - the stand-in under load: plan, outage and handover list tabs over 10,000 records each, and new plans (bench_standin.ts)
+//  - the stand-in under load: plan, outage and handover list tabs over 10,000 records each, their deep pages, the combined
+//    daily report among 10,000 reports of one department, and new plans (bench_standin.ts)
 // BENCH_ONLY=load|taps|map|standin runs one part; BENCH_DIST=<dir> measures the build in that folder.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,9 +1,13 @@
 // Stand-in figures for npm run bench (called from scripts/bench.ts, or alone with
-// `npx tsx scripts/bench_standin.ts`): 10,000 flight plans, 10,000 outage reports and 10,000
-// handover notices seeded into a throw-away data folder, then 50 connections on 127.0.0.1 for a
-// bounded time against
+// `npx tsx scripts/bench_standin.ts`): 10,000 flight plans, 10,000 outage reports, 10,000
+// handover notices and 10,000 flight daily reports seeded into a throw-away data folder, then 50
+// connections on 127.0.0.1 for a bounded time against
 //  - page 1 of every tab of the plan list, the outage list and the handover list (all
-//    departments), p99 latency and requests per second of each, and
+//    departments), p99 latency and requests per second of each,
+//  - deep pages (page 100 of 100 rows) of the plan list and of the handover list, each beside
+//    the plan list's,
+//  - the combined daily report's get, of the office and of the captain, while the flight
+//    department holds 10,000 reports (their days written both ways, "2027-01-05" and "2027-1-5"),
 //  - new plans ("flight_plan/edit" with data_id 0), requests per second.
 // The outage reports and notices name the demo user in few of their person lists, so the
 // tabs of the user's own records must look far down the table for a page.
@@ -23,12 +27,16 @@ import {
   TABS as NOTICE_TABS,
   personnelShiftNotice,
 } from '../server/modules/personnel_shift_notice';
+import { seedAircraft } from '../server/modules/daily_report_common';
 import type { ModuleTab } from '../server/modules/types';
 import { STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH } from '../server/modules/workflow';
 import { encryptForLogin } from '../server/rsa';
 
 const PLANS = Number(process.env.BENCH_PLANS ?? 10_000);
 const OTHERS = Number(process.env.BENCH_RECORDS ?? 10_000);
+const REPORTS = Number(process.env.BENCH_REPORTS ?? 10_000);
+/** the deep page asked for: page 100 of 100 rows */
+const DEEP = '&page=100&limit=100';
 
 /** a person list naming the demo user (1) in one row of fifty, else two of the others */
 const people = (i: number, salt: number) => (i % 50 === salt ? `${2 + ((i + salt) % 7)},1` : `${2 + ((i + salt) % 7)},${2 + ((i * 3 + salt) % 7)}`);
@@ -87,6 +95,16 @@ export async function benchStandIn(): Promise<void> {
         });
       }
     });
+    // the flight department's reports: one per airframe and day, from 2027 on, the days written
+    // with and without leading zeros
+    server.store.transaction(() => {
+      for (let i = 0; i < REPORTS; i++) {
+        const day = new Date(Date.UTC(2027, 0, 1 + Math.floor(i / 14)));
+        const [y, m, d] = [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()];
+        const date = i % 2 ? `${y}-${m}-${d}` : `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+        server.store.insertRecord('daily_report_flight', { status: 0, department: 1, ...seedAircraft(i), daily_report_flight_date: date, work_area: '压测地区', add_admin_id: 2 + (i % 7) });
+      }
+    });
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
     const login = await server.app.inject({
       method: 'POST',
@@ -103,7 +121,7 @@ export async function benchStandIn(): Promise<void> {
     };
 
     console.log(
-      `stand-in, ${PLANS.toLocaleString('en')} flight plans, ${OTHERS.toLocaleString('en')} outage reports and handover notices, ${CONNECTIONS} connections, ${SECONDS} s each:`,
+      `stand-in, ${PLANS.toLocaleString('en')} flight plans, ${OTHERS.toLocaleString('en')} outage reports and handover notices, ${REPORTS.toLocaleString('en')} flight daily reports, ${CONNECTIONS} connections, ${SECONDS} s each:`,
     );
     const tabFigures = async (label: string, module: string, tabs: readonly ModuleTab[], query = '') => {
       const figures: { name: string; p99: number; rps: number }[] = [];
@@ -126,6 +144,33 @@ export async function benchStandIn(): Promise<void> {
       console.log(
         `  ${label}: slowest tab ${slowest.name}, p99 ${slowest.p99} ms (${(slowest.p99 / Math.max(first.p99, 1)).toFixed(2)}× the plan list's first tab), req/s ${(first.rps / slowest.rps).toFixed(2)}× below it`,
       );
+    }
+
+    // deep pages: page 100 of 100 rows of the plans' first tabs and of every handover tab (all
+    // departments, and one), and the handover tab 已确认's last full page, beside the plans' 全部
+    const deep = async (label: string, url: string) => {
+      await check(url);
+      const r = await autocannon({ url, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS, headers });
+      if (r.non2xx || r.errors || r.timeouts) console.log(`  ${label}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs`);
+      return { label, p99: r.latency.p99, rps: r.requests.average };
+    };
+    const deepPages = [await deep('plans 全部', `${base}/oa/flight_plan/index?status=0${DEEP}`), await deep('plans 已反馈', `${base}/oa/flight_plan/index?status=5${DEEP}`)];
+    for (const tab of NOTICE_TABS) deepPages.push(await deep(`handover ${tab.name}`, `${base}/oa/personnel_shift_notice/index?status=${tab.status}${DEEP}&department=${ALL}`));
+    deepPages.push(await deep('handover 已确认, 机务', `${base}/oa/personnel_shift_notice/index?status=0${DEEP}&department=1`));
+    const lastFull = Math.floor(OTHERS / 3 / 100);
+    deepPages.push(await deep(`handover 已确认, page ${lastFull}`, `${base}/oa/personnel_shift_notice/index?status=0&page=${lastFull}&limit=100&department=${ALL}`));
+    const planDeep = deepPages[0];
+    for (const f of deepPages) {
+      console.log(`  deep page, ${f.label.padEnd(18)} p99 ${String(f.p99).padStart(4)} ms, ${f.rps.toFixed(0).padStart(6)} req/s (${(f.p99 / Math.max(planDeep.p99, 1)).toFixed(2)}× the plans' 全部)`);
+    }
+
+    // the combined daily report of a seeded aircraft and day, among the flight department's 10,000 reports
+    for (const [label, url] of [
+      ['office', `${base}/oa/daily_report/get?data_type=check_approval&data_id=1`],
+      ['captain', `${base}/oa/daily_report_captain/get?data_type=check_approval&data_id=1`],
+    ] as const) {
+      const f = await deep(`combined report, ${label}`, url);
+      console.log(`  combined report get (${label}), ${REPORTS.toLocaleString('en')} flight reports: p99 ${f.p99} ms, ${f.rps.toFixed(0)} req/s`);
     }
 
     const body = JSON.stringify({ ...plan, data_id: 0, data_type: 'add', flight_plan_approval_status: 0, flight_plan_title: '压测新增' });

@@ -40,9 +40,26 @@ export type Scalar = string | number | boolean;
 
 /**
  * One condition on a stored field: equal to a value, equal to one of a list, or (`hasId`) a
- * comma-separated id text that names the id, or (`contains`) a text holding a given text.
+ * comma-separated id text that names the id, or (`contains`) a text holding a given text, or
+ * (`day`) a date text of the given day however either is written ("2026-06-05", "2026-6-5"),
+ * or (`not`) anything but a value, the field's absence included.
  */
-export type Condition = Scalar | readonly Scalar[] | { hasId: number } | { contains: string };
+export type Condition = Scalar | readonly Scalar[] | { hasId: number } | { contains: string } | { day: string } | { not: Scalar };
+
+const DAY = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/;
+
+/**
+ * One day however it is written: "2026-6-5", "2026-06-05" (also with "/" or ".", and with a time
+ * after it) give "2026-6-5"; a text that starts with no date stands as it is, trimmed.
+ */
+export function dayKey(value: unknown): string {
+  const s = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  const m = DAY.exec(s);
+  return m ? `${Number(m[1])}-${Number(m[2])}-${Number(m[3])}` : s;
+}
+
+const isDay = (c: Condition): c is { day: string } => typeof c === 'object' && c !== null && !Array.isArray(c) && 'day' in c;
+const isPlain = (c: Condition) => Array.isArray(c) || typeof c !== 'object';
 
 /**
  * Conditions on the fields of a module's rows, all of which must hold. `status` is the row's
@@ -241,6 +258,8 @@ export class Store {
     // (kill -9) loses nothing acknowledged, only a power cut may lose the last commits
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
+    // the day of a date text, as `dayKey` reads it: what the indexes of days are built on
+    this.db.function('day_key', { deterministic: true }, (v: unknown) => (v === null || v === undefined ? null : dayKey(v)));
     this.db.exec(SCHEMA);
     this.runInTransaction = this.db.transaction((fn: () => unknown) => fn());
   }
@@ -483,6 +502,31 @@ export class Store {
     this.indexed.add(name);
   }
 
+  /** The same for a field read as a day (`day_key`), so that the rows of one day are found on it. */
+  private indexDay(key: string): void {
+    const name = `${key}\u0000day`;
+    if (this.indexed.has(name)) return;
+    const expr = `day_key(${fieldExpr(key)})`;
+    this.db.exec(`CREATE INDEX IF NOT EXISTS "records_by_day_of_${key}" ON records (module, ${expr}, id) WHERE ${expr} IS NOT NULL`);
+    this.indexed.add(name);
+  }
+
+  /**
+   * The index of a status that holds the fields read beside it: a set led by a status finds its
+   * rows in the order of their ids and reads those fields off the index, not off each row's text.
+   */
+  private indexStatusWith(keys: readonly string[]): void {
+    const sorted = [...keys].sort();
+    const name = `status\u0000${sorted.join('\u0000')}`;
+    if (this.indexed.has(name)) return;
+    const exprs = sorted.map(fieldExpr);
+    // only the rows that have the fields: the other modules' rows cost it nothing
+    this.db.exec(
+      `CREATE INDEX IF NOT EXISTS "records_by_status_with_${sorted.join('_')}" ON records (module, status, id, ${exprs.join(', ')}) WHERE ${exprs.map((e) => `${e} IS NOT NULL`).join(' AND ')}`,
+    );
+    this.indexed.add(name);
+  }
+
   /** Makes sure a field that lists filter on has its index (made once, on first use). */
   indexField(key: string): void {
     if (this.indexed.has(key)) return;
@@ -511,17 +555,24 @@ export class Store {
     // a set that names a person in an id list runs on that list's memberships: a user is named in
     // few rows, so no other condition may lead; the set's status is looked up there too
     const listed = Object.values(where).some((c) => typeof c === 'object' && c !== null && !Array.isArray(c) && 'hasId' in c);
-    let indexed = listed;
+    // else a day leads: a day holds few rows of a module
+    const dayLead = listed ? undefined : Object.entries(where).find(([key, c]) => key !== 'status' && isDay(c))?.[0];
+    let indexed = listed || dayLead !== undefined;
     const folded = listed && where.status !== undefined && (typeof where.status !== 'object' || Array.isArray(where.status));
     let status: Condition | undefined = folded ? where.status : undefined;
     // a field equal to a value and a status equal to one run together on the field's index with
     // the status (the user's own rows of one state)
-    const lead = listed ? undefined : Object.entries(where).find(([, c]) => Array.isArray(c) || typeof c !== 'object');
+    const lead = indexed ? undefined : Object.entries(where).find(([, c]) => isPlain(c));
     const withStatus = !!lead && lead[0] !== 'status' && !Array.isArray(lead[1]) && where.status !== undefined && typeof where.status !== 'object';
+    // a set led by its status reads the other fields it compares off the status's index
+    if (lead?.[0] === 'status') {
+      const beside = Object.entries(where).filter(([key, c]) => key !== 'status' && isPlain(c)).map(([key]) => key);
+      if (beside.length) this.indexStatusWith(beside);
+    }
     for (const [key, cond] of Object.entries(where)) {
       if (key === 'status' && folded) continue;
       const field = fieldExpr(key);
-      const onIndex = (!indexed && (Array.isArray(cond) || typeof cond !== 'object')) || (key === 'status' && withStatus);
+      const onIndex = (!indexed && isPlain(cond)) || (key === 'status' && withStatus);
       if (onIndex && key !== 'status') {
         if (withStatus) this.indexFieldWithStatus(key);
         else this.indexField(key);
@@ -534,6 +585,10 @@ export class Store {
           parts.push(`${expr} IN (${cond.map(() => '?').join(', ')})`);
           params.push(...cond.map(String));
         }
+      } else if (isDay(cond)) {
+        if (key === dayLead) this.indexDay(key);
+        parts.push(`${key === dayLead ? '' : '+'}day_key(${field}) = ?`);
+        params.push(dayKey(cond.day));
       } else if (typeof cond === 'object' && 'hasId' in cond) {
         this.trackIdList(module, key);
         let inStatus = '';
@@ -547,6 +602,9 @@ export class Store {
       } else if (typeof cond === 'object' && 'contains' in cond) {
         parts.push(`instr(IFNULL(${field}, ''), ?) > 0`);
         params.push(cond.contains);
+      } else if (typeof cond === 'object' && 'not' in cond) {
+        parts.push(`+${field} IS NOT ?`);
+        params.push(String(cond.not));
       } else {
         parts.push(`${expr} = ?`);
         params.push(String(cond));
@@ -597,7 +655,11 @@ export class Store {
       return [...found].sort((a, b) => b - a).slice(offset, end);
     }
     const { sql, params } = this.whereSql(module, where);
-    return (this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as { id: number }[]).map((r) => r.id);
+    // the limit written out (SQLite runs a page of a known limit several times faster than one of
+    // a bound limit), rounded up to a power of two so that few statements are prepared
+    const bound = limit < 0 ? -1 : 2 ** Math.ceil(Math.log2(Math.max(limit, 1)));
+    const ids = (this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC LIMIT ${bound} OFFSET ?`).all(...params, offset) as { id: number }[]).map((r) => r.id);
+    return limit < 0 ? ids : ids.slice(0, limit);
   }
 
   /**
@@ -631,6 +693,23 @@ export class Store {
   recordIds(module: string, where: Query): number[] {
     const { sql, params } = this.whereSql(module, where);
     return (this.stmt(`SELECT id FROM records WHERE ${sql} ORDER BY id DESC`).all(...params) as { id: number }[]).map((r) => r.id);
+  }
+
+  /**
+   * The highest whole number that follows `prefix` in a field's text among a module's rows (a
+   * running number such as the 600 of "RB1-20260600" after "RB1-2026"); 0 when none has one.
+   * Read off the field's index, over the rows whose text starts with the prefix only.
+   */
+  maxSerial(module: string, key: string, prefix: string): number {
+    this.indexField(key);
+    const expr = fieldExpr(key);
+    const row = this.stmt(`SELECT MAX(CAST(substr(${expr}, ?) AS INTEGER)) AS m FROM records WHERE module = ? AND ${expr} >= ? AND ${expr} < ?`).get(
+      prefix.length + 1,
+      module,
+      prefix,
+      `${prefix}\uffff`,
+    ) as { m: number | null };
+    return row.m ?? 0;
   }
 
   /** The highest id of a module's rows; 0 when it has none. */

@@ -41,21 +41,31 @@ import {
   viewerRecord,
 } from './daily_report_combined';
 import { FLIGHT_NATURES, WORK_ENVIRONMENTS, WORK_TYPES } from './daily_report_flight';
-import { MSG_NO_RECORD, MSG_SAVED, checkSize } from './generic';
+import { MSG_NO_RECORD, MSG_SAVED, checkSize, names } from './generic';
 import type { ActionContext, ModuleTab, ModuleTable } from './types';
 
-/** The second tab holds the reports waiting for the office's decision, for the office's people only. */
+/**
+ * The second tab holds the reports waiting for the office's decision, for the office's people
+ * only, and not for the one who reviewed the report as its captain.
+ */
 export const OPERATIONS_TABS: readonly ModuleTab[] = [
   { name: '已处理', status: OPS_DONE },
   {
     name: '待处理',
     status: OPS_PENDING,
-    where: (ctx) => (isOperations(ctx.user) ? { status: OPS_PENDING } : []),
-    match: (row, ctx) => String(row.status) === String(OPS_PENDING) && isOperations(ctx.user),
+    where: (ctx) => (isOperations(ctx.user) ? { status: OPS_PENDING, reviewed_admin_id: { not: ctx.user!.admin_id } } : []),
+    match: (row, ctx) => String(row.status) === String(OPS_PENDING) && isOperations(ctx.user) && !names(row.reviewed_admin_id, ctx.user),
   },
 ];
 
 export const MSG_DECIDED = '处理成功';
+export const MSG_OWN_REVIEW = '不能处理本人审批的日报';
+
+/** Whether the user reviewed the report as its captain: one person takes one step of a report. */
+function reviewedBy(c: Combined, user: ActionContext['user']): boolean {
+  const reviewer = c.review?.reviewed_admin_id ?? c.captain?.add_admin_id;
+  return names(reviewer, user);
+}
 
 /** the combined report's review row named by `data_id` */
 function reviewRow(ctx: ActionContext, input: Record<string, unknown>) {
@@ -85,6 +95,7 @@ function decide(ctx: ActionContext, body: Record<string, unknown>) {
   if (choice === undefined) throw new ApiError(MSG_NO_DECISION);
   if (String(row.status) !== String(OPS_PENDING)) throw new ApiError(MSG_NOT_PENDING);
   const c = combinedOfReview(ctx.store, row);
+  if (reviewedBy(c, ctx.user)) throw new ApiError(MSG_OWN_REVIEW);
   // what the office changed on the panels goes into the department reports and the captain's part
   for (const d of DEPTS) {
     const part = c.parts[d];
@@ -108,13 +119,15 @@ function decide(ctx: ActionContext, body: Record<string, unknown>) {
 }
 
 /**
- * The office's changes of the flight part, written into the flight department's report. A new
- * day moves the whole report to it (refused when the airframe has a report that day).
+ * The office's changes of the flight part, written into the flight department's report, while
+ * the report waits for its decision (待处理); a decided one stays as it was decided. A new day
+ * moves the whole report to it (refused when the airframe has a report that day).
  */
 function modify(ctx: ActionContext, body: Record<string, unknown>) {
   const { row } = reviewRow(ctx, body);
   if (!row) throw new ApiError(MSG_NO_RECORD);
   refuseUnless(isOperations(ctx.user));
+  if (String(row.status) !== String(OPS_PENDING)) throw new ApiError(MSG_NOT_PENDING);
   const c = combinedOfReview(ctx.store, row);
   const flight = c.parts.flight;
   if (!flight) throw new ApiError(MSG_NO_FLIGHT_PART);
@@ -149,6 +162,8 @@ function seedReview(n: number, ops: number | '', captain: number, returned: bool
     has_ensure: n % 2 === 0 ? 1 : 0,
     // one the office sent back: its parts open again for the captain
     ...(returned ? { daily_report_ispass: OPS_REJECT } : {}),
+    // the pilot, the captain of the demo reports, reviewed those the captain has sent on
+    ...(decided || returned ? { reviewed_admin_id: 2 } : {}),
     ...parts,
   };
 }
@@ -160,7 +175,8 @@ export const dailyReport: ModuleTable = {
   uploads: true,
   seed: planSeeds((n, plan) => seedReview(n, plan.ops, plan.captain, !!plan.returned)),
   actions: {
-    index: listIndex('daily_report_date', 'daily_report_id', (_row, user) => isOperations(user)),
+    // "修改" while the report waits for the office's decision
+    index: listIndex('daily_report_date', 'daily_report_id', (row, user) => isOperations(user) && String(row.status) === String(OPS_PENDING)),
     /** the combined report joined from its parts, with its option lists and `has_ensure` */
     get: {
       methods: ['GET'],

@@ -8,6 +8,8 @@ import { listIndex, seedAircraft, seedCustomer, seedDate } from './daily_report_
 import {
   aircraftOf,
   CAPTAIN_DONE,
+  CAPTAIN_MODULE,
+  captainOn,
   CAPTAIN_PENDING,
   CAPTAIN_STATUS_LIST,
   captainChanges,
@@ -20,12 +22,20 @@ import {
   hasEnsure,
   isCaptain,
   mayActAsCaptain,
+  dayKey,
   MSG_BAD_MODE,
+  MSG_DAY_CLOSED,
+  MSG_NO_DECISION,
   MSG_NOT_WAITING,
   MSG_REVIEWED,
+  MSG_TAKEN,
   OPS_PENDING,
+  PART_PASSED,
   planSeeds,
   refuseUnless,
+  reportNumber,
+  reviewOn,
+  withOffice,
 } from './daily_report_combined';
 import { MSG_NO_RECORD, MSG_SAVED, checkSize, names } from './generic';
 import type { RecordRow, UserRecord } from '../store';
@@ -63,6 +73,17 @@ function captainRow(ctx: ActionContext, input: Record<string, unknown>) {
 }
 
 /**
+ * Refuses a captain's part for an aircraft and day that has one already (a report has one
+ * captain) or whose report is with the office; `self` is the part being changed.
+ */
+function checkDay(ctx: ActionContext, fields: Record<string, unknown>, self?: RecordRow): void {
+  const day = dayKey(fields.daily_report_captain_date);
+  const there = captainOn(ctx.store, fields.aircraft_id, day);
+  if (there && there.id !== self?.id) throw new ApiError(MSG_TAKEN);
+  if (withOffice(reviewOn(ctx.store, fields.aircraft_id, day))) throw new ApiError(MSG_DAY_CLOSED);
+}
+
+/**
  * The captain's own part: a new one, filed by a captain and theirs from then on, waits for the
  * captain's review of the day's parts.
  */
@@ -78,40 +99,54 @@ function ownPart(ctx: ActionContext, body: Record<string, unknown>, mode: string
       daily_report_captain_date: date || today(),
       status: CAPTAIN_PENDING,
       department: 5,
-      task_team_number: `RB5-${Date.now().toString(36).toUpperCase()}`,
+      task_team_number: reportNumber(ctx.store, CAPTAIN_MODULE, 5),
       customer_name: '',
       add_admin_id: ctx.user!.admin_id,
       add_admin_name: ctx.user?.admin_uname ?? '',
     };
+    checkDay(ctx, record);
     return { data: { id: ctx.store.insertRecord('daily_report_captain', record).id }, msg: MSG_SAVED };
   }
   if (!row) throw new ApiError(MSG_NO_RECORD);
   if (String(row.status) === String(CAPTAIN_DONE)) throw new ApiError(MSG_DONE_CLOSED);
   if (!date) throw new ApiError(MSG_NO_DATE);
   const next = { ...row, ...fields, status: row.status, add_admin_id: row.add_admin_id };
+  checkDay(ctx, next, row);
   checkSize(next);
   ctx.store.updateRecord('daily_report_captain', row.id, next);
   return { data: { id: row.id }, msg: MSG_SAVED };
 }
 
-/** The captain's review: each decided part takes its status, and the report goes to the office. */
+/**
+ * The captain's review: each department part that waits for it (there, not passed, not his own)
+ * takes its 通过 or 不通过, and the report goes to the office. Only the report's own captain
+ * reviews it, and only while it is his to review: not while the office holds or has decided it.
+ */
 function review(ctx: ActionContext, body: Record<string, unknown>) {
   const { row } = captainRow(ctx, body);
   if (!row) throw new ApiError(MSG_NO_RECORD);
   refuseUnless(mayActAsCaptain(row, ctx.user));
   if (String(row.status) !== String(CAPTAIN_PENDING) || row.status_name === '已退回') throw new ApiError(MSG_NOT_WAITING);
   const c = combinedOfCaptain(ctx.store, row);
+  // the report's captain part is the newest of its aircraft and day: an older one is not the report's
+  if (captainOn(ctx.store, c.aircraftId, c.day)?.id !== row.id || withOffice(c.review)) throw new ApiError(MSG_NOT_WAITING);
   const statuses: Record<string, number> = {};
   for (const d of DEPTS) {
     const key = `daily_report_${d}_status`;
     const choice = decision(body, key, CAPTAIN_STATUS_LIST);
-    if (choice === undefined) continue;
-    // no one reviews a report of his own
-    if (c.parts[d] && names(c.parts[d]!.add_admin_id, ctx.user)) throw new ApiError(MSG_OWN_PART);
+    const part = c.parts[d];
+    // a part that is not there, or already passed, takes no decision
+    if (!part || String(c.review?.[key]) === String(PART_PASSED)) continue;
+    // no one reviews a report of his own: that part waits for the office
+    if (names(part.add_admin_id, ctx.user)) {
+      if (choice !== undefined) throw new ApiError(MSG_OWN_PART);
+      continue;
+    }
+    if (choice === undefined) throw new ApiError(MSG_NO_DECISION);
     statuses[key] = choice;
   }
   const reviewRow = ensureReview(ctx, c);
-  ctx.store.updateRecord('daily_report', reviewRow.id, { ...reviewRow, ...statuses, status: OPS_PENDING });
+  ctx.store.updateRecord('daily_report', reviewRow.id, { ...reviewRow, ...statuses, status: OPS_PENDING, reviewed_admin_id: ctx.user!.admin_id });
   const next = { ...row, ...captainChanges(body, false), status: CAPTAIN_DONE };
   checkSize(next);
   ctx.store.updateRecord('daily_report_captain', row.id, next);

@@ -5,9 +5,8 @@
 // of module daily_report, made when the captain first sends a review.
 import { ApiError } from '../envelope';
 import { isPlainObject, text } from '../input';
-import type { RecordRow, Store, UserRecord } from '../store';
+import { dayKey, type RecordRow, type Store, type UserRecord } from '../store';
 import { AIRCRAFT_TYPES, AIRFRAMES, aircraftType, airframe } from './basic';
-import { DEPARTMENT_NAMES } from './daily_report_common';
 import { CAPTAIN_FIELDS, FLIGHT_REPORT_FIELDS, checkFieldTypes } from './field_types';
 import { MSG_NO_RIGHT, checkSize, names } from './generic';
 import type { ActionContext } from './types';
@@ -90,6 +89,9 @@ const VIEWER_NAMES: Readonly<Record<string, string>> = {
 
 // ---- who may act ------------------------------------------------------------------------
 
+/** The department of each daily-report code, as the users' departments are named. */
+export const DEPARTMENT_NAMES: Readonly<Record<number, string>> = { 1: '飞行部', 2: '机务部', 3: '航务部', 4: '保障部', 5: '作业队', 6: '运控部' };
+
 /** The roles (`rule_name`) of the users who act as operations-team captains beside the team's own staff. */
 export const CAPTAIN_RULES: readonly string[] = ['作业队长', '机长'];
 
@@ -116,37 +118,26 @@ export function refuseUnless(allowed: boolean): void {
 
 // ---- days and aircraft -------------------------------------------------------------------
 
-/** One day however it is written: "2026-6-5" and "2026-06-05" give "2026-6-5". */
-export function dayKey(value: unknown): string {
-  const s = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(s);
-  return m ? `${Number(m[1])}-${Number(m[2])}-${Number(m[3])}` : s;
-}
-
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
-
-/** Whether a row belongs to an aircraft and day. */
-function onDay(row: RecordRow, aircraftId: unknown, day: string, dateField: string): boolean {
-  return same(row.aircraft_id, aircraftId) && day !== '' && dayKey(row[dateField]) === day;
-}
+export { dayKey };
 
 /**
- * The newest row of a module for an aircraft and day. SQLite picks the aircraft's rows out of
- * the JSON, so only those are read here, however many reports the module holds.
+ * The newest row of a module for an aircraft and day, however the day is written. The store
+ * finds the rows of the day on its index of days, so only those are read, however many
+ * reports the module holds.
  */
 function findOn(store: Store, module: string, dateField: string, aircraftId: unknown, day: string): RecordRow | undefined {
   if (day === '' || aircraftId === undefined || aircraftId === null || aircraftId === '') return undefined;
-  const rows = store.db
-    .prepare(`SELECT id, json FROM records WHERE module = ? AND CAST(json_extract(json, '$.aircraft_id') AS TEXT) = ? ORDER BY id DESC`)
-    .iterate(module, String(aircraftId)) as IterableIterator<{ id: number; json: string }>;
-  for (const r of rows) {
-    const row: RecordRow = { ...(JSON.parse(r.json) as Record<string, unknown>), id: r.id };
-    if (onDay(row, aircraftId, day, dateField)) {
-      rows.return?.();
-      return row;
-    }
-  }
-  return undefined;
+  return store.queryRecords(module, { [dateField]: { day }, aircraft_id: String(aircraftId) }, { limit: 1 })[0];
+}
+
+/** The review row of an aircraft and day, when the captain has reviewed its report. */
+export function reviewOn(store: Store, aircraftId: unknown, day: string): RecordRow | undefined {
+  return findOn(store, COMBINED_MODULE, 'daily_report_date', aircraftId, day);
+}
+
+/** The captain's part of an aircraft and day, when there is one. */
+export function captainOn(store: Store, aircraftId: unknown, day: string): RecordRow | undefined {
+  return findOn(store, CAPTAIN_MODULE, 'daily_report_captain_date', aircraftId, day);
 }
 
 /** Everything that makes up one combined report. */
@@ -168,8 +159,8 @@ export function combinedOn(store: Store, aircraftId: unknown, day: string, known
   return {
     aircraftId,
     day,
-    review: known.review ?? findOn(store, COMBINED_MODULE, 'daily_report_date', aircraftId, day),
-    captain: known.captain ?? findOn(store, CAPTAIN_MODULE, 'daily_report_captain_date', aircraftId, day),
+    review: known.review ?? reviewOn(store, aircraftId, day),
+    captain: known.captain ?? captainOn(store, aircraftId, day),
     parts,
   };
 }
@@ -182,6 +173,25 @@ export function combinedOfReview(store: Store, review: RecordRow): Combined {
 /** The combined report of a captain's row. */
 export function combinedOfCaptain(store: Store, captain: RecordRow): Combined {
   return combinedOn(store, captain.aircraft_id, dayKey(captain.daily_report_captain_date), { captain });
+}
+
+// ---- closed reports ----------------------------------------------------------------------
+
+export const MSG_PART_CLOSED = '已审核的日报不可修改';
+export const MSG_DAY_CLOSED = '该机号在该日期的日报已审核，不能再提交';
+
+/** Whether a review row is with the office (待处理) or decided by it (已处理). */
+export function withOffice(review: RecordRow | undefined): boolean {
+  return !!review && (String(review.status) === String(OPS_PENDING) || String(review.status) === String(OPS_DONE));
+}
+
+/**
+ * Whether a department's part of a report is closed to changes: the captain passed it, or the
+ * captain's review has handed the report to the office, which decides it or has decided it.
+ * The office's rejection opens every part again.
+ */
+export function partClosed(review: RecordRow | undefined, d: Dept): boolean {
+  return withOffice(review) || String(review?.[`daily_report_${d}_status`]) === String(PART_PASSED);
 }
 
 // ---- the record as the pages read it -----------------------------------------------------
@@ -362,24 +372,31 @@ export function aircraftOf(body: Record<string, unknown>): Record<string, unknow
 export function decision(body: Record<string, unknown>, key: string, allowed: readonly { id: number }[]): number | undefined {
   const v = body[key];
   if (v === undefined || v === null || v === '') return undefined;
-  const id = allowed.find((o) => String(o.id) === String(v))?.id;
+  if (typeof v !== 'string' && typeof v !== 'number') throw new ApiError(MSG_BAD_DECISION);
+  const id = allowed.find((o) => String(o.id) === String(v).trim())?.id;
   if (id === undefined) throw new ApiError(MSG_BAD_DECISION);
   return id;
 }
 
-let numbers = 0;
+/**
+ * The number of a new daily report of a department code, as the stored ones run: "RB", the code,
+ * "-", the year and a running number of four digits, one more than the highest of the year.
+ */
+export function reportNumber(store: Store, module: string, code: number): string {
+  const prefix = `RB${code}-${new Date().getFullYear()}`;
+  return `${prefix}${String(store.maxSerial(module, 'task_team_number', prefix) + 1).padStart(4, '0')}`;
+}
 
 /** The review row of a combined report, made when there is none yet. */
 export function ensureReview(ctx: ActionContext, c: Combined): RecordRow {
   if (c.review) return c.review;
   const first = c.parts.flight ?? c.captain;
-  numbers++;
   const row = ctx.store.insertRecord(COMBINED_MODULE, {
     ...aircraftKeys(first),
     aircraft_model_number: first?.aircraft_model_id_label ?? '',
     aircraft_number: first?.aircraft_id_label ?? '',
     daily_report_date: c.day,
-    task_team_number: `RB6-${Date.now().toString(36).toUpperCase()}${numbers}`,
+    task_team_number: reportNumber(ctx.store, COMBINED_MODULE, 6),
     customer_name: c.parts.flight?.customer_name ?? '',
     add_admin_name: ctx.user?.admin_uname ?? '',
     department: 6,

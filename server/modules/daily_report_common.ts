@@ -3,9 +3,10 @@
 // and the table of a department's module (tabs, option lists, seed rows, get and edit).
 import { ApiError } from '../envelope';
 import { isPlainObject, text } from '../input';
-import type { RecordRow, UserRecord } from '../store';
+import type { RecordRow, Store, UserRecord } from '../store';
 import { AIRCRAFT_REPORT } from './app_basic';
 import { AIRCRAFT_TYPES, airframesOf } from './basic';
+import { DEPARTMENT_NAMES, MSG_DAY_CLOSED, MSG_PART_CLOSED, dayKey, partClosed, reportNumber, reviewOn, type Dept } from './daily_report_combined';
 import { genericAction, names } from './generic';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList } from './types';
 
@@ -105,13 +106,13 @@ export function listRow(row: RecordRow, tabs: readonly ModuleTab[], dateField: s
  * in `can_modify` (1 or 0) whether the user may change it (`mayModify`), so that the list offers
  * "修改" only there.
  */
-export function listIndex(dateField: string, idKey?: string, mayModify?: (row: RecordRow, user: UserRecord | undefined) => boolean): ActionSpec {
+export function listIndex(dateField: string, idKey?: string, mayModify?: (row: RecordRow, user: UserRecord | undefined, ctx: ActionContext) => boolean): ActionSpec {
   return {
     handler: async (ctx) => {
       const generic = genericAction(ctx.module, 'index')!;
       const result = (await generic.handler(ctx)) ?? {};
       const rows = Array.isArray(result.data) ? (result.data as RecordRow[]) : [];
-      const shaped = (r: RecordRow) => ({ ...listRow(r, ctx.module.tabs ?? [], dateField, idKey), ...(mayModify ? { can_modify: mayModify(r, ctx.user) ? 1 : 0 } : {}) });
+      const shaped = (r: RecordRow) => ({ ...listRow(r, ctx.module.tabs ?? [], dateField, idKey), ...(mayModify ? { can_modify: mayModify(r, ctx.user, ctx) ? 1 : 0 } : {}) });
       return { data: rows.map(shaped), msg: result.msg };
     },
   };
@@ -122,7 +123,7 @@ export function listIndex(dateField: string, idKey?: string, mayModify?: (row: R
 export interface DepartmentModuleSpec {
   name: string;
   /** the department's word in its keys (`flight`, `machine` …) */
-  dept: string;
+  dept: Dept;
   /** the department code of the daily reports */
   code: number;
   /** option lists beside the aircraft types and the captains */
@@ -149,10 +150,7 @@ export function parsedFiles(value: unknown): Record<string, unknown>[] {
   }
 }
 
-let numbers = 0;
-
-/** The department of each daily-report code, as the users' departments are named. */
-export const DEPARTMENT_NAMES: Readonly<Record<number, string>> = { 1: '飞行部', 2: '机务部', 3: '航务部', 4: '保障部', 5: '作业队', 6: '运控部' };
+export { DEPARTMENT_NAMES };
 
 /** A report may be changed by its author, or, when it names none, by its own department. */
 export function mayEditReport(code: number) {
@@ -162,7 +160,16 @@ export function mayEditReport(code: number) {
 
 /** status of a department report once it is reviewed: closed to changes */
 export const REPORT_REVIEWED = 1;
-export const MSG_REVIEWED_CLOSED = '已审核的日报不可修改';
+export const MSG_REVIEWED_CLOSED = MSG_PART_CLOSED;
+
+/**
+ * Whether a stored department report is closed to changes: marked reviewed, or its part of the
+ * combined report of its aircraft and day passed by the captain or with the office.
+ */
+function reportClosed(store: Store, dept: Dept, row: RecordRow): boolean {
+  return String(row.status) === String(REPORT_REVIEWED) || partClosed(reviewOn(store, row.aircraft_id, dayKey(row[`daily_report_${dept}_date`])), dept);
+}
+
 export const msgNotMember = (code: number) => `只有${DEPARTMENT_NAMES[code]}人员可以填写本部门日报`;
 
 /** The keys every department form writes beside its own (`daily_report_<dept>_…`). */
@@ -178,6 +185,7 @@ export function departmentKnows(dept: string, key: string): boolean {
 
 /** The module table of one department's daily reports. */
 export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
+  const dept = spec.dept;
   const prefix = `daily_report_${spec.dept}`;
   const dateField = `${prefix}_date`;
   const fileKey = `${prefix}_file`;
@@ -201,10 +209,12 @@ export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
   const beforeSave = (record: Record<string, unknown>, previous: RecordRow | undefined, ctx: ActionContext) => {
     // a department's report is filed by its own people; a reviewed one is closed
     if (!previous && ctx.user?.department !== DEPARTMENT_NAMES[spec.code]) throw new ApiError(msgNotMember(spec.code));
-    if (previous && String(previous.status) === String(REPORT_REVIEWED)) throw new ApiError(MSG_REVIEWED_CLOSED);
+    if (previous && reportClosed(ctx.store, dept, previous)) throw new ApiError(MSG_REVIEWED_CLOSED);
     if (text(record, 'aircraft_model_id', { max: 32 }).trim() === '') throw new ApiError(MSG_NO_TYPE);
     if (text(record, 'aircraft_id', { max: 32 }).trim() === '') throw new ApiError(MSG_NO_AIRFRAME);
     if (text(record, dateField, { max: 64 }).trim() === '') throw new ApiError(MSG_NO_DATE);
+    // a report of a day whose part is reviewed would stand in for the reviewed one: refused
+    if (partClosed(reviewOn(ctx.store, record.aircraft_id, dayKey(record[dateField])), dept)) throw new ApiError(MSG_DAY_CLOSED);
     const row: Record<string, unknown> = { ...record };
     // the list is derived from `_file` when the record is read again
     delete row[`${fileKey}_arr`];
@@ -214,8 +224,7 @@ export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
     row.aircraft_model_number = text(record, 'aircraft_model_id_label', { max: 100 });
     row.aircraft_number = text(record, 'aircraft_id_label', { max: 100 });
     if (!previous) {
-      numbers++;
-      row.task_team_number = `RB${spec.code}-${Date.now().toString(36).toUpperCase()}${numbers}`;
+      row.task_team_number = reportNumber(ctx.store, spec.name, spec.code);
       row.add_admin_name = ctx.user?.admin_uname ?? '';
     }
     const captain = CAPTAINS.find((c) => String(c.id) === String(record.captain_admin_id));
@@ -234,7 +243,7 @@ export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
     mayEdit: mayEditReport(spec.code),
     knows: (key) => departmentKnows(spec.dept, key),
     actions: {
-      index: listIndex(dateField, undefined, (row, user) => !!user && mayEditReport(spec.code)(row, user) && String(row.status) !== String(REPORT_REVIEWED)),
+      index: listIndex(dateField, undefined, (row, user, ctx) => !!user && mayEditReport(spec.code)(row, user) && !reportClosed(ctx.store, dept, row)),
       get,
     },
   };

@@ -270,7 +270,7 @@ const table = workflowModule({
   feedback: false,
   commonData,
   seed: MISSION_SEED,
-  newRecord: (ctx) => ({ list_key: String(nextKey(ctx)).padStart(3, '0') }),
+  newRecord: (ctx) => ({ list_key: nextKey(ctx) }),
   extendGet: (record) => ({ ...record, setting: { ...SETTING } }),
   decorate,
   listRow,

@@ -338,6 +338,14 @@ function postedWaypoints(value: unknown): Waypoint[] {
   });
 }
 
+export const MSG_ROUTE_IN_USE = '该航线已被提交的飞行计划使用，不能修改';
+
+/** Whether a plan past 待编辑 (sent for approval, approved, released, answered) names the route. */
+function routeInUse(store: Store, id: number): boolean {
+  const sent = [STATE_APPROVE, STATE_PUBLISH, STATE_FEEDBACK, STATE_DONE];
+  return store.queryRecords(MODULE, { flight_plan_data_ids: { hasId: id }, status: sent }, { limit: 1 }).length > 0;
+}
+
 /** Whether the user may change a stored route, or name it in a plan: the user who drew it up. */
 function mayChangeRoute(route: RecordRow, ctx: ActionContext): boolean {
   return namesUser(route.add_admin_id, ctx.user);
@@ -396,6 +404,8 @@ const dataEditSave = (ctx: ActionContext) => {
   const previous = store.getRecord(ROUTE_RECORDS, id);
   if (!previous) throw new ApiError(MSG_NO_ROUTE);
   if (!mayChangeRoute(previous, ctx)) throw new ApiError(MSG_NO_RIGHT);
+  // a plan sent on shows the route it was sent with: a new route is drawn as a new one
+  if (routeInUse(store, id)) throw new ApiError(MSG_ROUTE_IN_USE);
   store.updateRecord(ROUTE_RECORDS, id, { ...row, add_admin_id: previous.add_admin_id });
   return { data: id, msg: MSG_SAVED };
 };

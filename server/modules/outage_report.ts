@@ -265,7 +265,7 @@ const table = workflowModule({
   feedback: true,
   commonData,
   seed: OUTAGE_SEED,
-  newRecord: (ctx) => ({ now_date: nowDate(), list_key: String(nextKey(ctx)).padStart(3, '0') }),
+  newRecord: (ctx) => ({ now_date: nowDate(), list_key: nextKey(ctx) }),
   decorate,
   listRow,
   approvers: (row) => [...new Set(CONFIRMERS.flatMap((k) => ids(row, k)))],

@@ -466,7 +466,10 @@ export function workflowModule(spec: WorkflowSpec): WorkflowTable {
   return table;
 }
 
-/** The next running number of a family: one more than its highest record id. */
-export function nextKey(ctx: ActionContext): number {
-  return ctx.store.maxId(ctx.module.name) + 1;
+/**
+ * The next running number of a family (`list_key`): one more than its highest record id, of
+ * three digits at least, as the stored numbers run ("2026-019", then "020").
+ */
+export function nextKey(ctx: ActionContext): string {
+  return String(ctx.store.maxId(ctx.module.name) + 1).padStart(3, '0');
 }

@@ -61,7 +61,7 @@ async function decide(page: Page, root: string, review: string, n: number) {
 }
 
 describe('combined daily reports in the browser', () => {
-  it('the captain passes two parts and rejects one, operations control passes the report, the browser shows it read only', async () => {
+  it('the captain passes three parts and rejects one, operations control passes the report, the browser shows it read only', async () => {
     let page = await openHomeAs('pilot');
     await openDailyReports(page);
     await chooseDepartment(page, 5);
@@ -83,6 +83,9 @@ describe('combined daily reports in the browser', () => {
     await decide(page, CAPTAIN, 'machine', 0);
     await page.locator(`${CAPTAIN} .tsw__tab[data-index="2"]`).click();
     await decide(page, CAPTAIN, 'navigating', 1);
+    // the review decides every part that waits for it
+    await page.locator(`${CAPTAIN} .tsw__tab[data-index="3"]`).click();
+    await decide(page, CAPTAIN, 'ensure', 0);
     await page.locator(`${CAPTAIN} .tsw__tab[data-index="4"]`).click();
     await expect.poll(() => page.locator(`${CAPTAIN} [data-review]`).count()).toBe(0);
     await page.locator(`${CAPTAIN} [data-bottom]`).click();

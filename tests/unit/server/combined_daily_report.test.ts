@@ -139,7 +139,8 @@ describe('combined reports join the department reports and the captain part per 
     expect(await ids('daily_report_captain', 2)).toContain(captainId);
     expect((await post('/oa/daily_report/edit', { data_type: 'check_approval', data_id: reviewId, daily_report_ispass: 1 })).msg).toBe('该日报不在待处理中');
 
-    expect((await post('/oa/daily_report_captain/edit', { data_type: 'check_approval', data_id: captainId, daily_report_machine_status: 3 })).code).toBe(1);
+    // every part is open again: the captain decides each one anew
+    expect((await post('/oa/daily_report_captain/edit', { data_type: 'check_approval', data_id: captainId, daily_report_flight_status: 3, daily_report_machine_status: 3 })).code).toBe(1);
     const passed = await post('/oa/daily_report/edit', {
       data_type: 'check_approval',
       data_id: reviewId,
@@ -154,6 +155,12 @@ describe('combined reports join the department reports and the captain part per 
 
   it('"modify" writes the flight part into the flight report, the page-side names back under the report\'s own', async () => {
     const reviewId = (await rows('daily_report', 0)).find((r) => r.daily_report_date === '2030-6-5').data_id;
+    // decided: it stays as it was decided
+    const flightBefore = h.store.getRecord('daily_report_flight', flightId);
+    expect(await post('/oa/daily_report/edit', { data_type: 'modify', data_id: reviewId, work_area: '决定后改的' })).toEqual({ code: 0, msg: '该日报不在待处理中', data: null });
+    expect(h.store.getRecord('daily_report_flight', flightId)).toEqual(flightBefore);
+    // the same report while it waits for the office's decision
+    h.store.updateRecord('daily_report', reviewId, { ...h.store.getRecord('daily_report', reviewId)!, status: 1 });
     const r = await post('/oa/daily_report/edit', {
       data_type: 'modify',
       data_id: reviewId,
@@ -176,7 +183,7 @@ describe('combined reports join the department reports and the captain part per 
   });
 
   it('show answers under the viewer\'s names, with the option lists it looks the aircraft up in', async () => {
-    const reviewId = (await rows('daily_report', 0)).find((r) => r.daily_report_date === '2030-6-5').data_id;
+    const reviewId = (await rows('daily_report', 1)).find((r) => r.daily_report_date === '2030-6-5').data_id;
     const r = await get('/oa/daily_report/show', { data_id: reviewId, data_type: 'show' });
     const { data, common_data } = r.data;
     expect(data).toMatchObject({

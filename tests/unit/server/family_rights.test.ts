@@ -10,7 +10,7 @@ import { TABS as NOTICE_TABS, personnelShiftNotice } from '../../../server/modul
 import type { ActionContext, ModuleTab } from '../../../server/modules/types';
 import { STATE_APPROVE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH } from '../../../server/modules/workflow';
 import { OUTAGE_FORM, RELEASED_WORK } from './fixtures';
-import { auth, startHarness, type Harness } from './harness';
+import { loginAll, startHarness, type Harness } from './harness';
 
 let h: Harness;
 /**
@@ -24,16 +24,11 @@ const USERS = {
   stranger: { id: 5, username: 'dispatch' },
 } as const;
 type Who = keyof typeof USERS;
-const tokens = {} as Record<Who, Record<string, string>>;
+let tokens = {} as Record<Who, Record<string, string>>;
 
 beforeAll(async () => {
   h = await startHarness();
-  for (const [who, u] of Object.entries(USERS) as [Who, (typeof USERS)[Who]][]) {
-    if ('department' in u) {
-      await h.store.addUser({ admin_id: u.id, username: u.username, mobile: `1390000001${u.id}`, admin_uname: `用户${u.id}`, department: u.department, rule_name: '', password: 'pw-role' });
-    }
-    tokens[who] = auth((await h.login(u.username, 'department' in u ? 'pw-role' : undefined)).json.data.access_token);
-  }
+  tokens = await loginAll(h, USERS);
 });
 afterAll(() => h.dispose());
 
@@ -67,9 +62,11 @@ function pendingReport(): number {
 }
 
 const COMBINED = ['daily_report', 'daily_report_captain', 'daily_report_flight'];
+let ownDays = 0;
+/** the captain's own part, on a day of its own: an aircraft and day has one captain's part */
 const ownPart = (id: number) => ({
   data_type: id ? 'edit' : 'add', data_id: id, daily_report_captain_id: id, aircraft_model_id: 1, aircraft_id: 1,
-  daily_report_captain_date: '2031-2-1', daily_report_captain_note: '改过',
+  daily_report_captain_date: `2031-2-${++ownDays}`, daily_report_captain_note: '改过',
 });
 const review = (id: number) => ({ data_type: 'check_approval', data_id: id, daily_report_flight_status: 3, daily_report_captain_note: '审批时改的' });
 

@@ -42,7 +42,8 @@ describe('flight_plan: tabs, rows and the record', () => {
 
   it('get: a new plan gets list_key and the option lists; a stored one its fields', async () => {
     const fresh = (await get('/oa/flight_plan/get', { data_type: 'add', data_id: 0 })).json.data;
-    expect(typeof fresh.data.list_key).toBe('number');
+    // the running part of the number, as wide as the stored ones
+    expect(fresh.data.list_key).toMatch(/^\d{3,}$/);
     for (const key of ['flight_plan_related_number', 'nature_list', 'aircraft_type_list', 'task_list', 'admin_id_list', 'approval_status_list',
       'send_admin_id_list', 'receive_admin_id_list', 'check1_admin_id_list', 'notice_admin_id_list']) {
       expect(Array.isArray(fresh.common_data[key]), key).toBe(true);

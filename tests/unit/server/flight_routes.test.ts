@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PLAN_SEED, flightPlan } from '../../../server/modules/flight_plan';
+import { STATE_APPROVE, STATE_DONE, STATE_EDIT, STATE_FEEDBACK, STATE_PUBLISH } from '../../../server/modules/workflow';
 import { auth, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -102,5 +104,59 @@ describe('flight_plan: one route', () => {
     expect(task.task_manage_route_info[0]).toMatchObject({ task_manage_route_info_name: '南山', task_manage_route_info_lat: 'N', task_manage_route_info_lat_con: '29' });
     expect((await get(DETAIL, { flight_plan_data_related_number: '77' })).json).toMatchObject({ code: 0, msg: '任务航线不存在' });
     expect((await get(DETAIL, {})).json.code).toBe(0);
+  });
+});
+
+describe('flight_plan: a route stays as the plans sent on with it', () => {
+  const routeRow = (id: number) => h.store.getRecord('flight_plan.route', id);
+  /** a plan of the demo user's naming the route, stored in a state */
+  const planIn = (state: number, routes: string) => {
+    const { id: _id, ...seed } = PLAN_SEED[0];
+    return h.store.insertRecord('flight_plan', flightPlan.withWaiting({ ...seed, status: state, add_admin_id: 1, flight_plan_data_ids: routes })).id;
+  };
+  const change = (id: number | string, name = '改过') => post(EDIT, route({ flight_plan_data_id: id, data_type: 'edit', flight_plan_data_name: name }));
+
+  it.each([
+    ['待审批', STATE_APPROVE],
+    ['待发布', STATE_PUBLISH],
+    ['待反馈 (released)', STATE_FEEDBACK],
+    ['已反馈', STATE_DONE],
+  ])('named by a plan in %s beside others: refused, the route and what the plan shows unchanged', async (_name, state) => {
+    const id = (await post(EDIT, route({ flight_plan_data_name: '原航线' }))).json.data as number;
+    const other = (await post(EDIT, route({ flight_plan_data_name: '另一条' }))).json.data as number;
+    const plan = planIn(state, `${other}, ${id}`);
+    planIn(STATE_EDIT, String(id));
+    const before = routeRow(id);
+    const shown = (await get('/oa/flight_plan/data_get', { flight_plan_data_ids: `${other},${id}` })).json.data;
+    for (const asked of [id, String(id)]) {
+      expect((await change(asked)).json).toEqual({ code: 0, msg: '该航线已被提交的飞行计划使用，不能修改', data: null });
+    }
+    expect(routeRow(id)).toEqual(before);
+    expect((await get('/oa/flight_plan/data_get', { flight_plan_data_ids: h.store.getRecord('flight_plan', plan)!.flight_plan_data_ids })).json.data).toEqual(shown);
+    // a route no plan sent on names is still its author's to change
+    const free = (await post(EDIT, route({ flight_plan_data_name: '未用的' }))).json.data as number;
+    expect((await change(free)).json.code).toBe(1);
+  });
+
+  it('named only by plans in 待编辑 (one sent back among them) it is changed; a plan sent on later holds it', async () => {
+    const id = (await post(EDIT, route({ flight_plan_data_name: '草稿航线' }))).json.data as number;
+    planIn(STATE_EDIT, String(id));
+    expect((await change(id, '草稿改过')).json).toMatchObject({ code: 1, data: id });
+    expect(routeRow(id)!.flight_plan_data_name).toBe('草稿改过');
+    // a plan sent for approval, then refused back to 待编辑
+    const pilot = auth((await h.login('pilot')).json.data.access_token);
+    const sent = (
+      await post('/oa/flight_plan/edit', {
+        ...PLAN_SEED[0], data_id: 0, data_type: 'add', flight_plan_approval_status: 0, check_approval_level: 0,
+        notice_admin_ids: '2', receive_admin_ids: '2', check1_admin_ids: '', flight_plan_data_ids: String(id),
+      })
+    ).json;
+    expect(sent.code, sent.msg).toBe(1);
+    expect((await change(id)).json.msg).toBe('该航线已被提交的飞行计划使用，不能修改');
+    const record = (await h.get(`/oa/flight_plan/get?data_type=check_approval&data_id=${sent.data.id}`, pilot)).json.data.data;
+    const back = await h.post('/oa/flight_plan/check_approval', { data_id: sent.data.id, check_approval_data_status: 2, check_approval_data_content: '退回', info: record }, pilot);
+    expect(back.json.code, back.json.msg).toBe(1);
+    expect((await change(id, '退回后改的')).json.code).toBe(1);
+    expect(routeRow(id)!.flight_plan_data_name).toBe('退回后改的');
   });
 });

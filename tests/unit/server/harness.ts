@@ -98,11 +98,12 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
 export const auth = (token: string) => ({ token, access_token: token });
 
 /**
- * A stand-in with the named demo users logged in, for tests that act as several of them:
+ * A stand-in with the named demo users logged in (or the users of a table, those of a
+ * department added first, see `loginAll`), for tests that act as several of them:
  * `get(path, query, who)` and `post(path, body, who)` answer the reply's envelope. Call it at
  * the top of a test file; it starts the stand-in before the file's tests and closes it after.
  */
-export function actingUsers<N extends string>(names: readonly N[]) {
+export function actingUsers<N extends string>(names: readonly N[] | Readonly<Record<N, TestUser>>) {
   const users = {
     h: undefined as unknown as Harness,
     tokens: {} as Record<N, Record<string, string>>,
@@ -110,9 +111,10 @@ export function actingUsers<N extends string>(names: readonly N[]) {
       users.h.get(`${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, users.tokens[who]).then((r) => r.json),
     post: (path: string, body: unknown, who: N) => users.h.post(path, body, users.tokens[who]).then((r) => r.json),
   };
+  const table = (Array.isArray(names) ? Object.fromEntries(names.map((n) => [n, { username: n }])) : names) as Readonly<Record<N, TestUser>>;
   beforeAll(async () => {
     users.h = await startHarness();
-    for (const n of names) users.tokens[n] = auth((await users.h.login(n)).json.data.access_token);
+    users.tokens = await loginAll(users.h, table);
   });
   afterAll(() => users.h.dispose());
   return users;
@@ -120,3 +122,30 @@ export function actingUsers<N extends string>(names: readonly N[]) {
 
 /** the envelope of a refusal */
 export const refused = (msg: string) => ({ code: 0, msg, data: null });
+
+/** A user a test logs in as: a demo user by his user name, or one it adds, of a department and role. */
+export interface TestUser {
+  username: string;
+  id?: number;
+  /** a user of a department is added (with his `id`) before he logs in */
+  department?: string;
+  /** the role (`rule_name`) of a user the test adds */
+  rule?: string;
+}
+
+/** Adds the users of a department and logs every one in: their tokens' headers by key. */
+export async function loginAll<K extends string>(h: Harness, users: Readonly<Record<K, TestUser>>): Promise<Record<K, Record<string, string>>> {
+  const tokens = {} as Record<K, Record<string, string>>;
+  for (const [key, u] of Object.entries(users) as [K, TestUser][]) {
+    const added = u.department !== undefined;
+    if (added) {
+      const id = u.id!;
+      await h.store.addUser({
+        admin_id: id, username: u.username, mobile: `139${String(id).padStart(8, '0')}`, admin_uname: `用户${id}`,
+        department: u.department!, rule_name: u.rule ?? '', password: 'pw-test-user',
+      });
+    }
+    tokens[key] = auth((await h.login(u.username, added ? 'pw-test-user' : undefined)).json.data.access_token);
+  }
+  return tokens;
+}

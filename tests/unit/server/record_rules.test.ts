@@ -76,8 +76,11 @@ describe('routes', () => {
     expect(await post('/oa/flight_plan/edit', plan({ notice_admin_ids: '1', receive_admin_ids: '1', flight_plan_data_ids: '999' }), 'pilot')).toEqual(refused('航线不存在'));
     expect(users.h.store.countRecords('flight_plan')).toBe(n);
     expect(await post('/oa/flight_plan/data_edit', { ...route, data_type: 'edit', flight_plan_data_id: 1 }, 'pilot')).toEqual(refused('无权操作此记录'));
-    expect((await post('/oa/flight_plan/data_edit', { ...route, data_type: 'edit', flight_plan_data_id: 1, flight_plan_data_name: '作者改的' }, 'demo')).code).toBe(1);
-    expect(users.h.store.getRecord(ROUTE_RECORDS, 1)!.flight_plan_data_name).toBe('作者改的');
+    // a route of the demo user's that no plan sent on names
+    const demoRoute = (await post('/oa/flight_plan/data_edit', route, 'demo')).data;
+    expect(await post('/oa/flight_plan/data_edit', { ...route, data_type: 'edit', flight_plan_data_id: demoRoute }, 'pilot')).toEqual(refused('无权操作此记录'));
+    expect((await post('/oa/flight_plan/data_edit', { ...route, data_type: 'edit', flight_plan_data_id: demoRoute, flight_plan_data_name: '作者改的' }, 'demo')).code).toBe(1);
+    expect(users.h.store.getRecord(ROUTE_RECORDS, demoRoute)!.flight_plan_data_name).toBe('作者改的');
     // a route of one's own
     const own = (await post('/oa/flight_plan/data_edit', route, 'pilot')).data;
     expect((await post('/oa/flight_plan/edit', plan({ notice_admin_ids: '1', receive_admin_ids: '1', flight_plan_data_ids: `${own}` }), 'pilot')).code).toBe(1);
@@ -129,7 +132,11 @@ describe('department daily reports', () => {
     expect(reviewed.every((r: { can_modify: number }) => r.can_modify === 0)).toBe(true);
     const office = (await get('/oa/daily_report/index', { status: 0, page: 1 }, 'pilot')).data;
     expect(office.every((r: { can_modify: number }) => r.can_modify === 0)).toBe(true);
-    expect((await get('/oa/daily_report/index', { status: 0, page: 1 }, 'demo')).data[0].can_modify).toBe(1);
+    // the office changes a report while it waits for its decision, not once decided
+    expect((await get('/oa/daily_report/index', { status: 1, page: 1 }, 'demo')).data[0].can_modify).toBe(1);
+    const decided = (await get('/oa/daily_report/index', { status: 0, page: 1 }, 'demo')).data;
+    expect(decided.length).toBeGreaterThan(0);
+    expect(decided.every((r: { can_modify: number }) => r.can_modify === 0)).toBe(true);
   });
 });
 
@@ -213,9 +220,16 @@ describe('combined daily reports', () => {
     expect(snapshot(...MODULES)).toEqual(before);
   });
 
+  /** the report sent back by the office: its captain's part waits for review again, every part open */
+  function returned(r: ReturnType<typeof pending>) {
+    users.h.store.updateRecord('daily_report_captain', r.captain, { ...users.h.store.getRecord('daily_report_captain', r.captain)!, status: 2 });
+    const open = { daily_report_flight_status: 1, daily_report_machine_status: 1, daily_report_navigating_status: 1, daily_report_ensure_status: 1 };
+    users.h.store.updateRecord('daily_report', r.id, { ...users.h.store.getRecord('daily_report', r.id)!, ...open, status: '' });
+  }
+
   it('the captain reviews no part of his own: refused with nothing written; the others\' parts he passes', async () => {
     const r = pending();
-    users.h.store.updateRecord('daily_report_captain', r.captain, { ...users.h.store.getRecord('daily_report_captain', r.captain)!, status: 2 });
+    returned(r);
     users.h.store.updateRecord('daily_report_flight', r.flight, { ...users.h.store.getRecord('daily_report_flight', r.flight)!, add_admin_id: 2 });
     const review = (extra: Record<string, unknown>) => post('/oa/daily_report_captain/edit', { data_type: 'check_approval', data_id: r.captain, daily_report_machine_status: 3, ...extra }, 'pilot');
     const before = snapshot(...MODULES);
@@ -228,7 +242,7 @@ describe('combined daily reports', () => {
     const r = pending();
     const edit = (id: number) => post('/oa/daily_report_captain/edit', { data_type: 'edit', data_id: id, aircraft_model_id: 1, aircraft_id: 1, daily_report_captain_date: r.date, daily_report_captain_note: '改过' }, 'pilot');
     expect(await edit(r.captain)).toEqual(refused('已审批的日报不可修改'));
-    users.h.store.updateRecord('daily_report_captain', r.captain, { ...users.h.store.getRecord('daily_report_captain', r.captain)!, status: 2 });
+    returned(r);
     expect((await edit(r.captain)).code).toBe(1);
   });
 });
