@@ -47,6 +47,7 @@ export class Application {
       idle: options.idle,
       // in the browser, the tab pages are built ahead at idle time
       prepareTabs: !!options.loadView,
+      tell: (message) => this.toast(message),
     });
   }
 
