@@ -236,15 +236,18 @@ export class Frame implements Navigator {
   private prepareNextTab(): void {
     const idle = this.options.idle;
     if (!idle || !this.options.prepareTabs || this.preparing || !this.fetchOpen) return;
-    // only from a tab page that is drawn
+    // only while a drawn tab page is on top: the tab bar is tapped from there, and a page
+    // opened above it has the network to itself
     const current = this.currentTab ? this.state.tabs[this.currentTab] : undefined;
-    if (!current?.ready) return;
+    if (!current?.ready || this.top !== current) return;
     const path = TAB_BAR.map((t) => t.path).find((p) => !this.state.tabs[p] && !this.unprepared.has(p));
     const entry = path ? findPage(path) : undefined;
     if (!path || !entry) return;
     this.preparing = true;
     idle(() => {
-      if (this.navigating) {
+      // a navigation asked meanwhile goes first; one that left the tab page holds it off
+      // until a tab page is on top again
+      if (this.navigating || this.top !== current) {
         this.preparing = false;
         return;
       }
@@ -263,16 +266,20 @@ export class Frame implements Navigator {
 
   /**
    * Fetches at idle time the code of the pages of these addresses (relative to `from`), in
-   * order, skipping pages already loaded. No page is made and no request goes to the backend.
+   * order, skipping pages already loaded, before those asked for earlier (the page asking is
+   * the one drawn last, where the next tap comes from). No page is made and no request goes
+   * to the backend.
    */
   prefetch(urls: readonly string[], from?: string): void {
     if (!this.options.idle) return;
+    const fresh: string[] = [];
     for (const url of urls) {
       const entry = findPage(resolveUrl(url, from ?? this.top?.path).path);
       if (!entry || this.fetched.has(entry.path)) continue;
       this.fetched.add(entry.path);
-      this.fetchQueue.push(entry.path);
+      fresh.push(entry.path);
     }
+    this.fetchQueue.unshift(...fresh);
     this.fetchNext();
   }
 

@@ -369,29 +369,46 @@ const PLAN_3 = '/pages/work/flight_plan/form?data_id=3&data_type=show';
 const ROUTE = '/pages/work/flight_plan/flight_plan_path_form';
 
 describe('navigation and idle work', () => {
-  it('a back and an open asked while a tab page\'s code is held go at once; the tab page is made after them', async () => {
+  it('an open and a back asked while a tab page\'s code is held go at once; the tab page is made after them', async () => {
     const g = gatedFrame({ prepareTabs: true });
     await g.frame.reLaunch(HOME_TAB);
     g.drawAll();
-    await g.frame.navigateTo(PLANS);
     const todo = g.hold(TODO_TAB);
     // the idle work starts: the next tab page's code is on its way, and held
     await g.runIdle();
     await g.runIdle();
     expect(g.log).toContain(`fetch ${TODO_TAB}`);
+    void g.frame.navigateTo(PLANS);
+    await g.flush();
+    expect(g.stack()).toEqual([HOME_TAB, PLANS]);
     void g.frame.navigateBack();
     await g.flush();
     expect(g.stack()).toEqual([HOME_TAB]);
-    void g.frame.navigateTo(ROUTE);
-    await g.flush();
-    expect(g.stack()).toEqual([HOME_TAB, ROUTE]);
+    expect(g.log).toContain(`unload ${PLANS}`);
     expect(g.frame.state.tabs[TODO_TAB]).toBeUndefined();
-    // released, the idle work goes on: the tab page is made, not started
+    // released, the idle work goes on: the tab page is made, not started, and the next one after it
     todo.release();
     for (let i = 0; i < 10; i++) await g.runIdle();
-    expect(Object.keys(g.frame.state.tabs)).toContain(TODO_TAB);
+    expect(Object.keys(g.frame.state.tabs).sort()).toEqual([HOME_TAB, '/pages/tabBar/message', '/pages/tabBar/setting', TODO_TAB].sort());
     expect(g.log).not.toContain(`load ${TODO_TAB}`);
-    expect(g.stack()).toEqual([HOME_TAB, ROUTE]);
+    expect(g.stack()).toEqual([HOME_TAB]);
+  });
+
+  it('tab pages are made ahead only while a tab page is on top; above it, the code of what the page on top opens comes first', async () => {
+    const g = gatedFrame({ prepareTabs: true });
+    await g.frame.reLaunch(HOME_TAB);
+    g.drawAll();
+    await g.frame.navigateTo(PLANS);
+    g.drawAll();
+    const before = g.log.length;
+    for (let i = 0; i < 30; i++) await g.runIdle();
+    expect(Object.keys(g.frame.state.tabs)).toEqual([HOME_TAB]);
+    const fetched = g.log.slice(before).filter((l) => l.startsWith('fetch '));
+    expect(fetched[0]).toBe('fetch /pages/work/flight_plan/form');
+    expect(fetched.indexOf(`fetch ${ROUTE}`)).toBeLessThan(fetched.indexOf(`fetch ${TODO_TAB}`));
+    await g.frame.navigateBack();
+    for (let i = 0; i < 10; i++) await g.runIdle();
+    expect(Object.keys(g.frame.state.tabs)).toHaveLength(4);
   });
 
   it('prefetching waits while a navigation runs, and goes on once it has ended', async () => {
