@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FeedPacker, packetBuffers } from '@/platform/feedPackets';
 import { createWebLiveFeed } from '@/platform/web/feed/liveFeed';
+import { StubSocket } from '../../support/stubSocket';
 
 /** A worker stand-in: records what the page posts; the test plays the worker's side. */
 class StubWorker extends EventTarget {
@@ -88,31 +89,6 @@ describe('web live feed over a worker', () => {
   });
 });
 
-/** A socket stand-in for the connection made on the page's thread. */
-class StubSocket extends EventTarget {
-  static OPEN = 1;
-  static made: StubSocket[] = [];
-  readyState = 0;
-  binaryType = 'blob';
-  sent: string[] = [];
-  closedWith: number | null = null;
-  constructor(readonly url: string) {
-    super();
-    StubSocket.made.push(this);
-  }
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close(code = 1005) {
-    this.closedWith = code;
-    this.readyState = 3;
-  }
-  play(type: 'open' | 'message', data?: string) {
-    if (type === 'open') this.readyState = 1;
-    this.dispatchEvent(type === 'open' ? new Event('open') : new MessageEvent('message', { data }));
-  }
-}
-
 describe('web live feed whose worker cannot start', () => {
   afterEach(() => {
     StubSocket.made = [];
@@ -131,11 +107,11 @@ describe('web live feed whose worker cannot start', () => {
     expect(worker.terminated).toBe(true);
     expect(StubSocket.made.map((s) => s.url)).toEqual(['wss://feed.test/wss/']);
     const socket = StubSocket.made[0];
-    socket.play('open');
+    socket.open();
     expect(task.send('map')).toBe(true);
     expect(socket.sent).toEqual(['map']);
-    socket.play('message', text([track('A', [[30, 110], [31, 111]])]));
-    socket.play('message', 'not a feed message');
+    socket.message(text([track('A', [[30, 110], [31, 111]])]));
+    socket.message('not a feed message');
     expect(messages).toEqual([{ list: [{ name: 'A', type: 1, path_app: [{ latitude: 30, longitude: 110 }, { latitude: 31, longitude: 111 }] }], position: [], refresh: 1 }]);
     // the dead worker's late words change nothing
     worker.emit({ ev: 'close', code: 1006, reason: '' });
