@@ -386,6 +386,7 @@ export class Frame implements Navigator {
       for (const t of Object.values(this.state.tabs)) if (t.started) this.unload(t);
       // what the pages that go asked to prefetch is no longer wanted
       for (const path of this.fetchQueue.splice(0)) this.fetched.delete(path);
+      this.unprepared.clear();
       this.state.stack.splice(0);
       for (const k of Object.keys(this.state.tabs)) delete this.state.tabs[k];
       if (instance.tab) this.state.tabs[instance.path] = instance;
