@@ -1,9 +1,11 @@
 // The application object: builds the frame and the HTTP client, runs the launch token check
 // and closes the splash.
 import type { Component } from 'vue';
-import { installHttp, LOGIN_PAGE, type HttpClient, type HttpTransport, codeOf } from '@/common/http.interceptor';
+import { installHttp, LOGIN_PAGE, type HttpClient, codeOf } from '@/common/http.interceptor';
 import type { Settings } from '@/config';
+import type { HttpTransport } from '@/platform/http';
 import type { Platform } from '@/platform/types';
+import { fetchTransport } from '@/platform/web/http/fetchTransport';
 import { Bus } from '@/framework/bus';
 import { Frame, type HistoryChange, type PageInstance } from '@/framework/frame';
 import type { PageContext, PageModule } from '@/framework/page';
@@ -45,6 +47,7 @@ export class Application {
       idle: options.idle,
       // in the browser, the tab pages are built ahead at idle time
       prepareTabs: !!options.loadView,
+      tell: (message) => this.toast(message),
     });
   }
 
@@ -53,8 +56,8 @@ export class Application {
     return this.client;
   }
 
-  /** installs the one HTTP client; the toast of this object shows the backend's messages */
-  installHttp(transport?: HttpTransport): HttpClient {
+  /** installs the one HTTP client (on the browser's fetch when no transport is given); the toast of this object shows the backend's messages */
+  installHttp(transport: HttpTransport = fetchTransport): HttpClient {
     const storage = this.platform.storage;
     this.client = installHttp(
       {

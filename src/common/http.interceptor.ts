@@ -1,8 +1,9 @@
 // The one HTTP client of the app: settings, the request hook (login token into the headers)
 // and the response hook (the reply's code decides what the caller gets). It sits directly on
-// the browser's fetch: one step per request, and the headers rebuilt only when the token
-// changes.
+// the platform's transport (platform/http.ts): one
+// step per request, and the headers rebuilt only when the token changes.
 import type { ApiResponse, HttpClient, PendingRequest } from '@/framework/http';
+import { TransportFailure, type HttpTransport } from '@/platform/http';
 
 export type { ApiResponse, HttpClient, PendingRequest };
 
@@ -16,38 +17,11 @@ export interface HttpHost {
   relaunchLogin(): void;
 }
 
-/** One request as the transport sends it. `headers` is shared between requests: read it, never change it. */
-export interface TransportRequest {
-  url: string;
-  method: 'GET' | 'POST';
-  headers: Readonly<Record<string, string>>;
-  /** the JSON text of a POST; absent on GET */
-  body?: string;
-  /** the request fails as timed out after this long; 0 for never */
-  timeoutMs: number;
-}
-
-/** What came back: the HTTP status and the body as text. */
-export interface TransportReply {
-  status: number;
-  text: string;
-}
-
-/** A request that got no reply: no connection, or no reply within the time-out. */
-export class TransportFailure extends Error {
-  constructor(readonly kind: 'network' | 'timeout') {
-    super(kind);
-  }
-}
-
-/** Sends a request; resolves with any reply that came back, rejects with a TransportFailure. */
-export type HttpTransport = (req: TransportRequest) => Promise<TransportReply>;
-
 export interface HttpSettings {
   baseUrl: string;
   timeoutMs: number;
-  /** the transport; the browser's fetch when absent */
-  transport?: HttpTransport;
+  /** what carries the requests (the platform's; on the web the browser's fetch or the HTTP worker) */
+  transport: HttpTransport;
 }
 
 export const CONTENT_TYPE = 'application/json;charset=UTF-8';
@@ -100,32 +74,6 @@ class LoadingGate {
   }
 }
 
-/**
- * The browser's fetch as a transport; the time-out covers the reply's body too. Called from a
- * worker, `referrer` is the page's own address, which the request carries as from the page.
- */
-export const fetchTransport = (req: TransportRequest, referrer?: string): Promise<TransportReply> =>
-  new Promise<TransportReply>((resolve, reject) => {
-    const abort = typeof AbortController === 'function' && req.timeoutMs > 0 ? new AbortController() : null;
-    let timedOut = false;
-    const timer = abort
-      ? setTimeout(() => {
-          timedOut = true;
-          abort.abort();
-        }, req.timeoutMs)
-      : undefined;
-    const fail = () => {
-      clearTimeout(timer);
-      reject(new TransportFailure(timedOut ? 'timeout' : 'network'));
-    };
-    fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort?.signal, ...(referrer ? { referrer } : null) }).then((res) => {
-      res.text().then((text) => {
-        clearTimeout(timer);
-        resolve({ status: res.status, text });
-      }, fail);
-    }, fail);
-  });
-
 /** what a request that will never resolve hands on; a new one each time, so that nothing waits on a shared one */
 const never = (): Promise<never> => new Promise<never>(() => {});
 
@@ -133,7 +81,7 @@ const never = (): Promise<never> => new Promise<never>(() => {});
 const ACCEPT = 'application/json, text/plain, */*';
 
 export function installHttp(host: HttpHost, settings: HttpSettings): HttpClient {
-  const transport = settings.transport ?? fetchTransport;
+  const transport = settings.transport;
   const base = settings.baseUrl.replace(/\/+$/, '');
   const timeoutMs = settings.timeoutMs;
   const gate = new LoadingGate(host);

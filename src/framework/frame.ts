@@ -4,7 +4,7 @@ import { markRaw, reactive, type Component } from 'vue';
 import type { PageEntry } from './pageTypes';
 import { findPage, PAGE_TABLE, TAB_BAR } from './pageTable';
 import type { Navigator, PageContext, PageModule, PageObject, Query } from './page';
-import { resolveUrl } from './url';
+import { resolveUrl, type PageUrl } from './url';
 
 export interface PageInstance {
   id: number;
@@ -50,7 +50,12 @@ export interface FrameOptions {
    * nothing of the backend before.
    */
   prepareTabs?: boolean;
+  /** says on screen what became of a navigation that could not be made (a page whose code did not load) */
+  tell?(message: string): void;
 }
+
+/** what a navigation says when the page's code could not be loaded; the stack stays as it was */
+export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试';
 
 interface FrameState {
   stack: PageInstance[];
@@ -58,6 +63,12 @@ interface FrameState {
 }
 
 const BLANK: PageModule = { create: () => ({}) };
+
+/** a page's code: its module and its view (either null where the page has none) */
+interface PageCode {
+  module: PageModule<object> | null;
+  view: Component | null;
+}
 
 function call(obj: PageObject, hook: keyof PageObject, arg?: unknown): void {
   const fn = obj[hook] as ((a?: unknown) => void) | undefined;
@@ -67,6 +78,11 @@ function call(obj: PageObject, hook: keyof PageObject, arg?: unknown): void {
   } catch (err) {
     console.error(`page hook ${String(hook)} failed`, err);
   }
+}
+
+/** a page and its query, the same text whatever the order of the query's keys */
+function pageKey(path: string, query: Query): string {
+  return JSON.stringify([path, ...Object.keys(query).sort().map((k) => [k, query[k]])]);
 }
 
 /**
@@ -85,16 +101,23 @@ export class Frame implements Navigator {
   readonly state: FrameState = reactive({ stack: [], tabs: {} }) as FrameState;
   private nextId = 1;
   private queue: Promise<void> = Promise.resolve();
+  /** navigations asked for and not yet ended: idle work waits while there are any */
+  private navigating = 0;
   /** pages whose code is loaded or asked for */
   private fetched = new Set<string>();
   private fetchQueue: string[] = [];
   private fetching = false;
   /** whether prefetching may run now (held while the app launches) */
   private fetchOpen = true;
-  /** a push asked for and not yet on the stack: a second one asked meanwhile opens nothing */
-  private pushing = false;
-  /** whether tab pages are being made ahead */
+  /**
+   * the page (path and query) of the push asked for last, while no other navigation has been
+   * asked after it and it has not run: the same push asked again meanwhile opens nothing
+   */
+  private lastPush: string | null = null;
+  /** whether a tab page is being made ahead */
   private preparing = false;
+  /** tab pages whose code could not be loaded ahead: they are made at their first tap */
+  private unprepared = new Set<string>();
 
   constructor(private options: FrameOptions) {}
 
@@ -113,41 +136,78 @@ export class Frame implements Navigator {
     return base?.tab ? base.path : undefined;
   }
 
+  /**
+   * Navigations run one after the other, in the order asked. Idle work (prefetching, tab
+   * pages made ahead) never runs in this queue: it waits while a navigation is asked for or
+   * running, and goes on once the last has ended.
+   */
   private enqueue(op: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(op).catch((err) => console.error('navigation failed', err));
+    this.navigating++;
+    const run = this.queue
+      .then(op)
+      .catch((err) => console.error('navigation failed', err))
+      .finally(() => {
+        if (--this.navigating === 0) this.resumeIdleWork();
+      });
     this.queue = run;
     return run;
   }
 
-  private async create(url: string): Promise<PageInstance | null> {
-    const { path, query, queryText } = resolveUrl(url, this.top?.path);
-    const entry = findPage(path);
-    if (!entry) {
-      console.warn(`no page at ${path}`);
+  private resumeIdleWork(): void {
+    this.fetchNext();
+    if (this.currentTab) this.prepareNextTab();
+  }
+
+  /** a page's module and view; null when either could not be loaded */
+  private async loadCode(path: string): Promise<PageCode | null> {
+    try {
+      const [module, view] = await Promise.all([
+        this.options.loadPage(path),
+        this.options.loadView ? this.options.loadView(path) : Promise.resolve(null),
+      ]);
+      return { module, view };
+    } catch (err) {
+      console.warn(`the code of ${path} did not load`, err);
       return null;
     }
-    this.fetched.add(entry.path);
-    const [module, view] = await Promise.all([
-      this.options.loadPage(entry.path).catch(() => null),
-      this.options.loadView ? this.options.loadView(entry.path).catch(() => null) : Promise.resolve(null),
-    ]);
+  }
+
+  /** a page made from its code: its object created, nothing of its lifecycle run */
+  private make(entry: PageEntry, url: PageUrl, code: PageCode): PageInstance {
     const instance = reactive({
       id: this.nextId++,
       path: entry.path,
-      query,
-      queryText,
+      query: url.query,
+      queryText: url.queryText,
       entry: markRaw(entry),
       title: entry.title ?? '',
       obj: {} as PageObject,
-      view: view ? markRaw(view) : null,
+      view: code.view ? markRaw(code.view) : null,
       tab: !!entry.tab,
       ready: false,
       started: false,
       mounted: false,
     }) as PageInstance;
     const ctx = markRaw(this.options.makeContext(instance));
-    instance.obj = reactive((module ?? BLANK).create(ctx)) as PageObject;
+    instance.obj = reactive((code.module ?? BLANK).create(ctx)) as PageObject;
     return instance;
+  }
+
+  /** the page of an address, made; null (and said on screen when its code did not load) when there is none */
+  private async create(url: string): Promise<PageInstance | null> {
+    const resolved = resolveUrl(url, this.top?.path);
+    const entry = findPage(resolved.path);
+    if (!entry) {
+      console.warn(`no page at ${resolved.path}`);
+      return null;
+    }
+    this.fetched.add(entry.path);
+    const code = await this.loadCode(entry.path);
+    if (!code) {
+      this.options.tell?.(PAGE_LOAD_FAILED);
+      return null;
+    }
+    return this.make(entry, resolved, code);
   }
 
   private start(instance: PageInstance): void {
@@ -168,41 +228,58 @@ export class Frame implements Navigator {
     if (instance.tab) this.prepareNextTab();
   }
 
-  /** makes the next tab page not made yet, at idle time, through the navigation queue */
+  /**
+   * Makes the next tab page not made yet, at idle time and outside the navigation queue: its
+   * code loads while navigations go on, and it is made only while none is asked for (else it
+   * is left, and tried again once the navigations have ended).
+   */
   private prepareNextTab(): void {
     const idle = this.options.idle;
     if (!idle || !this.options.prepareTabs || this.preparing || !this.fetchOpen) return;
-    // only from a tab page that is drawn
+    // only while a drawn tab page is on top: the tab bar is tapped from there, and a page
+    // opened above it has the network to itself
     const current = this.currentTab ? this.state.tabs[this.currentTab] : undefined;
-    if (!current?.ready) return;
-    const path = TAB_BAR.map((t) => t.path).find((p) => !this.state.tabs[p]);
-    if (!path) return;
+    if (!current?.ready || this.top !== current) return;
+    const path = TAB_BAR.map((t) => t.path).find((p) => !this.state.tabs[p] && !this.unprepared.has(p));
+    const entry = path ? findPage(path) : undefined;
+    if (!path || !entry) return;
     this.preparing = true;
     idle(() => {
-      void this.enqueue(async () => {
-        // a tab may have been opened, or every tab let go (a relaunch), meanwhile
-        if (this.state.tabs[path] || !this.currentTab) return;
-        const made = await this.create(path);
-        if (made && !this.state.tabs[path] && this.currentTab) this.state.tabs[path] = made;
-      }).finally(() => {
+      // a navigation asked meanwhile goes first; one that left the tab page holds it off
+      // until a tab page is on top again
+      if (this.navigating || this.top !== current) {
         this.preparing = false;
-        if (this.currentTab) this.prepareNextTab();
+        return;
+      }
+      this.fetched.add(path);
+      void this.loadCode(path).then((code) => {
+        this.preparing = false;
+        if (!code) this.unprepared.add(path);
+        // a navigation asked meanwhile goes first; a tab opened, or every tab let go (a
+        // relaunch), meanwhile needs none
+        if (this.navigating || !this.currentTab) return;
+        if (code && !this.state.tabs[path]) this.state.tabs[path] = this.make(entry, resolveUrl(path), code);
+        this.prepareNextTab();
       });
     });
   }
 
   /**
    * Fetches at idle time the code of the pages of these addresses (relative to `from`), in
-   * order, skipping pages already loaded. No page is made and no request goes to the backend.
+   * order, skipping pages already loaded, before those asked for earlier (the page asking is
+   * the one drawn last, where the next tap comes from). No page is made and no request goes
+   * to the backend.
    */
   prefetch(urls: readonly string[], from?: string): void {
     if (!this.options.idle) return;
+    const fresh: string[] = [];
     for (const url of urls) {
       const entry = findPage(resolveUrl(url, from ?? this.top?.path).path);
       if (!entry || this.fetched.has(entry.path)) continue;
       this.fetched.add(entry.path);
-      this.fetchQueue.push(entry.path);
+      fresh.push(entry.path);
     }
+    this.fetchQueue.unshift(...fresh);
     this.fetchNext();
   }
 
@@ -221,9 +298,14 @@ export class Frame implements Navigator {
 
   private fetchNext(): void {
     const idle = this.options.idle;
-    if (!idle || !this.fetchOpen || this.fetching || !this.fetchQueue.length) return;
+    if (!idle || !this.fetchOpen || this.fetching || this.navigating || !this.fetchQueue.length) return;
     this.fetching = true;
     idle(() => {
+      // a navigation asked meanwhile goes first: the fetch waits until it has ended
+      if (this.navigating || !this.fetchQueue.length) {
+        this.fetching = false;
+        return;
+      }
       const path = this.fetchQueue.shift()!;
       const done = () => {
         this.fetching = false;
@@ -248,25 +330,25 @@ export class Frame implements Navigator {
   }
 
   /**
-   * Opens a page above the top one. A page opens once: a push asked while another is still on
-   * its way (a double click, two taps a few milliseconds apart), or of the page already on top
-   * with the same query, opens nothing more.
+   * Opens a page above the top one. A page opens once: a push asked again before it has run,
+   * with no other navigation asked between (a double click, two taps a few milliseconds
+   * apart), or one whose page, with the same query, is on top when it runs, opens nothing
+   * more. Every other push opens its page, in the order asked. The address is read against
+   * the page on top when the push is asked.
    */
   navigateTo(url: string): Promise<void> {
-    if (this.pushing || this.isTop(url)) return this.queue;
-    this.pushing = true;
-    return this.enqueue(async () => {
-      let instance: PageInstance | null = null;
-      try {
-        const target = findPage(resolveUrl(url, this.top?.path).path);
-        if (target?.tab) {
-          console.warn(`navigateTo cannot open the tab page ${target.path}`);
-          return;
-        }
-        instance = await this.create(url);
-      } finally {
-        this.pushing = false;
+    const target = resolveUrl(url, this.top?.path);
+    const entry = findPage(target.path);
+    const key = entry ? pageKey(entry.path, target.query) : null;
+    if (key !== null && key === this.lastPush) return this.queue;
+    const run = this.enqueue(async () => {
+      if (this.lastPush === key) this.lastPush = null;
+      if (entry?.tab) {
+        console.warn(`navigateTo cannot open the tab page ${entry.path}`);
+        return;
       }
+      if (key !== null && this.top && pageKey(this.top.path, this.top.query) === key) return;
+      const instance = await this.create(target.queryText ? `${target.path}?${target.queryText}` : target.path);
       if (!instance) return;
       const prev = this.top;
       if (prev) call(prev.obj, 'onHide');
@@ -274,19 +356,13 @@ export class Frame implements Navigator {
       this.start(instance);
       this.notify('push');
     });
-  }
-
-  /** whether an address names the page on top, with the same query */
-  private isTop(url: string): boolean {
-    const top = this.top;
-    if (!top) return false;
-    const { path, query } = resolveUrl(url, top.path);
-    if (findPage(path)?.path !== top.path) return false;
-    const a = Object.keys(query);
-    return a.length === Object.keys(top.query).length && a.every((k) => top.query[k] === query[k]);
+    // set after the queue took it: a navigation asked from now on is asked after this push
+    this.lastPush = key;
+    return run;
   }
 
   redirectTo(url: string): Promise<void> {
+    this.lastPush = null;
     return this.enqueue(async () => {
       const instance = await this.create(url);
       if (!instance) return;
@@ -302,6 +378,7 @@ export class Frame implements Navigator {
   }
 
   reLaunch(url: string): Promise<void> {
+    this.lastPush = null;
     return this.enqueue(async () => {
       const instance = await this.create(url);
       if (!instance) return;
@@ -309,6 +386,7 @@ export class Frame implements Navigator {
       for (const t of Object.values(this.state.tabs)) if (t.started) this.unload(t);
       // what the pages that go asked to prefetch is no longer wanted
       for (const path of this.fetchQueue.splice(0)) this.fetched.delete(path);
+      this.unprepared.clear();
       this.state.stack.splice(0);
       for (const k of Object.keys(this.state.tabs)) delete this.state.tabs[k];
       if (instance.tab) this.state.tabs[instance.path] = instance;
@@ -319,6 +397,7 @@ export class Frame implements Navigator {
   }
 
   switchTab(url: string): Promise<void> {
+    this.lastPush = null;
     return this.enqueue(async () => {
       const { path } = resolveUrl(url, this.top?.path);
       const entry = findPage(path);
@@ -348,6 +427,7 @@ export class Frame implements Navigator {
   }
 
   navigateBack(delta = 1): Promise<void> {
+    this.lastPush = null;
     return this.enqueue(async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.depth - 1);
       if (n <= 0) return;

@@ -92,4 +92,33 @@ describe('live map in the browser', () => {
     await page.locator('.page:visible .live-map__back').click();
     await expect.poll(() => page.locator('.page[data-path="/pages/index/map"]').count(), { timeout: 10000 }).toBe(1);
   });
+
+  it('draws the first message when the feed worker\'s file answers 404 (a deployment replaced it): the feed is read on the page', async () => {
+    const { page, baseUrl } = b;
+    const asked: string[] = [];
+    await page.route('**/feedWorker*', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' });
+    });
+    const { token, user } = await apiLogin(baseUrl);
+    await storeLogin(page, token, user);
+    await holdLaunchCheck(page);
+    await page.goto(baseUrl + '/#/pages/index/map');
+    const map = page.locator('.page:visible #map_app');
+    await expect.poll(async () => num(await map.getAttribute('data-markers')), { timeout: 15000 }).toBeGreaterThanOrEqual(15);
+    expect(num(await map.getAttribute('data-lines'))).toBeGreaterThanOrEqual(4);
+    // the worker's file was asked for and refused; the lines are drawn all the same
+    expect(asked.length).toBeGreaterThan(0);
+    expect(page.workers().some((w) => w.url().includes('feedWorker'))).toBe(false);
+    const drawn = () =>
+      map.locator('.leaflet-overlay-pane canvas').evaluateAll((canvases: HTMLCanvasElement[]) => {
+        let n = 0;
+        for (const c of canvases) {
+          const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+          for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+        }
+        return n;
+      });
+    await expect.poll(drawn, { timeout: 10000 }).toBeGreaterThan(500);
+  });
 });

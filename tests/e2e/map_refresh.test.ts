@@ -1,8 +1,9 @@
-// The live map after a refresh message draws its lines as a map that got that message first
-// draws them: a track that gained points, one that slid (lost points at its start), one that
-// restarted elsewhere and one unchanged. The feed is played by the test, so it decides what
-// each message holds; the picture is read off the lines' canvas. The app's feed runs in a
-// worker: the test puts a socket it plays into that worker before the worker connects.
+// The live map after a refresh message keeps every line it drew and draws the new points: a
+// track that gained points, one that slid (lost points at its start), one that restarted
+// elsewhere and one unchanged come out as a map that got all their lines in one message draws
+// them. The feed is played by the test, so it decides what each message holds; the picture is
+// read off the lines' canvas. The app's feed runs in a worker: the test puts a socket it plays
+// into that worker before the worker connects.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Worker } from 'playwright-core';
 import { apiLogin } from '../support/login';
@@ -38,6 +39,9 @@ const C2 = steps([39.7, 116.35], 10, 0.004, 0.012);
 const D = steps([40.1, 116.5], 8, -0.008, -0.004);
 const FIRST = feed([track('A', 1, A1), track('B', 2, B1), track('C', 3, C1), track('D', 1, D)], 1);
 const SECOND = feed([track('A', 1, A2), track('B', 2, B2), track('C', 3, C2), track('D', 1, D)], 1);
+// every line the two messages draw, in the order they stand on the map: B along all it flew,
+// C's earlier run where it stood, C's new run last
+const ALL_LINES = feed([track('A', 1, A2), track('B', 2, zig), track('C0', 3, C1), track('D', 1, D), track('C', 3, C2)], 0);
 
 interface PlayedFeed {
   send(text: string): Promise<void>;
@@ -174,7 +178,7 @@ function drawnAt(page: Page, at: Pt, pane: 'overlay' | 'marker' = 'overlay', up 
 const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 400)));
 
 describe('live map refresh in the browser', () => {
-  it('after two messages the lines show what a map that got the second message first shows', async () => {
+  it('after two messages every earlier line is still drawn, with the new points: as one message of all the lines draws them', async () => {
     const { token, user } = await apiLogin(b.baseUrl);
     await storeLogin(b.page, token, user);
     await holdLaunchCheck(b.page);
@@ -188,6 +192,8 @@ describe('live map refresh in the browser', () => {
     // the first message drew C where it first ran
     expect(await drawnAt(b.page, C1[7])).toBe(true);
     await feedA.send(SECOND);
+    // C restarted: its earlier line stays, and its new run is a line of its own
+    await expect.poll(() => map.getAttribute('data-lines')).toBe('5');
     await settle(b.page);
     const updated = await readLines(b.page);
 
@@ -195,8 +201,8 @@ describe('live map refresh in the browser', () => {
     await storeLogin(fresh, token, user);
     await holdLaunchCheck(fresh);
     const feedB = await openMap(fresh);
-    await feedB.send(SECOND.replace('"refresh":1', '"refresh":0'));
-    await expect.poll(() => fresh.locator('.page:visible #map_app').getAttribute('data-lines')).toBe('4');
+    await feedB.send(ALL_LINES);
+    await expect.poll(() => fresh.locator('.page:visible #map_app').getAttribute('data-lines')).toBe('5');
     await settle(fresh);
     const want = await readLines(fresh);
 
@@ -205,13 +211,13 @@ describe('live map refresh in the browser', () => {
     expect([updated.width, updated.height]).toEqual([want.width, want.height]);
     expect(updated.covered === want.covered).toBe(true);
     expect(updated.dark === want.dark).toBe(true);
-    // each track as the second message has it: A along its new run north, its last point
-    // included; B's slid end; C where it runs now and no more where it ran; D as it was
-    for (const at of [A2[16], A2[A2.length - 1], B2[B2.length - 1], C2[5], D[4]]) expect(await drawnAt(b.page, at)).toBe(true);
-    for (const at of [C1[7], B1[1]]) expect(await drawnAt(b.page, at)).toBe(false);
+    // A along its new run north, its last point included; B's slid end and the start it slid
+    // off; C where it ran and where it runs now; D as it was
+    for (const at of [A2[16], A2[A2.length - 1], B2[B2.length - 1], B1[1], C1[7], C2[5], D[4]]) expect(await drawnAt(b.page, at)).toBe(true);
     // the aircraft (a picture standing on its position) moved to where its track ends now
     expect(await drawnAt(b.page, A2[A2.length - 1], 'marker', 20)).toBe(true);
     expect(await drawnAt(b.page, A1[A1.length - 1], 'marker', 20)).toBe(false);
+    await map.screenshot({ path: '/tmp/e2e-map-kept-lines.png' });
     expect(b.consoleErrors).toEqual([]);
   });
 });

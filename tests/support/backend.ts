@@ -1,6 +1,6 @@
 // A scripted backend for headless tests: a transport of the HTTP client that records every
 // request (verb, path, query, headers, body) and answers from handlers the test registers.
-import { TransportFailure, type HttpTransport, type TransportReply } from '@/common/http.interceptor';
+import { TransportFailure, type HttpTransport, type TransportReply } from '@/platform/http';
 
 export interface RecordedRequest {
   method: string;

@@ -1,9 +1,13 @@
 // The live aircraft map: tracks and positions from the live feed, the aircraft location
 // request, and the centre and zoom handed over by the aircraft list.
 //
-// Every track keeps one line: a later message replaces the points of the track's line
-// instead of adding another, so the map looks the same (each line runs along the whole
-// track) while its layers stay as many as the tracks.
+// A track keeps one line while it goes on: a later message gives the track's line its new
+// points instead of adding another line along the whole track, so the map looks the same
+// while its layers stay as many as the tracks. What a line has drawn stays drawn: a track
+// that lost points at its start keeps them on its line (the new points go on its end), and
+// a track that does not go on from what it had (restarted, moved points) leaves its line
+// where it stands and gets a new one. Of such earlier lines a track keeps its first (its
+// start marker stands on it) and the latest few, so the layers stay bounded.
 //
 // The feed's messages arrive read (the platform reads them off this thread), each track with
 // a list of its own that is never changed afterwards.
@@ -15,7 +19,7 @@ import { markRaw, toRaw } from 'vue';
 import { Page, definePage } from '@/framework/page';
 import { joinUrl } from '@/common/http.interceptor';
 import { isRefresh, parkedMarker, trackLine, trackMarkers, type AircraftPosition, type FlightTrack } from '@/common/live_feed';
-import type { LiveFeedMessage, LiveFeedTask, MapContext, MapMarker, MapPolyline } from '@/platform/types';
+import type { LiveFeedMessage, LiveFeedTask, MapContext, MapMarker, MapPolyline, TrackPoint } from '@/platform/types';
 
 export const MAP_ID = 'map_app';
 export const FEED_GREETING = 'map';
@@ -27,6 +31,37 @@ export const MOVE_MS = 100;
 export const HANDED_SCALE = 10;
 export const LONLAT_KEY = 'get_lonlat';
 export const SCALE_KEY = 'map_scale';
+
+/** the earlier lines a track keeps: its first and the latest after it */
+export const KEPT_EARLIER_LINES = 4;
+
+/** A track's lines: the one its new points go on, and those of its earlier runs. */
+export interface TrackLines {
+  line: MapPolyline;
+  /** the track's points as the last message gave them (the feed's list, never changed) */
+  last: readonly TrackPoint[];
+  /** whether `line.points` is a list of the page's own (then new points are pushed onto it) */
+  owned: boolean;
+  /** the lines the track had before it restarted, oldest first, each drawn as it was */
+  earlier: MapPolyline[];
+}
+
+const samePoint = (a: TrackPoint, b: TrackPoint) => a === b || (a.latitude === b.latitude && a.longitude === b.longitude);
+
+/**
+ * Where `cur` goes on from `old`: how many points of `old` it lost at its start (the rest of
+ * `old` begins `cur`); -1 when it does not go on from it.
+ */
+export function goesOn(old: readonly TrackPoint[], cur: readonly TrackPoint[]): number {
+  if (!cur.length) return -1;
+  const first = cur[0];
+  let k = 0;
+  while (k < old.length && !samePoint(old[k], first)) k++;
+  const kept = old.length - k;
+  if (!kept || kept > cur.length) return -1;
+  for (let i = 1; i < kept; i++) if (!samePoint(old[k + i], cur[i])) return -1;
+  return k;
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -57,8 +92,8 @@ export class LiveMapPage extends Page {
   map_tile_url = '';
   socket: LiveFeedTask | null = null;
   map_app: MapContext | null = null;
-  /** the position in `polyline` of each track's line, by track name */
-  line_index: Map<string, number> = markRaw(new Map());
+  /** each track's lines, by track name */
+  track_lines: Map<string, TrackLines> = markRaw(new Map());
   /** the page has closed: late events change nothing */
   closed = false;
 
@@ -152,15 +187,53 @@ export class LiveMapPage extends Page {
     this.polyline = markRaw(this.polyline.slice());
   }
 
-  /** the track's line: a new one for a track not seen before, else the same line with the new points */
+  /**
+   * The track's line: a new one for a track not seen before; for a known track that goes on,
+   * its line with the points it gained; for one that does not, a new line beside the old one.
+   */
   add_flight_polyline(track: FlightTrack) {
-    const at = this.line_index.get(track.name);
-    if (at !== undefined && this.polyline[at]) {
-      this.polyline[at].points = track.path_app;
+    const pts = track.path_app;
+    const known = this.track_lines.get(track.name);
+    if (!known) {
+      const line = trackLine(track);
+      this.polyline.push(line);
+      this.track_lines.set(track.name, { line, last: pts, owned: false, earlier: [] });
       return;
     }
-    this.line_index.set(track.name, this.polyline.length);
-    this.polyline.push(trackLine(track));
+    if (pts === known.last) return;
+    const lost = goesOn(known.last, pts);
+    if (lost === 0 && !known.owned) {
+      // the line is the track's own list: it takes the new one, as long as nothing was lost
+      known.line.points = pts;
+    } else if (lost >= 0) {
+      // the line keeps what it drew; what the track gained goes on its end
+      const gained = pts.length - (known.last.length - lost);
+      if (gained > 0) {
+        if (!known.owned) {
+          known.line.points = known.line.points.slice();
+          known.owned = true;
+        }
+        const own = known.line.points as TrackPoint[];
+        for (let i = pts.length - gained; i < pts.length; i++) own.push(pts[i]);
+      }
+    } else {
+      this.restart_line(known, track);
+    }
+    known.last = pts;
+  }
+
+  /** a track that does not go on: its line stays as it is, and a new line takes its points */
+  restart_line(known: TrackLines, track: FlightTrack) {
+    known.earlier.push(known.line);
+    known.line = trackLine(track);
+    known.owned = false;
+    this.polyline.push(known.line);
+    // the first earlier line and the latest ones stay
+    while (known.earlier.length > KEPT_EARLIER_LINES) {
+      const [gone] = known.earlier.splice(1, 1);
+      const at = this.polyline.indexOf(gone);
+      if (at >= 0) this.polyline.splice(at, 1);
+    }
   }
 
   add_flight_markers(track: FlightTrack) {
@@ -205,7 +278,7 @@ export class LiveMapPage extends Page {
    * feed knows it, else where the location reply saw it; close enough to pick it out.
    */
   show_located(a: LocatedAircraft) {
-    const line = this.polyline[this.line_index.get(a.number) ?? -1];
+    const line = this.track_lines.get(a.number)?.line;
     const live = line ? line.points[line.points.length - 1] : undefined;
     const lat = live ? Number(live.latitude) : NaN;
     const lng = live ? Number(live.longitude) : NaN;

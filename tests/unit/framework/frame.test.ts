@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { Application } from '@/application';
 import { Bus } from '@/framework/bus';
-import { Frame } from '@/framework/frame';
+import { Frame, PAGE_LOAD_FAILED } from '@/framework/frame';
 import type { PageModule, PageObject, Query } from '@/framework/page';
 import { resolveUrl, buildQuery } from '@/framework/url';
 import { ok, refuse } from '../../support/backend';
@@ -104,13 +104,12 @@ describe('page stack', () => {
     warn.mockRestore();
   });
 
-  it('a page opens once: a push asked while another is on its way, or of the top page with its query, opens nothing', async () => {
+  it('a page opens once: a push asked again before it has run opens nothing, nor one whose page with its query is on top when it runs', async () => {
     const { frame, stack, log } = recordingApp();
     await frame.reLaunch('/pages/tabBar/index');
-    // a double click: the second push is asked before the first is on the stack
+    // a double click: the second push is asked before the first has run
     void frame.navigateTo('/pages/work/flight_plan/index');
     void frame.navigateTo('/pages/work/flight_plan/index');
-    void frame.navigateTo('/pages/index/search');
     await frame.settled();
     expect(stack()).toEqual(['/pages/tabBar/index', '/pages/work/flight_plan/index']);
     // the second tap of a record's tag lands once the first page stands
@@ -287,6 +286,8 @@ describe('tab pages made ahead', () => {
     const drain = async () => {
       for (let i = 0; i < 50; i++) {
         await frame.settled();
+        // a tab page's code loads outside the navigation queue
+        await new Promise((resolve) => setTimeout(resolve, 0));
         drawAll();
         const task = idle.shift();
         if (!task) return;
@@ -315,3 +316,203 @@ describe('tab pages made ahead', () => {
     expect(frame.state.tabs).toEqual({});
   });
 });
+
+/** a frame whose pages' code the test holds and releases, or fails, path by path */
+function gatedFrame(options: { prepareTabs?: boolean } = {}) {
+  const log: string[] = [];
+  const told: string[] = [];
+  const idle: (() => void)[] = [];
+  const gates = new Map<string, { release(): void; fail(): void; promise: Promise<void> }>();
+  const hold = (path: string) => {
+    let release!: () => void;
+    let fail!: () => void;
+    const promise = new Promise<void>((res, rej) => ((release = res), (fail = () => rej(new Error('chunk failed')))));
+    // what awaits it hears the failure; the gate itself is not left unhandled
+    promise.catch(() => {});
+    gates.set(path, { release: () => (gates.delete(path), release()), fail: () => (gates.delete(path), fail()), promise });
+    return gates.get(path)!;
+  };
+  const frame = new Frame({
+    loadPage: async (path) => {
+      log.push(`fetch ${path}`);
+      await gates.get(path)?.promise;
+      return {
+        create: (): PageObject => ({
+          onLoad() { log.push(`load ${path}`); },
+          onUnload() { log.push(`unload ${path}`); },
+        }),
+      };
+    },
+    loadView: async () => ({}) as Component,
+    makeContext: () => ({}) as never,
+    idle: (task) => void idle.push(task),
+    prepareTabs: options.prepareTabs ?? false,
+    tell: (m) => void told.push(m),
+  });
+  /** lets loads and navigations that can end, end */
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** runs the idle tasks there are now */
+  const runIdle = async () => {
+    for (const task of idle.splice(0)) task();
+    await flush();
+  };
+  /** every page on screen or kept has its view drawn, as the page hosts do */
+  const drawAll = () => [...Object.values(frame.state.tabs), ...frame.state.stack].forEach((p) => frame.ready(p));
+  const stack = () => frame.state.stack.map((p) => p.path);
+  return { frame, log, told, idle, hold, flush, runIdle, drawAll, stack };
+}
+
+const HOME_TAB = '/pages/tabBar/index';
+const TODO_TAB = '/pages/tabBar/untreated';
+const PLANS = '/pages/work/flight_plan/index';
+const PLAN_3 = '/pages/work/flight_plan/form?data_id=3&data_type=show';
+const ROUTE = '/pages/work/flight_plan/flight_plan_path_form';
+
+describe('navigation and idle work', () => {
+  it('an open and a back asked while a tab page\'s code is held go at once; the tab page is made after them', async () => {
+    const g = gatedFrame({ prepareTabs: true });
+    await g.frame.reLaunch(HOME_TAB);
+    g.drawAll();
+    const todo = g.hold(TODO_TAB);
+    // the idle work starts: the next tab page's code is on its way, and held
+    await g.runIdle();
+    await g.runIdle();
+    expect(g.log).toContain(`fetch ${TODO_TAB}`);
+    void g.frame.navigateTo(PLANS);
+    await g.flush();
+    expect(g.stack()).toEqual([HOME_TAB, PLANS]);
+    void g.frame.navigateBack();
+    await g.flush();
+    expect(g.stack()).toEqual([HOME_TAB]);
+    expect(g.log).toContain(`unload ${PLANS}`);
+    expect(g.frame.state.tabs[TODO_TAB]).toBeUndefined();
+    // released, the idle work goes on: the tab page is made, not started, and the next one after it
+    todo.release();
+    for (let i = 0; i < 10; i++) await g.runIdle();
+    expect(Object.keys(g.frame.state.tabs).sort()).toEqual([HOME_TAB, '/pages/tabBar/message', '/pages/tabBar/setting', TODO_TAB].sort());
+    expect(g.log).not.toContain(`load ${TODO_TAB}`);
+    expect(g.stack()).toEqual([HOME_TAB]);
+  });
+
+  it('tab pages are made ahead only while a tab page is on top; above it, the code of what the page on top opens comes first', async () => {
+    const g = gatedFrame({ prepareTabs: true });
+    await g.frame.reLaunch(HOME_TAB);
+    g.drawAll();
+    await g.frame.navigateTo(PLANS);
+    g.drawAll();
+    const before = g.log.length;
+    for (let i = 0; i < 30; i++) await g.runIdle();
+    expect(Object.keys(g.frame.state.tabs)).toEqual([HOME_TAB]);
+    const fetched = g.log.slice(before).filter((l) => l.startsWith('fetch '));
+    expect(fetched[0]).toBe('fetch /pages/work/flight_plan/form');
+    expect(fetched.indexOf(`fetch ${ROUTE}`)).toBeLessThan(fetched.indexOf(`fetch ${TODO_TAB}`));
+    await g.frame.navigateBack();
+    for (let i = 0; i < 10; i++) await g.runIdle();
+    expect(Object.keys(g.frame.state.tabs)).toHaveLength(4);
+  });
+
+  it('prefetching waits while a navigation runs, and goes on once it has ended', async () => {
+    const g = gatedFrame();
+    await g.frame.reLaunch(HOME_TAB);
+    g.drawAll();
+    await g.frame.navigateTo(PLANS);
+    g.drawAll();
+    const form = g.hold('/pages/work/flight_plan/form');
+    void g.frame.navigateTo(PLAN_3);
+    await g.flush();
+    const before = g.log.length;
+    for (let i = 0; i < 5; i++) await g.runIdle();
+    // nothing but the page being opened is fetched meanwhile
+    expect(g.log.slice(before)).toEqual([]);
+    form.release();
+    await g.frame.settled();
+    for (let i = 0; i < 20; i++) await g.runIdle();
+    expect(g.log.slice(before)).toEqual(expect.arrayContaining([`load /pages/work/flight_plan/form`, `fetch ${ROUTE}`, `fetch ${TODO_TAB}`]));
+  });
+});
+
+describe('a page opens once, and only a second copy is dropped', () => {
+  it('back and then the same card opens the record again, also while its code is on its way', async () => {
+    const g = gatedFrame();
+    await g.frame.reLaunch(HOME_TAB);
+    await g.frame.navigateTo(PLANS);
+    await g.frame.navigateTo(PLAN_3);
+    // the back and the next tap come before the back has run
+    void g.frame.navigateBack();
+    void g.frame.navigateTo(PLAN_3);
+    await g.frame.settled();
+    expect(g.stack()).toEqual([HOME_TAB, PLANS, '/pages/work/flight_plan/form']);
+
+    await g.frame.navigateBack();
+    const code = g.hold('/pages/work/flight_plan/form');
+    void g.frame.navigateTo(PLAN_3);
+    void g.frame.navigateBack();
+    void g.frame.navigateTo(PLAN_3);
+    code.release();
+    await g.frame.settled();
+    expect(g.stack()).toEqual([HOME_TAB, PLANS, '/pages/work/flight_plan/form']);
+    expect(g.log.filter((l) => l === 'load /pages/work/flight_plan/form')).toHaveLength(4);
+  });
+
+  it('two different opens asked while the first\'s code is on its way both go, in order; a double tap opens one', async () => {
+    const g = gatedFrame();
+    await g.frame.reLaunch(HOME_TAB);
+    await g.frame.navigateTo(PLANS);
+    const code = g.hold('/pages/work/flight_plan/form');
+    void g.frame.navigateTo(PLAN_3);
+    void g.frame.navigateTo(PLAN_3);
+    void g.frame.navigateTo(ROUTE);
+    void g.frame.navigateTo(ROUTE);
+    await g.flush();
+    expect(g.stack()).toEqual([HOME_TAB, PLANS]);
+    code.release();
+    await g.frame.settled();
+    expect(g.stack()).toEqual([HOME_TAB, PLANS, '/pages/work/flight_plan/form', ROUTE]);
+    expect(g.log.filter((l) => l.startsWith('load ')).slice(-2)).toEqual(['load /pages/work/flight_plan/form', `load ${ROUTE}`]);
+  });
+
+  it.each([
+    ['an open', (f: Frame) => f.navigateTo(PLAN_3), '/pages/work/flight_plan/form'],
+    ['a redirect', (f: Frame) => f.redirectTo(PLAN_3), '/pages/work/flight_plan/form'],
+    ['a tab switch', (f: Frame) => f.switchTab(TODO_TAB), TODO_TAB],
+    ['a relaunch', (f: Frame) => f.reLaunch('/pages/user/login'), '/pages/user/login'],
+  ])('%s whose page\'s code fails to load says so and leaves the stack as it was; asked again, it opens', async (_name, go, path) => {
+    const g = gatedFrame();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await g.frame.reLaunch(HOME_TAB);
+    await g.frame.navigateTo(PLANS);
+    const code = g.hold(path);
+    const asked = go(g.frame);
+    await g.flush();
+    code.fail();
+    await asked;
+    expect(g.told).toEqual([PAGE_LOAD_FAILED]);
+    expect(g.stack()).toEqual([HOME_TAB, PLANS]);
+    expect(g.log.filter((l) => l.startsWith('unload '))).toEqual([]);
+    await go(g.frame);
+    expect(g.stack()).toContain(path);
+    expect(g.told).toEqual([PAGE_LOAD_FAILED]);
+    warn.mockRestore();
+  });
+
+  it('the application says it in a toast', async () => {
+    const platform = createFakePlatform();
+    const app = new Application({
+      bus: new Bus(),
+      platform,
+      settings: TEST_SETTINGS,
+      loadPage: async (path) => {
+        if (path === '/pages/index/home_more') throw new Error('chunk failed');
+        return { create: () => ({}) };
+      },
+    });
+    app.installHttp(new ScriptedBackend().adapter);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await app.frame.reLaunch(HOME_TAB);
+    await app.frame.navigateTo('/pages/index/home_more');
+    expect(app.frame.state.stack.map((p) => p.path)).toEqual([HOME_TAB]);
+    expect(platform.toasts.at(-1)).toMatchObject({ title: '页面加载失败，请稍后重试' });
+    warn.mockRestore();
+  });
+});
+

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOLD, ok, refuse, Transport } from '../../support/backend';
 import { createHeadlessApp } from '../../support/harness';
 import { encodeQuery, installHttp, joinUrl } from '@/common/http.interceptor';
+import { fetchTransport } from '@/platform/web/http/fetchTransport';
 
 describe('joinUrl and query text', () => {
   it.each([
@@ -164,7 +165,7 @@ describe('the fetch transport', () => {
   it('sends the accept, content-type (also on GET) and both token headers; a GET without a body, a POST with its JSON', async () => {
     const fetch = vi.fn().mockResolvedValue(reply(JSON.stringify(ok([1]))));
     vi.stubGlobal('fetch', fetch);
-    const http = installHttp(host(), { baseUrl: 'https://api.test/', timeoutMs: 60000 });
+    const http = installHttp(host(), { baseUrl: 'https://api.test/', timeoutMs: 60000, transport: fetchTransport });
     await expect(http.get('/oa/m/a', { page: 1 })).resolves.toEqual(ok([1]));
     await http.post('oa/m/b', { k: 'v' });
     const [[gUrl, g], [pUrl, p]] = fetch.mock.calls;
@@ -180,7 +181,7 @@ describe('the fetch transport', () => {
   ])('$name: told on screen, refused', async ({ fetch, toast }) => {
     vi.stubGlobal('fetch', vi.fn(fetch));
     const h = host();
-    const pending = installHttp(h, { baseUrl: 'https://api.test', timeoutMs: 60000 }).get('/oa/t/x');
+    const pending = installHttp(h, { baseUrl: 'https://api.test', timeoutMs: 60000, transport: fetchTransport }).get('/oa/t/x');
     await pending.refused;
     expect(h.toast.mock.calls).toEqual([[toast]]);
   });
@@ -194,7 +195,7 @@ describe('the fetch transport', () => {
     }));
     const h = host();
     const seen = vi.fn();
-    void installHttp(h, { baseUrl: 'https://api.test', timeoutMs: 5000 }).get('/oa/t/slow').refused.then(seen);
+    void installHttp(h, { baseUrl: 'https://api.test', timeoutMs: 5000, transport: fetchTransport }).get('/oa/t/slow').refused.then(seen);
     await vi.advanceTimersByTimeAsync(4999);
     expect(signal!.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LiveMapPage } from '@/pages/index/map';
+import { goesOn, KEPT_EARLIER_LINES, type LiveMapPage } from '@/pages/index/map';
 import type { FlightListPage } from '@/pages/index/flight_list';
 import { createHeadlessApp } from '../../support/harness';
 import { ok, refuse } from '../../support/backend';
@@ -139,8 +139,8 @@ describe('live map: feed messages', () => {
 
   it('over many messages the lines stay one per track, each along the latest whole track', async () => {
     const { p, socket } = await openMap();
-    socket.receive(feed([A, B]));
     let path: Pt[] = [[40, 116]];
+    socket.receive(feed([track('B-7613', 1, path), B]));
     for (let i = 1; i <= 200; i++) {
       path = [...path, [40 + i / 100, 116 + i / 100]];
       socket.receive(feed([track('B-7613', 1, path), B]));
@@ -149,6 +149,63 @@ describe('live map: feed messages', () => {
     expect(p.markers).toHaveLength(6);
     expect(p.polyline[0].points).toHaveLength(201);
     expect(p.polyline[0].points[200]).toEqual({ latitude: 42, longitude: 118 });
+  });
+
+  it('a restarted track keeps its earlier line as it was and draws its new points on a line of its own; its start marker stays, its aircraft and end markers move', async () => {
+    const { h, p, socket } = await openMap();
+    socket.receive(feed([A, B]));
+    const R = track('B-7613', 1, [[39, 115], [39.1, 115.1]]);
+    socket.receive(feed([R, B]));
+    expect(p.polyline.map((l) => l.points)).toEqual([A.path_app, B.path_app, R.path_app]);
+    const R2 = track('B-7613', 1, [[39, 115], [39.1, 115.1], [39.2, 115.2]]);
+    socket.receive(feed([R2, B]));
+    expect(p.polyline.map((l) => l.points)).toEqual([A.path_app, B.path_app, R2.path_app]);
+    expect(p.polyline.every((l) => l.color === '#333333' && l.width === 16 && l.arrowLine)).toBe(true);
+    expect(p.markers.map((m) => m.id)).toEqual(['B-7613', 'B-7613_start', 'B-7613_end', 'B-10GK', 'B-10GK_start', 'B-10GK_end']);
+    expect(moves(h).filter((m) => m && m.markerId === 'B-7613_end').map((m) => m && m.destination)).toEqual([
+      { latitude: 39.1, longitude: 115.1 },
+      { latitude: 39.2, longitude: 115.2 },
+    ]);
+    // the map's own list centres on where the track is now
+    p.show_located({ number: 'B-7613', name: '', destination: '', latitude: 0, longitude: 1 });
+    expect(h.platform.map.calls.at(-1)).toMatchObject({ op: 'moveToLocation', options: { latitude: 39.2, longitude: 115.2 } });
+  });
+
+  it('a track that lost points at its start keeps them on its one line, and what it gained goes on its end; the feed\'s lists stay as they came', async () => {
+    const { p, socket } = await openMap();
+    const pts: Pt[] = [[40, 116], [40.1, 116.2], [40.2, 116.4], [40.3, 116.6], [40.4, 116.8], [40.5, 117]];
+    socket.receive(feed([track('B-7613', 1, pts.slice(0, 3))]));
+    socket.receive(feed([track('B-7613', 1, pts.slice(1, 3))]));
+    socket.receive(feed([track('B-7613', 1, pts.slice(2, 5))]));
+    const given = p.wss_data!.list[0].path_app;
+    socket.receive(feed([track('B-7613', 1, pts.slice(3, 6))]));
+    expect(p.polyline).toHaveLength(1);
+    expect(p.polyline[0].points).toEqual(track('', 1, pts).path_app);
+    expect(given).toEqual(track('', 1, pts.slice(2, 5)).path_app);
+    expect(p.wss_data!.list[0].path_app).toEqual(track('', 1, pts.slice(3, 6)).path_app);
+  });
+
+  it(`a track that restarts again and again keeps its first earlier line and the latest ones, ${KEPT_EARLIER_LINES} in all`, async () => {
+    const { p, socket } = await openMap();
+    const run = (i: number) => track('B-7613', 1, [[30 + i, 110], [30 + i, 111]]);
+    for (let i = 0; i <= 10; i++) socket.receive(feed([run(i), B]));
+    const lat = (l: { points: readonly { latitude: unknown }[] }) => l.points[0].latitude;
+    // the first run (its start marker stands on it), the tracks beside it, the latest runs
+    expect(p.polyline.map(lat)).toEqual([30, 34.5, 37, 38, 39, 40]);
+  });
+
+  it.each([
+    ['kept its points', [1, 2, 3], [1, 2, 3], 0],
+    ['gained points at its end', [1, 2], [1, 2, 3, 4], 0],
+    ['lost points at its start and gained others', [1, 2, 3], [2, 3, 4], 1],
+    ['kept only its last point', [1, 2, 3], [3], 2],
+    ['restarted elsewhere', [1, 2, 3], [7, 8], -1],
+    ['restarted where it began', [1, 2, 3], [1], -1],
+    ['had a point moved', [1, 2, 3], [1, 5, 3, 4], -1],
+    ['lost points at its end', [1, 2, 3], [1, 2], -1],
+  ])('a track that %s: from %j to %j, %i points lost at its start (-1: it does not go on)', (_name, old, cur, lost) => {
+    const pts = (ns: number[]) => ns.map((n) => ({ latitude: n, longitude: 100 + n }));
+    expect(goesOn(pts(old), pts(cur))).toBe(lost);
   });
 
   it.each([

@@ -2,47 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebClock } from '@/platform/web/clock';
 import { createWebDirectHttp } from '@/platform/web/directHttp';
 import { createWebSocketService } from '@/platform/web/socket';
-
-/** A browser WebSocket stand-in: the test opens, feeds and closes it. */
-class StubSocket extends EventTarget {
-  static readonly CONNECTING = 0;
-  static readonly OPEN = 1;
-  static readonly CLOSED = 3;
-  static last: StubSocket | null = null;
-  readyState = 0;
-  binaryType = 'blob';
-  sent: string[] = [];
-  closedWith: number | null = null;
-  constructor(readonly url: string) {
-    super();
-    if (url === 'bad') throw new SyntaxError('bad url');
-    StubSocket.last = this;
-  }
-  send(d: string) {
-    this.sent.push(d);
-  }
-  close(code = 1005) {
-    this.closedWith = code;
-    this.readyState = 3;
-  }
-  // the server's side
-  open() {
-    this.readyState = 1;
-    this.dispatchEvent(new Event('open'));
-  }
-  message(data: unknown) {
-    const e = new Event('message') as Event & { data: unknown };
-    e.data = data;
-    this.dispatchEvent(e);
-  }
-  drop(code: number) {
-    this.readyState = 3;
-    const e = new Event('close') as Event & { code: number; reason: string };
-    e.code = code;
-    e.reason = '';
-    this.dispatchEvent(e);
-  }
-}
+import { StubSocket } from '../../support/stubSocket';
 
 function record() {
   const events: string[] = [];

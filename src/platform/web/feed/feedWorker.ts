@@ -43,3 +43,5 @@ scope.addEventListener('message', (e) => {
     else scope.close();
   }
 });
+
+scope.postMessage({ ev: 'ready' });

@@ -6,6 +6,8 @@ export type FeedCommand = { op: 'connect'; url: string; timeoutMs: number } | { 
 
 /** worker → page */
 export type FeedEvent =
+  /** the worker's script runs */
+  | { ev: 'ready' }
   | { ev: 'open' }
   | { ev: 'message'; packet: FeedPacket }
   | { ev: 'error'; message: string }

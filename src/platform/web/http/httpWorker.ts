@@ -1,7 +1,8 @@
 // The HTTP worker: sends the app's backend requests and reads their replies, so that the
 // page's thread spends nothing on the network's own work (request set-up, response and
 // body events) and gets each reply's text in one message.
-import { fetchTransport, TransportFailure } from '@/common/http.interceptor';
+import { TransportFailure } from '../../http';
+import { fetchTransport } from './fetchTransport';
 import type { HttpCommand, HttpEvent } from './protocol';
 
 const scope = self as unknown as {

@@ -1,5 +1,5 @@
 // What the page's thread and the HTTP worker say to each other.
-import type { TransportRequest } from '@/common/http.interceptor';
+import type { TransportRequest } from '../../http';
 
 /** page → worker: the page's own address once (the referrer its requests carry), then requests */
 export type HttpCommand = { op: 'page'; href: string } | ({ op: 'send'; id: number } & TransportRequest);

@@ -1,8 +1,9 @@
 // The app's requests on the web: sent from a worker of their own (httpWorker.ts) once it has
-// started, straight from this thread until then, and again from here should the worker fail.
-// The requests are the same either way: address, method, headers, body, time-out and the
-// page's address as referrer.
-import { fetchTransport, TransportFailure, type HttpTransport, type TransportReply } from '@/common/http.interceptor';
+// started, straight from this thread until then, and again from here should the worker fail
+// or stop answering. The requests are the same either way: address, method, headers, body,
+// time-out and the page's address as referrer.
+import { TransportFailure, type HttpTransport, type TransportReply } from '../../http';
+import { fetchTransport } from './fetchTransport';
 import type { HttpCommand, HttpEvent } from './protocol';
 
 /** the few members of a Worker this transport uses */
@@ -30,8 +31,22 @@ function pageAddress(): string {
 }
 
 /**
+ * How long after a request's own time-out the worker still has to say what became of it (its
+ * reply, or its own time-out, which it counts from a little later than this thread); past
+ * that the worker has missed the request and is taken for stuck.
+ */
+export const WORKER_GRACE_MS = 2000;
+
+/**
  * `later` runs the worker's start (the browser's idle time: the app's first screen does not
  * wait for it); until the worker says it is ready, requests go from this thread.
+ *
+ * This thread keeps each request's time-out itself: a request the worker has not answered
+ * in time ends as timed out here, whatever the worker does, and the requests after it go
+ * from this thread until the worker has said what became of it. A worker that has missed one
+ * (no word on it even a grace after its time-out), that fails, or whose messages cannot be
+ * read is let go: what it still held ends as a lost connection (it may have gone out, so it
+ * is not sent again), and every later request goes from this thread.
  */
 export function createWorkerTransport(
   start: () => HttpWorkerPort | null = startWorker,
@@ -42,16 +57,29 @@ export function createWorkerTransport(
   let ready = false;
   let broken = false;
   let seq = 0;
-  const waiting = new Map<number, { resolve(r: TransportReply): void; reject(e: unknown): void }>();
+  interface Held {
+    resolve(r: TransportReply): void;
+    reject(e: unknown): void;
+    timer?: ReturnType<typeof setTimeout>;
+  }
+  const waiting = new Map<number, Held>();
+  /** requests this thread has ended as timed out, whose word from the worker is still owed */
+  const owed = new Map<number, ReturnType<typeof setTimeout>>();
 
   const fail = () => {
     if (broken) return;
     broken = true;
     ready = false;
     worker?.terminate();
+    for (const t of owed.values()) clearTimeout(t);
+    owed.clear();
     // a request handed to the worker may or may not have gone out: it ends as a lost connection
-    for (const w of waiting.values()) w.reject(new TransportFailure('network'));
+    const held = [...waiting.values()];
     waiting.clear();
+    for (const w of held) {
+      clearTimeout(w.timer);
+      w.reject(new TransportFailure('network'));
+    }
   };
   const listen = (w: HttpWorkerPort) => {
     w.addEventListener('message', (e: MessageEvent<HttpEvent>) => {
@@ -61,9 +89,17 @@ export function createWorkerTransport(
         ready = true;
         return;
       }
+      const late = owed.get(m.id);
+      if (late !== undefined) {
+        // the worker still answers: it only came later than this thread's time-out
+        clearTimeout(late);
+        owed.delete(m.id);
+        return;
+      }
       const held = waiting.get(m.id);
       if (!held) return;
       waiting.delete(m.id);
+      clearTimeout(held.timer);
       if (m.ev === 'reply') held.resolve({ status: m.status, text: m.text });
       else held.reject(new TransportFailure(m.kind === 'timeout' ? 'timeout' : 'network'));
     });
@@ -76,12 +112,30 @@ export function createWorkerTransport(
     if (worker) listen(worker);
   });
 
+  /** the request's time-out, kept on this thread */
+  const timeOut = (id: number) => {
+    const held = waiting.get(id);
+    if (!held) return;
+    waiting.delete(id);
+    owed.set(
+      id,
+      setTimeout(() => {
+        owed.delete(id);
+        fail();
+      }, WORKER_GRACE_MS),
+    );
+    held.reject(new TransportFailure('timeout'));
+  };
+
   return (req) => {
     const w = worker;
-    if (!ready || !w) return direct(req);
+    // while the worker owes word on a request it let time out, it may be stuck: not through it
+    if (!ready || !w || owed.size) return direct(req);
     const id = ++seq;
     return new Promise<TransportReply>((resolve, reject) => {
-      waiting.set(id, { resolve, reject });
+      const held: Held = { resolve, reject };
+      if (req.timeoutMs > 0) held.timer = setTimeout(() => timeOut(id), req.timeoutMs);
+      waiting.set(id, held);
       w.postMessage({ op: 'send', id, url: req.url, method: req.method, headers: req.headers, body: req.body, timeoutMs: req.timeoutMs });
     });
   };
