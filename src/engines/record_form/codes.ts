@@ -94,16 +94,3 @@ export function yearNumber(listKey: unknown, separator: string, now: Date = new 
   const key = asText(listKey);
   return key === '' ? '' : `${now.getFullYear()}${separator}${key}`;
 }
-
-/**
- * Takes a stored coded field (an aircraft type or airframe, a person found through them) as the
- * record was loaded: the id exactly as it came, so that a send returns it unchanged even where no
- * option names it (a retired type, an airframe list that failed), and its shown text from
- * `<key>_label` as a text (a value that is no text or number shows empty). A key the reply
- * lacks is left as it is; an option found later, or a pick, replaces both.
- */
-export function keepLoadedCode(record: Record<string, unknown>, data: Record<string, unknown>, key: string): void {
-  if (key in data) record[key] = data[key];
-  const label = `${key}_label`;
-  if (label in data) record[label] = asText(data[label]);
-}
