@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator } from 'playwright-core';
 import { openBrowser, openLoggedIn, type AppBrowser } from './browser';
-import { onTop } from './steps';
+import { afterSplash, onTop } from './steps';
 
 let b: AppBrowser;
 beforeEach(async () => {
@@ -41,8 +41,8 @@ describe('pull-down refresh on a phone', () => {
     const list = todo.locator('.tsw__page[data-page="0"]');
     await expect.poll(() => list.locator('.row-card').count()).toBe(10);
     expect((await listState(list)).scrollTop).toBe(0);
-    // the splash has gone and the list is what a finger touches
-    await expect.poll(() => page.evaluate(() => document.elementFromPoint(187, 520)?.closest('.row-card') !== null)).toBe(true);
+    await afterSplash(page);
+    expect(await page.evaluate(() => document.elementFromPoint(187, 520)?.closest('.row-card') !== null)).toBe(true);
     const cdp = await page.context().newCDPSession(page);
 
     // the first move up already scrolls, and the list is never shifted by the pull-down
@@ -55,10 +55,10 @@ describe('pull-down refresh on a phone', () => {
     await lift(cdp);
     const after = await listState(list);
     expect(after.transform).toBe('');
-    // the finger went up 190 px: the list followed it to its end
+    // the finger went up 190 px (less the slop a touch is given before it scrolls): the list followed it
     const room = await list.locator('.tsw__scroll').evaluate((el) => el.scrollHeight - el.clientHeight);
     expect(room).toBeGreaterThan(30);
-    expect(after.scrollTop).toBeGreaterThanOrEqual(Math.min(150, room - 1));
+    expect(after.scrollTop).toBeGreaterThanOrEqual(Math.min(140, room - 1));
 
     // back at the top, a finger moved down pulls the head down
     await list.evaluate((el) => {

@@ -96,7 +96,10 @@ export class RecordFormPage extends Page {
     return this.st[`${this.table.prefix}_value`];
   }
 
-  /** the disabled flag `<prefix>_disabled` */
+  /**
+   * the disabled flag `<prefix>_disabled`: read only in "show", and in every mode but "add"
+   * until the stored record has loaded; no input, pick, upload or editing control meanwhile
+   */
   get disabled(): boolean {
     return !!this.st[`${this.table.prefix}_disabled`];
   }
@@ -146,7 +149,9 @@ export class RecordFormPage extends Page {
     if (query.data_id !== undefined) rec.data_id = query.data_id;
     if (query.btn_name !== undefined) this.btn_name = query.btn_name;
     if (this.table.department && query.department !== undefined) rec.department = query.department;
-    this.st[`${this.table.prefix}_disabled`] = this.mode === 'show';
+    // outside "add" nothing takes input before the stored record is in: the reply would
+    // overwrite it (and after a failed load, until one succeeds)
+    this.st[`${this.table.prefix}_disabled`] = this.mode !== 'add';
     this.get_list();
   }
 
@@ -198,6 +203,7 @@ export class RecordFormPage extends Page {
     else restoreStored(this, data);
     this.runHooks(this.table.followUps, data, common);
     this.record_loaded = true;
+    this.st[`${this.table.prefix}_disabled`] = this.mode === 'show';
     return true;
   }
 
