@@ -76,11 +76,13 @@ export function choiceValueText(item: SelectChoiceItem | undefined): string {
 
 /**
  * Appends a person to a comma-separated id field and its name field. Only the id field is tested
- * for emptiness; a person already listed is appended again.
+ * for emptiness; a person the field already lists (the same code) is not appended again, so the
+ * ids and their names stay in step.
  */
 export function appendPerson(ids: unknown, names: unknown, id: string, name: string): { ids: string; names: string } {
   const idText = asText(ids);
   if (idText === '') return { ids: id, names: name };
+  if (idText.split(',').some((listed) => sameCode(listed.trim(), id))) return { ids: idText, names: asText(names) };
   return { ids: `${idText},${id}`, names: `${asText(names)},${name}` };
 }
 

@@ -12,9 +12,9 @@ export type Widget =
   | 'textarea'
   /** single-column select over an option list; holds one id */
   | 'select'
-  /** single-column select over a flat person list; each confirm appends */
+  /** single-column select over a flat person list; each confirm appends a person not yet listed; "清空" */
   | 'person'
-  /** linked multi-column select over a person tree; each confirm appends the last column's entry; "清空" */
+  /** linked multi-column select over a person tree; each confirm appends the last column's entry not yet listed; "清空" */
   | 'people_picker'
   /** date text that opens a calendar; never typed */
   | 'calendar'
@@ -54,8 +54,6 @@ export interface FieldSpec {
   start?: unknown;
   /** 'copy' for plain fields, 'code' for selects and radios… see `defaultRestore` */
   restore?: RestoreRule;
-  /** a person select with the red "清空" button (a `people_picker` always has it) */
-  clear?: boolean;
   /** the row shows only while this holds; a hidden row's value is still sent */
   visible?: (page: any) => boolean;
   /** the aircraft type (a pick runs the cascade) or the airframe (its options come from the cascade) */
@@ -157,8 +155,8 @@ export function defaultRestore(f: FieldSpec): RestoreRule {
 /** Whether a field has the companion `<key>_label`. */
 export const hasLabel = (f: FieldSpec) => SELECTS.includes(f.widget);
 export const textKeyOf = (f: FieldSpec) => f.textKey ?? (f.widget === 'radio' ? 'name' : 'value');
-/** Whether the picker of a field offers "清空". */
-export const clears = (f: FieldSpec) => f.widget === 'people_picker' || !!f.clear;
+/** Whether the picker of a field offers the red "清空": every field that appends persons, so a wrong pick can be undone. */
+export const clears = (f: FieldSpec) => f.widget === 'people_picker' || f.widget === 'person';
 
 export function allFields(table: FamilyTable): FieldSpec[] {
   return table.sections.flatMap((s) => s.fields);
