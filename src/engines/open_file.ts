@@ -38,7 +38,8 @@ export function openAttachment(ctx: Pick<PageContext, 'platform' | 'settings' | 
   const href = asText(url).trim();
   if (!isHttpAddress(href)) return;
   // in the tap itself: a window opened later is one a browser may block
-  const opening = platform.documents.begin({ type: asText(type), waiting: OPENING_TEXT });
+  const entry = (index !== undefined && asText(list[index]?.url).trim() === href ? list[index] : undefined) ?? list.find((e) => asText(e?.url).trim() === href);
+  const opening = platform.documents.begin({ type: asText(type), name: asText(entry?.name), waiting: OPENING_TEXT });
   platform.ui.showLoading(OPENING_TEXT, true);
   let done = false;
   const close = () => {

@@ -136,10 +136,11 @@ export interface Documents {
   /** null when the download failed or the address is not http(s) */
   download(url: string, options?: { timeoutMs?: number }): Promise<DownloadedFile | null>;
   /**
-   * begins opening a file, in the tap: `type` is what the attachment says of its kind, `waiting`
-   * the text to show until the file is there
+   * begins opening a file, in the tap: `type` is what the attachment says of its kind, `name`
+   * the name it was uploaded under where the attachment gives one, `waiting` the text to show
+   * until the file is there
    */
-  begin(hint: { type: string; waiting: string }): FileOpening;
+  begin(hint: { type: string; name?: string; waiting: string }): FileOpening;
 }
 
 /** A point in the coordinates of a canvas (CSS pixels from its top-left corner). */

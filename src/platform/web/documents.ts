@@ -2,7 +2,8 @@
 // fetched into an object URL (http(s) addresses only). Opening begins in the tap: a window is
 // opened then (a pop-up blocker lets through only a window opened in a tap), saying that the
 // file is on its way; once the file is there, a file the browser shows (a picture, a PDF, a
-// text) shows in that window, and any other is saved under its own name and the window closes.
+// text) shows in that window, and any other is saved under its own name (the attachment's, else
+// the one its address ends with) and the window closes.
 // A download that fails closes the window too.
 import type { Documents, DownloadedFile, FileOpening } from '../types';
 import { isHttpUrl } from './runtime';
@@ -148,11 +149,13 @@ export function createWebDocuments(env: Partial<DocumentsEnv> = {}): Documents {
         if (timer) clearTimeout(timer);
       }
     },
-    begin({ type, waiting }): FileOpening {
+    begin({ type, name, waiting }): FileOpening {
       // a file that is only ever saved needs no window
       let win = mayShow(type) ? waitingWindow(e, waiting) : null;
       return {
-        async open(file) {
+        async open(downloaded) {
+          // saved under the name the attachment gives, else the one its address ends with
+          const file = name?.trim() ? { ...downloaded, name: name.trim() } : downloaded;
           if (!file.path.startsWith('blob:')) {
             close(win);
             return false;

@@ -209,14 +209,19 @@ describe('record viewer: attachments', () => {
     expect(a.platform.loading).toMatchObject({ title: '请稍等，正在打开文件', shown: false });
   });
 
-  it('the opening begins in the tap itself, before the download, with the file\'s type and the waiting text', async () => {
-    const a = app({ meeting_file: JSON.stringify([png]) });
+  it('the opening begins in the tap itself, before the download, with the file\'s type, its name and the waiting text', async () => {
+    const named = { url: 'https://f.test/u/9f3e.pdf', type: 'application/pdf', name: '会议纪要.pdf' };
+    const a = app({ meeting_file: JSON.stringify([png, named]) });
     await a.open(PAGE + '?data_id=1&data_type=show');
     a.p().openFile(png.url, png.type);
+    a.p().openFile(named.url, named.type, 1);
     // nothing awaited yet: a browser allows a window only in the tap
-    expect(a.platform.openings).toEqual([{ type: png.type, waiting: '请稍等，正在打开文件', end: null }]);
+    expect(a.platform.openings).toEqual([
+      { type: png.type, name: '', waiting: '请稍等，正在打开文件', end: null },
+      { type: named.type, name: '会议纪要.pdf', waiting: '请稍等，正在打开文件', end: null },
+    ]);
     await a.flush();
-    expect(a.platform.openings[0].end).toBe('open');
+    expect(a.platform.openings.map((o) => o.end)).toEqual(['open', 'open']);
   });
 
   it.each([

@@ -101,6 +101,13 @@ describe('the web document opener', () => {
     expect(saved).toEqual([{ href: 'blob:https://app.test/1', download: name }]);
   });
 
+  it('a file saved goes under the name its attachment gives, where it gives one', async () => {
+    const { docs } = documents(new Uint8Array([120]), 'application/zip');
+    const opening = docs.begin({ type: 'zip', name: '资料包.zip', waiting: '请稍等，正在打开文件' });
+    await opening.open((await docs.download('https://f.test/uploads/3f9a.zip'))!);
+    expect(saved).toEqual([{ href: 'blob:https://app.test/1', download: '资料包.zip' }]);
+  });
+
   it('a blocked window: the file is saved instead', async () => {
     blocked = true;
     const { docs } = documents('x', 'image/png');
