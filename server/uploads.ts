@@ -1,11 +1,11 @@
 // Attachment uploads: one file under the form field "file", stored in the data folder under
-// a generated name and served back read-only at /uploads/<name>.
+// a generated name and served back read-only at /uploads/<name>/<the name it was uploaded under>.
 import { createReadStream, createWriteStream } from 'node:fs';
 import { open, rename, stat, unlink } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { basename, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import '@fastify/multipart';
 import { ApiError } from './envelope';
 import type { ActionSpec } from './modules/types';
@@ -113,10 +113,33 @@ async function headOf(file: string): Promise<Buffer> {
   }
 }
 
-/** The original file name without any folder part, for the reply only. */
-function displayName(filename: string): string {
-  return basename(filename.replace(/\\/g, '/')).slice(0, 255);
+/** The longest name a stored file's address ends with, in characters. */
+const NAME_CHARS = 120;
+
+/**
+ * The name a stored file's address ends with, and the reply names: the uploaded name without
+ * any folder part, control or format characters (a direction override among them), leading or
+ * trailing dots and blanks, with the characters no file name may hold made "_"; cut to
+ * `NAME_CHARS` with its extension kept; "file.<ext>" where nothing is left. It never reaches the
+ * file system: the file is stored under its generated name.
+ */
+export function addressName(filename: string, ext: string): string {
+  const base = basename(filename.replace(/\\/g, '/'));
+  const clean = base
+    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, '')
+    .replace(/[<>:"|?*/\\]/g, '_')
+    .replace(/^[\s.]+|[\s.]+$/gu, '');
+  const chars = [...clean];
+  if (chars.length === 0) return `file.${ext}`;
+  if (chars.length <= NAME_CHARS) return clean;
+  const dot = clean.lastIndexOf('.');
+  const tail = dot > 0 ? [...clean.slice(dot)] : [];
+  const kept = tail.length < 16 ? tail : [];
+  return chars.slice(0, NAME_CHARS - kept.length).join('') + kept.join('');
 }
+
+/** A name as the `filename*` of a content-disposition carries it (RFC 5987). */
+const dispositionName = (name: string) => encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
 /**
  * Whether an upload failed on the body the client sent (it broke off, or does not parse as a
@@ -170,20 +193,25 @@ export const uploadAction: ActionSpec = {
         if (isBodyError(err)) throw new ApiError(MSG_INCOMPLETE);
         throw err;
       }
-      const url = `${baseUrl}/uploads/${name}`;
+      // the address ends with the name it was uploaded under, beneath the generated one
+      const shown = addressName(part.filename, ext);
+      const url = `${baseUrl}/uploads/${name}/${encodeURIComponent(shown)}`;
       // the file is the user's: an attachment may name it (attachments.ts)
       slot.stored(new URL(url).pathname, bytes);
-      return { data: { url, type: replyType(ext), name: displayName(part.filename) }, msg: MSG_UPLOADED };
+      return { data: { url, type: replyType(ext), name: shown }, msg: MSG_UPLOADED };
     } finally {
       slot.release();
     }
   },
 };
 
-/** GET /uploads/<name>: only names this server generated, from the uploads folder alone. */
+/**
+ * GET /uploads/<name> and /uploads/<name>/<uploaded name>: only names this server generated,
+ * from the uploads folder alone; the uploaded name, where the address has one, is the name the
+ * file saves under.
+ */
 export function registerUploadFiles(app: FastifyInstance, dir: string): void {
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
-    const { name } = req.params;
+  const serve = async (name: string, saveAs: string | undefined, reply: FastifyReply) => {
     const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     if (!STORED_NAME.test(name)) return notFound();
     const file = join(dir, name);
@@ -193,11 +221,15 @@ export function registerUploadFiles(app: FastifyInstance, dir: string): void {
     const type = CONTENT_TYPES[ext] ?? CONTENT_TYPES.bin;
     // pictures show in place (the app draws them with <img>); everything else is a download
     const disposition = type.startsWith('image/') ? 'inline' : 'attachment';
+    const named = saveAs ? `; filename*=UTF-8''${dispositionName(addressName(saveAs, ext))}` : '';
     return reply
       .type(type)
-      .header('content-disposition', `${disposition}; filename="${name}"`)
+      .header('content-disposition', `${disposition}; filename="${name}"${named}`)
       .header('content-length', info.size)
       .header('cache-control', 'private, max-age=86400')
       .send(createReadStream(file));
-  });
+  };
+  app.get<{ Params: { name: string } }>('/uploads/:name', (req, reply) => serve(req.params.name, undefined, reply));
+  // the uploaded name as a wildcard: a parameter is held to 100 characters, a name may be longer
+  app.get<{ Params: { name: string; '*': string } }>('/uploads/:name/*', (req, reply) => serve(req.params.name, req.params['*'], reply));
 }

@@ -17,14 +17,18 @@ export function isHttpAddress(value: unknown): boolean {
   }
 }
 
+/** what a tap on a file whose download or opening failed says */
+export const OPEN_FAILED_TEXT = '文件打开失败';
+
 /**
  * Opens one attachment of `list` (the tiles' own list); `index` is the tapped tile's position
- * in it, where the tap knows it (the image viewer then starts at that very picture). The
- * loading indicator "请稍等，正在打开文件" shows while the file downloads and closes on success
- * and on every failure; an address that is not http(s) is not fetched and shows nothing.
- * Whether the document opener succeeds is not told.
+ * in it, where the tap knows it (the image viewer then starts at that very picture). Any other
+ * file is opened in the tap (the document opener readies itself then: a browser's window) and
+ * downloaded, the loading indicator "请稍等，正在打开文件" showing meanwhile; the indicator closes
+ * on success and on every failure, and a download or an opening that fails closes what was
+ * readied and says "文件打开失败". An address that is not http(s) is not fetched and opens nothing.
  */
-export function openAttachment(ctx: Pick<PageContext, 'platform' | 'settings'>, list: readonly AttachmentEntry[], url: unknown, type: unknown, index?: number): void {
+export function openAttachment(ctx: Pick<PageContext, 'platform' | 'settings' | 'toast'>, list: readonly AttachmentEntry[], url: unknown, type: unknown, index?: number): void {
   const { platform, settings } = ctx;
   if (type === VIEWER_TYPE) {
     const { urls, start } = viewerImages(list, url, index);
@@ -33,6 +37,9 @@ export function openAttachment(ctx: Pick<PageContext, 'platform' | 'settings'>, 
   }
   const href = asText(url).trim();
   if (!isHttpAddress(href)) return;
+  // in the tap itself: a window opened later is one a browser may block
+  const entry = (index !== undefined && asText(list[index]?.url).trim() === href ? list[index] : undefined) ?? list.find((e) => asText(e?.url).trim() === href);
+  const opening = platform.documents.begin({ type: asText(type), name: asText(entry?.name), waiting: OPENING_TEXT });
   platform.ui.showLoading(OPENING_TEXT, true);
   let done = false;
   const close = () => {
@@ -40,11 +47,17 @@ export function openAttachment(ctx: Pick<PageContext, 'platform' | 'settings'>, 
     done = true;
     platform.ui.hideLoading();
   };
+  const failed = () => {
+    close();
+    opening.cancel();
+    ctx.toast(OPEN_FAILED_TEXT, 'none');
+  };
   Promise.resolve()
     .then(() => platform.documents.download(href, { timeoutMs: settings.downloadTimeoutMs }))
-    .then((file) => {
+    .then(async (file) => {
       close();
-      if (file) return platform.documents.open(file);
+      if (!file) return failed();
+      if (!(await opening.open(file))) opening.cancel();
     })
-    .catch(close);
+    .catch(failed);
 }

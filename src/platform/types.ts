@@ -119,12 +119,28 @@ export interface DownloadedFile {
   type: string;
 }
 
+/**
+ * A file on its way to the document opener. It is begun in the tap that asks for the file,
+ * before the download (on the web the browser's window opens then: a window opened later, when
+ * the download has come, is one a pop-up blocker stops), then handed the file or given up.
+ */
+export interface FileOpening {
+  /** hands the downloaded file to the opener; false when it could not be handed over */
+  open(file: DownloadedFile): Promise<boolean>;
+  /** the download failed: whatever was readied for the file goes away */
+  cancel(): void;
+}
+
 /** Downloads and the system's document opener. Only http(s) addresses are fetched. */
 export interface Documents {
   /** null when the download failed or the address is not http(s) */
   download(url: string, options?: { timeoutMs?: number }): Promise<DownloadedFile | null>;
-  /** false when the file could not be handed over */
-  open(file: DownloadedFile): Promise<boolean>;
+  /**
+   * begins opening a file, in the tap: `type` is what the attachment says of its kind, `name`
+   * the name it was uploaded under where the attachment gives one, `waiting` the text to show
+   * until the file is there
+   */
+  begin(hint: { type: string; name?: string; waiting: string }): FileOpening;
 }
 
 /** A point in the coordinates of a canvas (CSS pixels from its top-left corner). */

@@ -29,6 +29,10 @@ describe('operations-control documents in the browser', () => {
     await expect
       .poll(() => viewer.locator('[data-tile] img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
       .toBe(true);
+    // each tile drawn with the icon of its kind names its file
+    expect(await viewer.locator('[data-card="附件"] [data-icon-name]').allInnerTexts()).toEqual(['运行手册.pdf', '资料包.zip', '统计表.xls']);
+    await viewer.locator('[data-card="附件"]').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/e2e-viewer-tiles.png' });
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('status=0');
   });
 

@@ -12,6 +12,16 @@ export async function onTop(page: Page, path: string): Promise<Locator> {
   return s;
 }
 
+/** waits until the launch splash has gone from over the screen, so that taps and touches reach the app */
+export async function afterSplash(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => {
+      const splash = document.getElementById('splash');
+      return !splash || (splash.classList.contains('splash--closed') && getComputedStyle(splash).opacity === '0');
+    }), { timeout: 8000 })
+    .toBe(true);
+}
+
 /** waits until a shown toast says `text` */
 export async function toastSays(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).allInnerTexts()).toContain(text);

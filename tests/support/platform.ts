@@ -73,6 +73,8 @@ export interface FakePlatform extends Platform {
   /** what the next downloads give: a file, or null for a failed download */
   downloadResult: 'ok' | 'fail';
   openedDocuments: string[];
+  /** each opening begun in a tap: the attachment's type, and how it ended */
+  openings: { type: string; waiting: string; end: 'open' | 'cancel' | null }[];
   canvas: FakeCanvas;
   imageConverter: FakeImageConverter;
   map: FakeMap;
@@ -119,6 +121,7 @@ export function createFakePlatform(initialStorage: Record<string, unknown> = {})
     downloads: [],
     downloadResult: 'ok',
     openedDocuments: [],
+    openings: [],
     upload: {
       pickAndUpload: (request, events) => {
         const u: FakeUpload = { request, events, aborted: false };
@@ -134,9 +137,17 @@ export function createFakePlatform(initialStorage: Record<string, unknown> = {})
         p.downloads.push(url);
         return p.downloadResult === 'ok' ? { path: `tmp://${p.downloads.length}`, name: 'file', type: '' } : null;
       },
-      open: async (file) => {
-        p.openedDocuments.push(file.path);
-        return true;
+      begin: (hint) => {
+        const o = { ...hint, end: null as 'open' | 'cancel' | null };
+        p.openings.push(o);
+        return {
+          open: async (file) => {
+            p.openedDocuments.push(file.path);
+            o.end = 'open';
+            return true;
+          },
+          cancel: () => void (o.end ??= 'cancel'),
+        };
       },
     },
     canvas: fakeCanvas,

@@ -114,6 +114,13 @@ export interface DepartmentSwitcherTable<P extends DepartmentSwitcherPage = any>
   };
   /** the instance's names of the chooser's open flag, its radio change and its confirm */
   names?: { show?: string; change?: string; confirm?: string };
+  /**
+   * codes that belong to a department of the users (`department` of the login's `user_info`,
+   * as `names` maps it to a code): the screen opens on the user's own code, where it is one of
+   * them; and where the login names a department, the add button under another of these codes
+   * says `refusal` and opens nothing (the backend would refuse the record at its send)
+   */
+  ownCode?: { names: Readonly<Record<string, number>>; refusal: (entry: SwitcherCode) => string };
 }
 
 /** the add button tapped before the backend has said which codes the user may open */
@@ -274,7 +281,25 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
 
   // ---- lifecycle --------------------------------------------------------------------------
 
+  /** the department the login names (`department` of `user_info`), trimmed; '' for none */
+  userDepartment(): string {
+    const info = this.ctx.platform.storage.getSync<unknown>('user_info');
+    const d = info && typeof info === 'object' && !Array.isArray(info) ? (info as Row).department : undefined;
+    return typeof d === 'string' ? d.trim() : '';
+  }
+
+  /** the user's own code among the codes of `ownCode`; none where the login names no such department */
+  get userCode(): number | undefined {
+    const own = this.switcher.ownCode;
+    const name = this.userDepartment();
+    if (!own || name === '' || !Object.hasOwn(own.names, name)) return undefined;
+    const code = own.names[name];
+    return this.switcher.codes.some((c) => c.code === code) ? code : undefined;
+  }
+
   override onLoad(query?: Query): void {
+    const own = this.userCode;
+    if (own !== undefined) this.department = own;
     this.applyChoice();
     if (this.switcher.entries) void this.get_department_list();
     if (this.listKind === 'tabs') super.onLoad(query);
@@ -321,9 +346,18 @@ export class DepartmentSwitcherPage extends StatusTabListPage {
   /**
    * The add button: the record page of the applied code, or under a code whose rows pick their
    * own page, the first granted one. Where the backend grants the codes, only a granted code's
-   * page opens: before the grants have come nothing opens, and it says so.
+   * page opens: before the grants have come nothing opens, and it says so. Under a department's
+   * own code (`ownCode`) it opens only for a user of that department, or one whose login names
+   * none.
    */
   addRecord(): void {
+    const own = this.switcher.ownCode;
+    const entry = this.code;
+    // a department's own code, chosen by a user of another department: said now, not at the send
+    if (own && entry && Object.values(own.names).includes(entry.code) && this.userDepartment() !== '' && this.userCode !== entry.code) {
+      this.ctx.toast(own.refusal(entry), 'none');
+      return;
+    }
     if (this.switcher.entries) {
       const target = this.routeTarget();
       if (!this.entries_loaded) {

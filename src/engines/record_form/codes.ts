@@ -76,11 +76,13 @@ export function choiceValueText(item: SelectChoiceItem | undefined): string {
 
 /**
  * Appends a person to a comma-separated id field and its name field. Only the id field is tested
- * for emptiness; a person already listed is appended again.
+ * for emptiness; a person the field already lists (the same code) is not appended again, so the
+ * ids and their names stay in step.
  */
 export function appendPerson(ids: unknown, names: unknown, id: string, name: string): { ids: string; names: string } {
   const idText = asText(ids);
   if (idText === '') return { ids: id, names: name };
+  if (idText.split(',').some((listed) => sameCode(listed.trim(), id))) return { ids: idText, names: asText(names) };
   return { ids: `${idText},${id}`, names: `${asText(names)},${name}` };
 }
 
@@ -93,17 +95,4 @@ export function todayText(now: Date = new Date()): string {
 export function yearNumber(listKey: unknown, separator: string, now: Date = new Date()): string {
   const key = asText(listKey);
   return key === '' ? '' : `${now.getFullYear()}${separator}${key}`;
-}
-
-/**
- * Takes a stored coded field (an aircraft type or airframe, a person found through them) as the
- * record was loaded: the id exactly as it came, so that a send returns it unchanged even where no
- * option names it (a retired type, an airframe list that failed), and its shown text from
- * `<key>_label` as a text (a value that is no text or number shows empty). A key the reply
- * lacks is left as it is; an option found later, or a pick, replaces both.
- */
-export function keepLoadedCode(record: Record<string, unknown>, data: Record<string, unknown>, key: string): void {
-  if (key in data) record[key] = data[key];
-  const label = `${key}_label`;
-  if (label in data) record[label] = asText(data[label]);
 }

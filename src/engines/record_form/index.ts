@@ -6,162 +6,21 @@
 // feedback dialogs.
 import { markRaw } from 'vue';
 import { asRecord, asText } from '@/common/values';
-import { joinUrl } from '@/common/http.interceptor';
 import { Page, type PageContext, type Query } from '@/framework/page';
-import {
-  appendPerson,
-  asOptions,
-  choiceValueText,
-  codeAsNumber,
-  fieldValue,
-  keepLoadedCode,
-  lastMatch,
-  optionText,
-  todayText,
-  type OptionItem,
-  type SelectChoice,
-} from './codes';
-import { loadAttachments, uploadFailureText, uploadOutcome, type AttachmentEntry } from './attachments';
+import { appendPerson, asOptions, choiceValueText, fieldValue, todayText, type SelectChoice } from './codes';
+import { type AttachmentEntry, uploadFailureText, uploadOutcome } from './attachments';
+import { restoreCode, restoreStored } from './loaded_codes';
+import { allFields, clears, hasLabel, SELECTS, type FamilyTable, type FieldSpec, type SubmitAction } from './table';
+import { holdForUploads, startUpload, type UploadStart, type UploadTaskState } from './uploads';
 import { openAttachment } from '../open_file';
 
 export * from './codes';
-
-/** How a field is drawn and picked. */
-export type Widget =
-  /** one-line text input */
-  | 'text'
-  /** multi-line text input */
-  | 'textarea'
-  /** single-column select over an option list; holds one id */
-  | 'select'
-  /** single-column select over a flat person list; each confirm appends */
-  | 'person'
-  /** linked multi-column select over a person tree; each confirm appends the last column's entry; "清空" */
-  | 'people_picker'
-  /** date text that opens a calendar; never typed */
-  | 'calendar'
-  /** radios over an option list; a tap writes the radio's id */
-  | 'radio'
-  /** not drawn; sent with the record */
-  | 'hidden';
-
-/** Where a field's value comes from when a stored record is loaded (every mode but "add"). */
-export type RestoreRule =
-  /** copied from the same key of the stored record */
-  | 'copy'
-  /** restored through its option list: loose comparison, the last match wins, no match leaves it */
-  | 'code'
-  /** as 'code', the stored value converted to a number first when it reads as one */
-  | 'code_number'
-  /** person ids from the same key, their names from `names` */
-  | { names: string }
-  /** not restored here (the cascade or a follow-up sets it) */
-  | 'none';
-
-export interface FieldSpec {
-  /** record key; coded and person fields have a companion `<key>_label` */
-  key: string;
-  label?: string;
-  widget: Widget;
-  placeholder?: string;
-  /** `common_data` key of the option list (for selects, person selects, pickers and radios) */
-  options?: string;
-  /** a fixed option list of the page (radios) instead of one from `common_data` */
-  choices?: readonly OptionItem[];
-  /** the option member holding the shown text; 'value' (radios: 'name') when absent */
-  textKey?: string;
-  /** the required mark; shown only, never tested */
-  required?: boolean;
-  /** start value; '' when absent */
-  start?: unknown;
-  /** 'copy' for plain fields, 'code' for selects and radios… see `defaultRestore` */
-  restore?: RestoreRule;
-  /** a person select with the red "清空" button (a `people_picker` always has it) */
-  clear?: boolean;
-  /** the row shows only while this holds; a hidden row's value is still sent */
-  visible?: (page: any) => boolean;
-  /** the aircraft type (a pick runs the cascade) or the airframe (its options come from the cascade) */
-  cascade?: 'type' | 'airframe';
-  /** member of a person-tree entry holding its children; 'children' when absent */
-  childrenKey?: string;
-  /** not in a new record until a pick, a load or typing sets it */
-  absent?: boolean;
-  /** a select offered only in these modes; in the others a read-only text of its label */
-  selectIn?: readonly string[];
-  /** a radio group whose caption stands above its radios (long captions) */
-  labelTop?: boolean;
-}
-
-export interface FormSection {
-  /** the heading above the fields ("基础信息"); none when absent */
-  title?: string;
-  fields: readonly FieldSpec[];
-  /** the section shows only while this holds; its hidden fields are still sent */
-  visible?: (page: any) => boolean;
-  /** fixed lines of guidance under the fields, with an optional caption above them */
-  notes?: { caption?: string; lines: readonly string[] };
-}
-
-/** What the bottom button does in a mode. */
-export type SubmitAction = 'edit' | 'apply_notice_feedback' | 'approval_dialog' | 'feedback_dialog';
-
-export interface FamilyTable {
-  /** record prefix: the record is `<prefix>_value`, the disabled flag `<prefix>_disabled` */
-  prefix: string;
-  /** backend module of "/oa/<module>/<action>" */
-  module: string;
-  /** name in the page title: "<title>-<title_name>" */
-  title: string;
-  /** the fields in the order shown, in sections */
-  sections: readonly FormSection[];
-  /**
-   * the modes whose bottom button does something; the five of the approval road when absent
-   * ("show" is always read only; a mode left out, such as "modify", leaves the button without effect)
-   */
-  modes?: readonly string[];
-  /** a family's own dispatch of the bottom button by mode; '*' stands for any other mode */
-  dispatch?: Readonly<Record<string, SubmitAction>>;
-  /** the proposed number of a new record, from the `get` reply's record ('' proposes none) */
-  number?: { key: string; rule: (data: Record<string, unknown>, now: Date) => string };
-  /** keys set to today (2021-3-5) for a new record */
-  dates?: readonly string[];
-  /** the aircraft type to airframe cascade */
-  cascade?: {
-    /** the type field and the airframe field */
-    type: string;
-    airframe: string;
-    /** the request key of the current airframe (`aircraft_model_ids`, `flight_plan_aircraft_types`) */
-    key: string;
-    /** "/oa/basic/aircraftType2aircraftModel" when absent */
-    path?: string;
-  };
-  /** attachments in `<prefix>_file` / `<prefix>_file_arr`, uploaded to "/oa/<module>/upload" */
-  attachments?: { module: string; pictureTypes: readonly string[]; accept?: string; /** heading of the grid; "附件" when absent */ title?: string };
-  /** the record keys `get` sends; `data_type` and `data_id` when absent */
-  getKeys?: readonly string[];
-  /** the route's `department` goes into the record (and with `get` when `getDepartment`) */
-  department?: boolean;
-  getDepartment?: boolean;
-  /** title of the approval dialog; "审批" when absent */
-  approvalTitle?: string;
-  /** what stands at the bottom in "show" mode: a caption and the page method it runs */
-  showButton?: { text: string; method: string };
-  /** page methods run with (record, common_data, payload) of the `get` reply right after the option lists are filled, in every mode */
-  onReply?: readonly string[];
-  /** page methods run with (record, common_data) after the defaults or the restore, in every mode */
-  followUps?: readonly string[];
-  /**
-   * how the form is drawn: 'stacked' puts every caption above its control and the section
-   * headings centred in large type; captions beside their controls and headings at the left
-   * when absent
-   */
-  layout?: 'stacked';
-}
+export * from './table';
+export { keepLoadedCode } from './loaded_codes';
+export { UPLOAD_BUSY_TEXT, type UploadStart, type UploadTaskState } from './uploads';
 
 export const CASCADE_PATH = '/oa/basic/aircraftType2aircraftModel';
 export const APPROVAL_TITLE = '审批';
-/** shown for a send (the bottom button, a dialog's confirm) while a file of the page is still uploading */
-export const UPLOAD_BUSY_TEXT = '附件上传中，请上传完成后再提交';
 /** shown when the bottom button is tapped before the stored record has arrived */
 export const LOADING_HOLD_TEXT = '数据加载中';
 /** shown over the form, and for a tap on the bottom button, once the stored record could not be loaded */
@@ -179,62 +38,9 @@ const WORKFLOW: Readonly<Record<string, SubmitAction>> = {
   feedback: 'feedback_dialog',
 };
 
-const SELECTS: readonly Widget[] = ['select', 'person', 'people_picker'];
-
-/** The restore rule of a field when its table gives none. */
-export function defaultRestore(f: FieldSpec): RestoreRule {
-  if (f.restore) return f.restore;
-  if (f.cascade === 'airframe') return 'none';
-  switch (f.widget) {
-    case 'select':
-      return 'code';
-    case 'person':
-    case 'people_picker':
-      return { names: `${f.key}_label` };
-    default:
-      return 'copy';
-  }
-}
-
-/** Whether a field has the companion `<key>_label`. */
-export const hasLabel = (f: FieldSpec) => SELECTS.includes(f.widget);
-export const textKeyOf = (f: FieldSpec) => f.textKey ?? (f.widget === 'radio' ? 'name' : 'value');
-/** Whether the picker of a field offers "清空". */
-export const clears = (f: FieldSpec) => f.widget === 'people_picker' || !!f.clear;
-
-export function allFields(table: FamilyTable): FieldSpec[] {
-  return table.sections.flatMap((s) => s.fields);
-}
-
-/** A value of a stored record as a field keeps it: texts and numbers as they are, nothing else. */
-function stored(value: unknown): string | number {
-  return fieldValue(value);
-}
-
 type State = Record<string, any>;
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-let uploadIds = 0;
-
-export interface UploadTaskState {
-  id: number;
-  name: string;
-  percent: number;
-}
-
-/** One upload a page starts through `startUpload`. */
-export interface UploadStart<T extends UploadTaskState = UploadTaskState> {
-  /** the module of "/oa/<module>/upload" */
-  module: string;
-  accept?: string;
-  /** the list that shows the uploads under way with their progress */
-  tasks: () => T[];
-  /** the task shown for a picked file; the plain task when absent */
-  task?: (plain: UploadTaskState) => T;
-  /** files the entry of a good reply (the one place an uploaded file joins a record) */
-  take: (entry: AttachmentEntry) => void;
-}
 
 /**
  * The record page. A family subclasses it with its table (and methods of its own); the state
@@ -290,7 +96,10 @@ export class RecordFormPage extends Page {
     return this.st[`${this.table.prefix}_value`];
   }
 
-  /** the disabled flag `<prefix>_disabled` */
+  /**
+   * the disabled flag `<prefix>_disabled`: read only in "show", and in every mode but "add"
+   * until the stored record has loaded; no input, pick, upload or editing control meanwhile
+   */
   get disabled(): boolean {
     return !!this.st[`${this.table.prefix}_disabled`];
   }
@@ -340,7 +149,9 @@ export class RecordFormPage extends Page {
     if (query.data_id !== undefined) rec.data_id = query.data_id;
     if (query.btn_name !== undefined) this.btn_name = query.btn_name;
     if (this.table.department && query.department !== undefined) rec.department = query.department;
-    this.st[`${this.table.prefix}_disabled`] = this.mode === 'show';
+    // outside "add" nothing takes input before the stored record is in: the reply would
+    // overwrite it (and after a failed load, until one succeeds)
+    this.st[`${this.table.prefix}_disabled`] = this.mode !== 'add';
     this.get_list();
   }
 
@@ -389,9 +200,10 @@ export class RecordFormPage extends Page {
     if (this.mode !== 'add' && !isPlainObject(box.data)) return false;
     this.runHooks(this.table.onReply, data, common, box);
     if (this.mode === 'add') this.applyDefaults(data);
-    else this.restore(data);
+    else restoreStored(this, data);
     this.runHooks(this.table.followUps, data, common);
     this.record_loaded = true;
+    this.st[`${this.table.prefix}_disabled`] = this.mode === 'show';
     return true;
   }
 
@@ -412,48 +224,12 @@ export class RecordFormPage extends Page {
     for (const key of this.table.dates ?? []) rec[key] = todayText(now);
   }
 
-  private restore(data: Record<string, unknown>): void {
-    const rec = this.record;
-    // the stored aircraft stand as loaded until their option lists name them, or the user picks
-    for (const f of this.fields) if (f.cascade && f.restore !== 'none') keepLoadedCode(rec, data, f.key);
-    for (const f of this.fields) {
-      const rule = defaultRestore(f);
-      if (rule === 'none') continue;
-      if (rule === 'copy') {
-        if (f.key in data) rec[f.key] = stored(data[f.key]);
-      } else if (rule === 'code' || rule === 'code_number') {
-        const value = rule === 'code_number' ? codeAsNumber(data[f.key]) : data[f.key];
-        const found = this.restoreCode(f, value);
-        if (found && f.cascade === 'type' && this.table.cascade) {
-          const airframe = data[this.table.cascade.airframe];
-          this.aircraftType2aircraftModel(data[f.key], airframe, airframe);
-        }
-      } else {
-        rec[f.key] = stored(data[f.key]);
-        rec[`${f.key}_label`] = asText(data[rule.names]);
-      }
-    }
-    const att = this.table.attachments;
-    if (att) {
-      const { prefix } = this.table;
-      const { text, list } = loadAttachments(data[`${prefix}_file`]);
-      rec[`${prefix}_file`] = text;
-      rec[`${prefix}_file_arr`] = list;
-    }
-  }
-
   /**
    * Restores a coded field: the last option whose id equals the stored value sets the field's
    * `_index`, the field and its `_label`; none leaves them as they are. Whether one matched.
    */
   restoreCode(f: FieldSpec, value: unknown): boolean {
-    const list: OptionItem[] = this.st[`${f.key}_list`] ?? [];
-    const i = lastMatch(list, value);
-    if (i < 0) return false;
-    if (SELECTS.includes(f.widget)) this.st[`${f.key}_index`] = i;
-    this.record[f.key] = list[i].id;
-    if (hasLabel(f)) this.record[`${f.key}_label`] = optionText(list[i], textKeyOf(f));
-    return true;
+    return restoreCode(this, f, value);
   }
 
   // ---- fields -----------------------------------------------------------------------------
@@ -590,7 +366,7 @@ export class RecordFormPage extends Page {
     const c = this.table.cascade;
     if (!c) return;
     const seq = ++this.cascade_seq;
-    const params = { aircraft_type_ids: stored(type), [c.key]: stored(current), show_type: 'array' };
+    const params = { aircraft_type_ids: fieldValue(type), [c.key]: fieldValue(current), show_type: 'array' };
     void this.ctx.http.get(c.path ?? CASCADE_PATH, params).then((res) => {
       if (seq !== this.cascade_seq) return;
       this.st[`${c.airframe}_list`] = asOptions(res.data);
@@ -616,9 +392,7 @@ export class RecordFormPage extends Page {
 
   /** while a file of the page is on its way: says so and holds the send back (true) */
   holdForUploads(): boolean {
-    if (this.uploads_under_way <= 0) return false;
-    this.ctx.toast(UPLOAD_BUSY_TEXT, 'none', { duration: 1500 });
-    return true;
+    return holdForUploads(this.ctx, this);
   }
 
   /** what the bottom button does in the current mode, or null */
@@ -748,64 +522,9 @@ export class RecordFormPage extends Page {
     });
   }
 
-  /**
-   * Every upload of the page goes through here (the record's own grid, a part's, a
-   * sub-record's): the picked file goes to "/oa/<module>/upload" with the token read now, shows
-   * its progress in `tasks` and counts as under way until it has answered. A good reply's entry
-   * is handed to `take` before the upload stops counting, so a send made after it carries the
-   * file; a reply without an entry, or a transfer that fails, adds nothing and says why.
-   * Nothing starts while a send is under way or done (the page is leaving with what it sent).
-   */
+  /** every upload of the page (the record's grid, a part's, a sub-record's) goes through here */
   startUpload<T extends UploadTaskState>(o: UploadStart<T>): void {
-    if (this.sending || this.record_sent) return;
-    const token = asText(this.ctx.platform.storage.getSync('token'));
-    const id = ++uploadIds;
-    let counted = false;
-    const stopCounting = () => {
-      if (!counted) return;
-      counted = false;
-      this.uploads_under_way = Math.max(0, this.uploads_under_way - 1);
-    };
-    this.ctx.platform.upload.pickAndUpload(
-      {
-        url: joinUrl(this.ctx.settings.apiBaseUrl, `/oa/${o.module}/upload`),
-        name: 'file',
-        headers: { access_token: token },
-        accept: o.accept,
-        timeoutMs: this.ctx.settings.uploadTimeoutMs,
-      },
-      {
-        onStart: (file) => {
-          if (!counted) {
-            counted = true;
-            this.uploads_under_way++;
-          }
-          const plain: UploadTaskState = { id, name: asText(file.name), percent: 0 };
-          o.tasks().push(o.task ? o.task(plain) : (plain as T));
-        },
-        onProgress: (p) => {
-          const t = o.tasks().find((x) => x.id === id);
-          if (t) t.percent = Math.max(0, Math.min(100, Math.round(p.percent) || 0));
-        },
-        onSuccess: (text) => {
-          const outcome = uploadOutcome({ data: text });
-          if ('entry' in outcome) o.take(outcome.entry);
-          else this.ctx.toast(outcome.message, 'none');
-          stopCounting();
-        },
-        onFail: (reason) => {
-          const text = uploadFailureText(reason);
-          if (text) this.ctx.toast(text, 'none');
-          stopCounting();
-        },
-        onEnd: () => {
-          stopCounting();
-          const list = o.tasks();
-          const i = list.findIndex((x) => x.id === id);
-          if (i >= 0) list.splice(i, 1);
-        },
-      },
-    );
+    startUpload(this.ctx, this, o);
   }
 
   /**

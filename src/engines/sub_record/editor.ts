@@ -13,7 +13,7 @@ import { asRows } from '@/engines/rows';
 export type SubRecordMode = 'add' | 'edit' | 'show';
 
 export interface SubRecordTable {
-  /** the modal's state prefix: `<name>_add_show`, `<name>_title`, `<name>_disabled`, `<name>_is_show`, `<name>_value` */
+  /** the modal's state prefix: `<name>_add_show`, `<name>_title`, `<name>_mode`, `<name>_disabled`, `<name>_is_show`, `<name>_value` */
   name: string;
   /** the action that loads ("show") and saves a sub-record */
   action: string;
@@ -92,6 +92,7 @@ export class SubRecordEditor {
     host[this.key('add_show')] = false;
     host[this.key('title')] = t.titles.add;
     host[this.key('disabled')] = false;
+    host[this.key('mode')] = 'add' as SubRecordMode;
     host[this.key('is_show')] = true;
     /** 'ready', 'loading' (the confirm waits) or 'failed' */
     host[this.key('load_state')] = 'ready';
@@ -140,7 +141,9 @@ export class SubRecordEditor {
     const t = this.table;
     const fresh = mode === 'add';
     host[this.key('title')] = t.titles[mode];
-    host[this.key('disabled')] = mode === 'show';
+    host[this.key('mode')] = mode;
+    // a listed sub-record takes no input before it has loaded: its load would overwrite it
+    host[this.key('disabled')] = !fresh;
     host[this.key('is_show')] = mode !== 'show';
     const v = this.empty();
     if (!fresh) {
@@ -149,24 +152,43 @@ export class SubRecordEditor {
     }
     host[this.key('value')] = v;
     host[this.key('add_show')] = true;
+    this.load(host);
+  }
+
+  /**
+   * Loads the open sub-record (a new one: its option lists and reporting person); only the
+   * latest load counts. A failed load leaves a listed sub-record without input, under the
+   * notice that asks again (`retry`).
+   */
+  private load(host: Host): void {
+    const t = this.table;
+    const mode: SubRecordMode = host[this.key('mode')];
+    const fresh = mode === 'add';
+    const target = this.value(host);
     host[this.key('load_state')] = 'loading';
     const seq = ++host[this.key('load_seq')];
     const params: Record<string, unknown> = { data_type: 'show' };
-    if (!fresh) params[t.idKey] = v[t.idKey];
+    if (!fresh) params[t.idKey] = target[t.idKey];
     const pending = host.ctx.http.get(`/oa/${host.table.module}/${t.action}`, params);
     void pending.then((res) => {
-      if (seq !== host[this.key('load_seq')]) return;
+      if (seq !== host[this.key('load_seq')] || this.value(host) !== target) return;
       const box = asRecord(res.data);
       const common = asRecord(box.common_data);
       for (const o of t.options) host[o.list] = asOptions(common[o.common]);
-      const cur = this.value(host);
-      if (fresh) cur[t.registrant] = asText(asRecord(common.login_info).admin_user);
-      else this.fill(host, cur, asRecord(box.data));
+      if (fresh) target[t.registrant] = asText(asRecord(common.login_info).admin_user);
+      else this.fill(host, target, asRecord(box.data));
       host[this.key('load_state')] = 'ready';
+      host[this.key('disabled')] = mode === 'show';
     });
     void pending.refused.then(() => {
       if (seq === host[this.key('load_seq')]) host[this.key('load_state')] = 'failed';
     });
+  }
+
+  /** the notice of a failed load, tapped: the open sub-record is asked for again, what was typed into a new one kept */
+  retry(host: Host): void {
+    if (!host[this.key('add_show')] || host[this.key('load_state')] !== 'failed') return;
+    this.load(host);
   }
 
   private fill(host: Host, cur: Record<string, any>, data: Record<string, unknown>): void {

@@ -63,7 +63,11 @@ describe('person append, dates and numbers', () => {
   it.each([
     ['', '', '7', 'A', '7', 'A'],
     ['7', 'A', '9', 'B', '7,9', 'A,B'],
-    ['7', 'A', '7', 'A', '7,7', 'A,A'],
+    // a person already listed is not appended again: ids and names stay in step
+    ['7', 'A', '7', 'A', '7', 'A'],
+    ['7,9', 'A,B', '9', 'B', '7,9', 'A,B'],
+    [3, 'C', '3', 'C', '3', 'C'],
+    ['17', 'A', '7', 'B', '17,7', 'A,B'],
     // only the id field is tested for emptiness
     ['', 'stale', '7', 'A', '7', 'A'],
     ['7', '', '9', 'B', '7,9', ',B'],

@@ -209,28 +209,49 @@ describe('record viewer: attachments', () => {
     expect(a.platform.loading).toMatchObject({ title: '请稍等，正在打开文件', shown: false });
   });
 
+  it('the opening begins in the tap itself, before the download, with the file\'s type, its name and the waiting text', async () => {
+    const named = { url: 'https://f.test/u/9f3e.pdf', type: 'application/pdf', name: '会议纪要.pdf' };
+    const a = app({ meeting_file: JSON.stringify([png, named]) });
+    await a.open(PAGE + '?data_id=1&data_type=show');
+    a.p().openFile(png.url, png.type);
+    a.p().openFile(named.url, named.type, 1);
+    // nothing awaited yet: a browser allows a window only in the tap
+    expect(a.platform.openings).toEqual([
+      { type: png.type, name: '', waiting: '请稍等，正在打开文件', end: null },
+      { type: named.type, name: '会议纪要.pdf', waiting: '请稍等，正在打开文件', end: null },
+    ]);
+    await a.flush();
+    expect(a.platform.openings.map((o) => o.end)).toEqual(['open', 'open']);
+  });
+
   it.each([
-    ['a failed download', 'https://f.test/a.pdf', 'fail', 1],
-    ['an address that is not http(s)', 'javascript:alert(1)', 'ok', 0],
-    ['a path without a host', '/static/a.pdf', 'ok', 0],
-  ] as const)('%s: the indicator does not stay and nothing opens', async (_, url, result, fetched) => {
+    ['a failed download', 'https://f.test/a.pdf', 'fail', 1, ['cancel'], ['文件打开失败']],
+    ['an address that is not http(s)', 'javascript:alert(1)', 'ok', 0, [], []],
+    ['a path without a host', '/static/a.pdf', 'ok', 0, [], []],
+  ] as const)('%s: the indicator does not stay and nothing opens', async (_, url, result, fetched, ends, toasts) => {
     const a = app({ meeting_file: JSON.stringify([{ url, type: 'application/pdf' }]) });
     await a.open(PAGE + '?data_id=1&data_type=show');
     a.platform.downloadResult = result;
+    const before = a.platform.toasts.length;
     a.p().openFile(url, 'application/pdf');
     await a.flush();
     expect(a.platform.downloads).toHaveLength(fetched);
     expect(a.platform.loading.shown).toBe(false);
     expect(a.platform.openedDocuments).toEqual([]);
+    // what was opened for the file in the tap is closed again, and the user is told
+    expect(a.platform.openings.map((o) => o.end)).toEqual(ends);
+    expect(a.platform.toasts.slice(before).map((t) => t.title)).toEqual(toasts);
   });
 
-  it('a download that throws closes the indicator', async () => {
+  it('a download that throws closes the indicator and what was opened, and says so', async () => {
     const a = app({});
     await a.open(PAGE + '?data_id=1&data_type=show');
     a.platform.documents.download = () => Promise.reject(new Error('offline'));
     a.p().openFile('https://f.test/a.pdf', 'application/pdf');
     await a.flush();
     expect(a.platform.loading.shown).toBe(false);
+    expect(a.platform.openings.map((o) => o.end)).toEqual(['cancel']);
+    expect(a.platform.toasts.at(-1)!.title).toBe('文件打开失败');
   });
 });
 

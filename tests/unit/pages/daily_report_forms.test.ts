@@ -327,9 +327,9 @@ describe('restoring a report', () => {
 
 describe('a load that does not answer', () => {
   it.each([
-    ['edit', 0],
-    ['add', 1],
-  ])('in "%s" the button sends %i times before the reply; the page keeps today and empty fields', async (mode, sends) => {
+    ['edit', 0, ''],
+    ['add', 1, '孙浩'],
+  ])('in "%s" the button sends %i times before the reply; the page keeps today and takes "%s"', async (mode, sends, typed) => {
     const h = app();
     h.backend.on('GET', '/oa/daily_report_navigating/get', refuse('记录不存在'));
     await h.open('/pages/tabBar/index');
@@ -342,7 +342,9 @@ describe('a load that does not answer', () => {
     await h.flush();
     expect(h.backend.find('POST', '/oa/daily_report_navigating/edit')).toHaveLength(sends);
     if (!sends) expect(h.platform.toasts.at(-1)!.title).toBe('数据加载失败');
-    expect(rec(p).daily_report_navigating_flightcrew).toBe('孙浩');
+    // a stored report that never came takes no input: it would go out over nothing stored
+    expect(rec(p).daily_report_navigating_flightcrew).toBe(typed);
+    expect(p.disabled).toBe(mode === 'edit');
   });
 
   it('a held button sends once the load has answered', async () => {

@@ -7,8 +7,8 @@ const LIST = '/pages/work/daily_report/index';
 const MODULES = ['daily_report_flight', 'daily_report_machine', 'daily_report_navigating', 'daily_report_ensure', 'daily_report_captain', 'daily_report'];
 
 /** each module: captions named after it, page-1 rows of each tab with the given status texts */
-function app(statusNames: Record<string, string[]> = {}) {
-  const h = createHeadlessApp({ storage: { token: 't' } });
+function app(statusNames: Record<string, string[]> = {}, user?: unknown) {
+  const h = createHeadlessApp({ storage: user === undefined ? { token: 't' } : { token: 't', user_info: user } });
   for (const m of MODULES) {
     const n = m === 'daily_report_captain' ? 4 : 2;
     h.backend.on('GET', `/oa/${m}/list_info`, ok({ data: Array.from({ length: n }, (_, i) => ({ name: `${m}#${i}` })) }));
@@ -28,8 +28,8 @@ function app(statusNames: Record<string, string[]> = {}) {
   return h;
 }
 
-async function opened(statusNames?: Record<string, string[]>) {
-  const h = app(statusNames);
+async function opened(statusNames?: Record<string, string[]>, user?: unknown) {
+  const h = app(statusNames, user);
   await h.open('/pages/tabBar/index');
   await h.open(LIST);
   return { h, p: h.page<DailyReportListPage>() };
@@ -187,6 +187,62 @@ describe('daily-report list', () => {
     await h.flush();
     const line = p.cardLines(0).flat().find((c) => c.label === '时间:')!;
     expect(line.field ? (p.lists[0][0][line.field] ?? '') : '').toBe(date);
+  });
+});
+
+describe('the user\'s own department', () => {
+  it.each([
+    ['机务部', '日报-机务', 'daily_report_machine', '2'],
+    ['航务部', '日报-航务', 'daily_report_navigating', '3'],
+    ['保障部', '日报-保障', 'daily_report_ensure', '4'],
+    [' 飞行部 ', '日报-飞行', 'daily_report_flight', '1'],
+    ['运控部', '日报-飞行', 'daily_report_flight', '1'],
+    ['', '日报-飞行', 'daily_report_flight', '1'],
+  ])('a login of "%s" opens on %s', async (department, title, module, code) => {
+    const { h, p } = await opened({}, { admin_id: 6, department });
+    expect(h.top().title).toBe(title);
+    expect(h.backend.find('GET', `/oa/${module}/index`).map((r) => r.query.department)).toEqual([code, code, code, code]);
+    expect(h.backend.find('GET', `/oa/${module}/list_info`).length).toBeGreaterThan(0);
+    // the chooser still offers every department, the user's own marked
+    expect(p.department_list).toHaveLength(6);
+    expect(String(p.department)).toBe(code);
+  });
+
+  it('a mechanic\'s "+" on 日报-飞行 says so at once and opens nothing; on his own 机务 and on 作业队长 it opens the form', async () => {
+    const { h, p } = await opened({}, { admin_id: 6, department: '机务部' });
+    choose(p, 1);
+    await h.flush();
+    h.app.frame.tapButton(0);
+    await h.flush();
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '只有飞行部人员可以填写本部门日报', icon: 'none' });
+    expect(h.top().path).toBe(LIST);
+    for (const [code, page] of [
+      [2, 'form_machine'],
+      [5, 'form_captain'],
+    ] as const) {
+      choose(p, code);
+      await h.flush();
+      h.app.frame.tapButton(0);
+      await h.flush();
+      expect(h.top().path).toBe(`/pages/work/daily_report/${page}`);
+      await h.app.frame.navigateBack();
+      await h.flush();
+    }
+  });
+
+  it.each([
+    ['a login of another department', { department: '运控部' }, ['只有航务部人员可以填写本部门日报']],
+    ['a login without a department', { admin_id: 1 }, []],
+    ['no stored login', null, []],
+  ])('%s: "+" on 日报-航务', async (_name, user, toasts) => {
+    const { h, p } = await opened({}, user);
+    choose(p, 3);
+    await h.flush();
+    const before = h.platform.toasts.length;
+    h.app.frame.tapButton(0);
+    await h.flush();
+    expect(h.platform.toasts.slice(before).map((t) => t.title)).toEqual(toasts);
+    expect(h.top().path).toBe(toasts.length ? LIST : '/pages/work/daily_report/form_navigating');
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FlightPlanFormPage } from '@/pages/work/flight_plan/form';
 import { routeCard } from '@/pages/work/flight_plan/form';
+import { clears } from '@/engines/record_form';
 import { createHeadlessApp, type HeadlessApp } from '../../support/harness';
 import { HOLD, ok, refuse } from '../../support/backend';
 
@@ -240,15 +241,16 @@ describe('flight plan form: picks', () => {
     expect([p.flight_plan_value.flight_plan_nature, p.flight_plan_value.flight_plan_nature_label, p.flight_plan_nature_index, p.flight_plan_nature_Show]).toEqual(['1', '通航', 1, false]);
   });
 
-  it('person selects append; the people picker appends its last column and "清空" empties both', async () => {
+  it('person selects append each person once; the people picker appends its last column; "清空" empties both', async () => {
     const h = app();
     const p = await open(h, url('add', 0, '新增'));
     const steps: [string, unknown[], string, string][] = [
       ['flight_plan_aircrew', [{ value: 21, label: '王机长' }], '21', '王机长'],
       ['flight_plan_aircrew', [{ value: 22, label: '赵副驾' }], '21,22', '王机长,赵副驾'],
-      ['flight_plan_aircrew', [{ value: 22, label: '赵副驾' }], '21,22,22', '王机长,赵副驾,赵副驾'],
+      ['flight_plan_aircrew', [{ value: 22, label: '赵副驾' }], '21,22', '王机长,赵副驾'],
       ['send_admin_ids', [{ value: 1, label: '运控部' }, { value: 31, label: '抄送甲' }], '31', '抄送甲'],
       ['send_admin_ids', [{ value: 1, label: '运控部' }, { value: 32, label: '抄送乙' }], '31,32', '抄送甲,抄送乙'],
+      ['send_admin_ids', [{ value: 1, label: '运控部' }, { value: 31, label: '抄送甲' }], '31,32', '抄送甲,抄送乙'],
     ];
     for (const [key, choice, ids, names] of steps) {
       p[`${key}_confirm`](choice);
@@ -256,11 +258,16 @@ describe('flight plan form: picks', () => {
     }
     p.send_admin_ids_cancel();
     expect([p.flight_plan_value.send_admin_ids, p.flight_plan_value.send_admin_ids_label]).toEqual(['', '']);
-    // the crew select has no "清空": its cancel only closes
-    p.flight_plan_aircrew_change();
-    p.cancel('flight_plan_aircrew');
-    expect(p.flight_plan_aircrew_Show).toBe(false);
-    expect(p.flight_plan_value.flight_plan_aircrew).toBe('21,22,22');
+    // every appending person field has "清空", the crew's included: a wrong pick can be undone
+    for (const key of ['flight_plan_aircrew', 'check1_admin_ids', 'notice_admin_ids']) {
+      expect(clears(p.field(key)!), key).toBe(true);
+      p[`${key}_confirm`]([{ value: 22, label: '赵副驾' }]);
+      p[`${key}_change`]();
+      p.cancel(key);
+      expect([p[`${key}_Show`], p.flight_plan_value[key], p.flight_plan_value[`${key}_label`]], key).toEqual([false, '', '']);
+    }
+    // a plain select's cancel only closes
+    expect(clears(p.field('flight_plan_aircraft_commander')!)).toBe(false);
   });
 
   it.each([

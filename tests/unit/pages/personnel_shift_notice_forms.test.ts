@@ -198,13 +198,13 @@ describe('a new notice', () => {
     expect(sent(h).personnel_shift_id).toBe('303');
   });
 
-  it('copy-to picks append, the same person twice; "清空" empties both', async () => {
+  it('copy-to picks append, the same person once; "清空" empties both', async () => {
     const h = app();
     const p = await open(h, url('form_navigating', 'add', 0, '新增'));
     const pick = [{ value: 1001, label: '飞行部' }, { value: 2, label: '李飞行' }];
     p.send_admin_ids_confirm(pick);
     p.send_admin_ids_confirm(pick);
-    expect([p.personnel_shift_notice_value.send_admin_ids, p.personnel_shift_notice_value.send_admin_ids_label]).toEqual(['2,2', '李飞行,李飞行']);
+    expect([p.personnel_shift_notice_value.send_admin_ids, p.personnel_shift_notice_value.send_admin_ids_label]).toEqual(['2', '李飞行']);
     p.send_admin_ids_cancel();
     expect([p.personnel_shift_notice_value.send_admin_ids, p.personnel_shift_notice_value.send_admin_ids_label]).toEqual(['', '']);
   });

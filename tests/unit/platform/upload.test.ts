@@ -78,17 +78,17 @@ describe('the web upload', () => {
 describe('the web downloads', () => {
   it.each(['javascript:alert(1)', 'file:///etc/passwd', '/relative.pdf', 'data:text/plain,x'])('%s is never fetched', async (url) => {
     const fetchImpl = vi.fn();
-    expect(await createWebDocuments(fetchImpl as unknown as typeof fetch).download(url)).toBeNull();
+    expect(await createWebDocuments({ fetch: fetchImpl as unknown as typeof fetch }).download(url)).toBeNull();
     expect(fetchImpl).not.toHaveBeenCalled();
   });
 
   it('a failed status or transport gives no file', async () => {
     const notFound = vi.fn(async () => new Response('x', { status: 404 }));
-    expect(await createWebDocuments(notFound as unknown as typeof fetch).download('https://f.test/a.pdf')).toBeNull();
+    expect(await createWebDocuments({ fetch: notFound as unknown as typeof fetch }).download('https://f.test/a.pdf')).toBeNull();
     const down = vi.fn(async () => {
       throw new TypeError('network');
     });
-    expect(await createWebDocuments(down as unknown as typeof fetch).download('https://f.test/a.pdf')).toBeNull();
+    expect(await createWebDocuments({ fetch: down as unknown as typeof fetch }).download('https://f.test/a.pdf')).toBeNull();
   });
 
   it.each([

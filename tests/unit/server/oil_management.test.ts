@@ -145,7 +145,7 @@ describe('oil_management: uploads', () => {
       headers: { access_token: headers.access_token, 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
     const body = JSON.parse(r.body);
-    expect(body).toMatchObject({ code: 1, data: { type: 'application/pdf' } });
-    expect(body.data.url).toMatch(/\/uploads\/[0-9a-f]{32}\.pdf$/);
+    expect(body).toMatchObject({ code: 1, data: { type: 'application/pdf', name: '票据.pdf' } });
+    expect(body.data.url).toMatch(/\/uploads\/[0-9a-f]{32}\.pdf\/%E7%A5%A8%E6%8D%AE\.pdf$/);
   });
 });

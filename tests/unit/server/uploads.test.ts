@@ -24,17 +24,47 @@ async function upload(parts: Part[], headers: Record<string, string> = { access_
 const stored = () => readdirSync(join(h.dataDir, 'uploads'));
 
 describe('upload', () => {
-  it('stores the file under a generated name and serves it back', async () => {
+  it('stores the file under a generated name and serves it back at an address ending with its own name', async () => {
     const r = await upload([{ field: 'file', filename: '../../etc/航线图.png', type: 'image/png', content: PNG }]);
     expect(r).toMatchObject({ code: 1, msg: '上传成功', data: { type: 'png', name: '航线图.png' } });
-    const m = /^http:\/\/ops\.example:8080\/uploads\/([0-9a-f]{32}\.png)$/.exec(r.data.url);
+    const m = /^http:\/\/ops\.example:8080\/uploads\/([0-9a-f]{32}\.png)\/([^/]+)$/.exec(r.data.url);
     expect(m).not.toBeNull();
+    expect(decodeURIComponent(m![2])).toBe('航线图.png');
     expect(stored()).toContain(m![1]);
-    const back = await h.app.inject({ url: `/uploads/${m![1]}` });
+    expect(stored()).not.toContain('航线图.png');
+    for (const [url, disposition] of [
+      [new URL(r.data.url).pathname, `inline; filename="${m![1]}"; filename*=UTF-8''%E8%88%AA%E7%BA%BF%E5%9B%BE.png`],
+      // an address of the generated name alone, as files stored before were given
+      [`/uploads/${m![1]}`, `inline; filename="${m![1]}"`],
+    ]) {
+      const back = await h.app.inject({ url });
+      expect(back.statusCode).toBe(200);
+      expect(back.headers['content-type']).toBe('image/png');
+      expect(back.headers['content-disposition']).toBe(disposition);
+      expect(back.rawPayload.equals(PNG)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['手册.pdf', '手册.pdf'],
+    ['C:\\Users\\王\\航线 说明.PDF', '航线 说明.PDF'],
+    ['../..', 'file.pdf'],
+    ['..\\..\\.hidden.pdf', 'hidden.pdf'],
+    ['a\u202Efdp.exe', 'afdp.exe'],
+    ['tab\tand\u0007bell\u200b.pdf', 'tabandbell.pdf'],
+    ['what?<for>:you|*.pdf', 'what__for__you__.pdf'],
+    [' 。报告. ', '。报告'],
+    [`${'长'.repeat(200)}.pdf`, `${'长'.repeat(116)}.pdf`],
+  ])('the uploaded name %j ends the address as %j, one path segment', async (filename, name) => {
+    const r = await upload([{ field: 'file', filename, type: 'application/pdf', content: '%PDF-1.4\n' }]);
+    expect(r.data.name).toBe(name);
+    const path = new URL(r.data.url).pathname;
+    expect(path.split('/')).toHaveLength(4);
+    expect(decodeURIComponent(path.split('/')[3])).toBe(name);
+    const back = await h.app.inject({ url: path });
     expect(back.statusCode).toBe(200);
-    expect(back.headers['content-type']).toBe('image/png');
-    expect(back.headers['content-disposition']).toBe(`inline; filename="${m![1]}"`);
-    expect(back.rawPayload.equals(PNG)).toBe(true);
+    expect(back.headers['content-disposition']).toMatch(/^attachment; filename="[0-9a-f]{32}\.pdf"; filename\*=UTF-8''[^\s"';]+$/);
+    expect(decodeURIComponent(back.headers['content-disposition']!.toString().split("''")[1])).toBe(name);
   });
 
   const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
@@ -62,16 +92,17 @@ describe('upload', () => {
   ])('claimed %s, name %s: stored and reported from its bytes as .%s', async (type, filename, content, ext, reported) => {
     const r = await upload([{ field: 'file', filename, type, content }]);
     expect(r.code).toBe(1);
-    expect(r.data.url).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${ext}$`));
+    expect(r.data.url).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${ext}/[^/]+$`));
     expect(r.data.type).toBe(reported);
   });
 
   it('a stored .bin is served as a download type, never as a page', async () => {
     const r = await upload([{ field: 'file', filename: 'x.html', type: 'text/html', content: '<script>alert(1)</script>' }]);
-    const res = await h.app.inject({ url: new URL(r.data.url).pathname });
+    const path = new URL(r.data.url).pathname;
+    const res = await h.app.inject({ url: path });
     expect(res.headers['content-type']).toBe('application/octet-stream');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['content-disposition']).toBe(`attachment; filename="${new URL(r.data.url).pathname.split('/').pop()}"`);
+    expect(res.headers['content-disposition']).toBe(`attachment; filename="${path.split('/')[2]}"; filename*=UTF-8''x.html`);
   });
 
   it.each([
@@ -130,6 +161,9 @@ describe('serving uploads', () => {
     '/uploads/..%5csecret.txt',
     '/uploads/',
     '/uploads/00000000000000000000000000000000.png',
+    '/uploads/00000000000000000000000000000000.png/a.png',
+    '/uploads/..%2fsecret.txt/secret.txt',
+    '/uploads/secret.txt/..%2f..%2fsecret.txt',
     '/rsa_private.pem',
     '/app.db',
   ])('%s: 404', async (url) => {

@@ -103,4 +103,28 @@ describe('pull-down refresh', () => {
     expect(v.loading.value).toBe(false);
     expect(v.statuses).not.toContain('loading');
   });
+
+  it('leaves an upward move from the top to the list: not held back, the list not shifted, and a pull after it still pulls', async () => {
+    const v = await mounted();
+    touch(v.track, 'touchstart', 100, 300);
+    const moves = [270, 240, 200, 120].map((y) => touch(v.track, 'touchmove', 100, y));
+    await nextTick();
+    expect(moves.map((m) => m.defaultPrevented)).toEqual([false, false, false, false]);
+    expect((v.track as HTMLElement).style.transform).toBe('');
+    expect(v.statuses).toEqual([]);
+    v.letGo();
+    await nextTick();
+    expect(v.events).toEqual([]);
+    // down, then back above where the finger started: the head goes back to rest
+    touch(v.track, 'touchstart', 100, 100);
+    touch(v.track, 'touchmove', 100, 140);
+    await nextTick();
+    expect(v.head()).toBe('下拉即可刷新...');
+    touch(v.track, 'touchmove', 100, 80);
+    await nextTick();
+    expect((v.track as HTMLElement).style.transform).toBe('');
+    v.letGo();
+    await nextTick();
+    expect(v.events).toEqual([]);
+  });
 });

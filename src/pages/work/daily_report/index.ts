@@ -22,6 +22,9 @@ export const DAILY_REPORT_DEPARTMENTS: readonly DailyReportDepartment[] = [
   { code: 6, name: '运控', module: 'daily_report', formPage: 'form', dateField: 'daily_report_date' },
 ];
 
+/** what the add button says on another department's list: the words the form's send would bring back */
+export const notMember = (name: string) => `只有${name}部人员可以填写本部门日报`;
+
 export const CAPTAIN = 5;
 export const OPERATIONS = 6;
 
@@ -86,6 +89,9 @@ export const DAILY_REPORT_LIST: DepartmentSwitcherTable<DailyReportListPage> = {
   loadOnShow: 'all',
   tabsOnShow: true,
   card: { lines: cardLines, tags: DAILY_REPORT_TAGS },
+  // the four departments whose own staff file their reports; the captain's and the office's
+  // reports are the backend's to allow by role
+  ownCode: { names: { 飞行部: 1, 机务部: 2, 航务部: 3, 保障部: 4 }, refusal: (c) => notMember(c.name) },
 };
 
 export default defineDepartmentSwitcher(DAILY_REPORT_LIST, DailyReportListPage);

@@ -184,7 +184,8 @@ export class FlightPlanPathFormPage extends Page {
     this.flight_plan_path.flight_plan_data_id = query.data_id ?? 0;
     this.flight_plan_path.data_type = query.data_type ?? '';
     this.related_number_val = query.related_number_val ?? '';
-    this.flight_plan_path_disabled = this.mode === 'show';
+    // a stored route takes no input before it has loaded: the reply would overwrite it
+    this.flight_plan_path_disabled = this.mode !== 'add';
     this.get_list();
   }
 
@@ -244,6 +245,7 @@ export class FlightPlanPathFormPage extends Page {
       rec.flight_plan_data_related_number_label = asText(option.value);
     }
     this.record_loaded = true;
+    this.flight_plan_path_disabled = this.mode === 'show';
   }
 
   // ---- the task route ---------------------------------------------------------------------
@@ -429,7 +431,7 @@ export class FlightPlanPathFormPage extends Page {
 
   /** "提交": the whole route goes to the backend; its id goes back to the plan on the bus */
   submit(): void {
-    if (this.flight_plan_path_disabled || this.record_sent || this.sending) return;
+    if (this.mode === 'show' || this.record_sent || this.sending) return;
     // a stored route is saved only over what its load gave, never over the empty start
     if (this.mode !== 'add' && !this.record_loaded) {
       this.ctx.toast(this.load_failed ? LOAD_FAILED_TEXT : LOADING_HOLD_TEXT, 'none', { duration: 1000 });

@@ -199,6 +199,11 @@ export class OilManagementFormPage extends RecordFormPage {
     this.provide.close(this.host);
   }
 
+  /** the failure notice of the supply modal: its sub-record is asked for again */
+  provide_retry(): void {
+    this.provide.retry(this.host);
+  }
+
   provide_reset(): void {
     this.provide.reset(this.host);
   }
@@ -328,6 +333,11 @@ export class OilManagementFormPage extends RecordFormPage {
 
   offset_info_close(): void {
     this.offset_info.close(this.host);
+  }
+
+  /** the failure notice of the pick-up modal: its sub-record is asked for again */
+  offset_info_retry(): void {
+    this.offset_info.retry(this.host);
   }
 
   offset_info_reset(): void {

@@ -34,7 +34,7 @@ const FIELDS: readonly FieldSpec[] = [
   { key: 'outage_report_market_confirmer', label: '市场确认人', widget: 'select', placeholder: '请选择市场确认人', options: 'outage_report_market_confirmer', required: true },
   { key: 'send_admin_ids', label: '抄送人', widget: 'people_picker', placeholder: '请选择抄送人', options: 'send_admin_id_list', required: true },
   { key: 'receive_admin_ids', label: '收件人', widget: 'people_picker', placeholder: '请选择收件人', options: 'receive_admin_id_list', required: true },
-  { key: 'notice_admin_ids', label: '发布人', widget: 'person', placeholder: '请选择发布人', options: 'notice_admin_id_list', clear: true, required: true },
+  { key: 'notice_admin_ids', label: '发布人', widget: 'person', placeholder: '请选择发布人', options: 'notice_admin_id_list', required: true },
   { key: 'outage_report_reason', label: '停场原因', widget: 'textarea', placeholder: '请填写停场原因' },
   { key: 'outage_report_remark', label: '备注', widget: 'textarea', placeholder: '请填写备注' },
   { key: 'outage_report_content', label: '报告内容', widget: 'textarea', placeholder: '请填写报告内容' },
