@@ -10,7 +10,8 @@ const LIMIT = 1024;
 let h: Harness;
 let token: string;
 beforeAll(async () => {
-  h = await startHarness({ modules: [withFiles], maxUploadBytes: LIMIT });
+  // this file tries many uploads of one user: the allowance per minute is not what it tests
+  h = await startHarness({ modules: [withFiles], maxUploadBytes: LIMIT, uploadLimits: { filesPerMinute: 1000 } });
   token = await h.token();
 });
 afterAll(() => h.dispose());
