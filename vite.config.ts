@@ -2,7 +2,12 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { cpus } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 // The kit's icon font comes inlined in its style sheet as a data: URL (most of the first
@@ -41,11 +46,55 @@ function compileHints(): Plugin {
   };
 }
 
+// Every text file of the build (the app's code and styles, index.html, the map's ground data,
+// config.json, the manifest, pictures drawn as SVG) gets a brotli and a gzip copy beside it
+// ("x.js.br", "x.js.gz"), made once at the highest levels; the stand-in sends the best copy a
+// request accepts. Compressed formats (PNG, WOFF2) are left as they are.
+const COMPRESSED_TYPES = /\.(?:js|mjs|css|html|json|webmanifest|svg)$/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+function compressedCopies(): Plugin {
+  let outDir = 'dist';
+  const filesOf = async (dir: string): Promise<string[]> => {
+    const out: string[] = [];
+    for (const e of await readdir(dir, { withFileTypes: true })) {
+      const path = join(dir, e.name);
+      if (e.isDirectory()) out.push(...(await filesOf(path)));
+      else if (e.isFile() && COMPRESSED_TYPES.test(e.name)) out.push(path);
+    }
+    return out;
+  };
+  const compress = async (path: string) => {
+    const plain = await readFile(path);
+    const [br, gz] = await Promise.all([
+      brotli(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length } }),
+      gzipped(plain, { level: zlib.Z_BEST_COMPRESSION }),
+    ]);
+    await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gz)]);
+  };
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // after the bundle and the public folder are written
+    async closeBundle() {
+      const files = await filesOf(outDir);
+      const queue = [...files];
+      await Promise.all(Array.from({ length: Math.max(1, Math.min(8, cpus().length)) }, async () => {
+        for (let f = queue.pop(); f; f = queue.pop()) await compress(f);
+      }));
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     localKitIconFont(),
     compileHints(),
+    compressedCopies(),
     vue(),
     // the control kit is imported per component, with its styles, where a view uses it
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
