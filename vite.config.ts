@@ -13,7 +13,8 @@ import type { Plugin } from 'vite';
 // The kit's icon font comes inlined in its style sheet as a data: URL (most of the first
 // screen's CSS) with a fallback on an outside font host. The app serves the same font as a file
 // of its own instead, fetched only once an icon is drawn; the outside host is cut out (fonts
-// load only from the app itself).
+// load only from the app itself). Like the app's own icon font, it is shown only once loaded
+// (`font-display: block`), so no icon is ever drawn as a letter of a fallback font.
 function localKitIconFont(): Plugin {
   return {
     name: 'local-kit-icon-font',
@@ -22,6 +23,7 @@ function localKitIconFont(): Plugin {
       if (!/vant[\\/].*icon[\\/]index\.css/.test(id)) return null;
       return code
         .replace(/url\(data:font\/woff2;[^)]*\)/, 'url(/static/iconfont/vant-icon.woff2)')
+        .replace(/font-display:\s*auto/, 'font-display: block')
         .replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '');
     },
   };
