@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 // The kit's icon font comes inlined in its style sheet as a data: URL (most of the first
 // screen's CSS) with a fallback on an outside font host. The app serves the same font as a file
@@ -44,6 +44,42 @@ function compileHints(): Plugin {
       for (const c of Object.values(bundle)) {
         if (c.type === 'chunk' && !c.isEntry && c.code.length < COMPILE_HINT_MAX_BYTES) c.code = COMPILE_HINT + c.code;
       }
+    },
+  };
+}
+
+// What the first screen waits for, named in index.html after the entry, so the browser fetches it
+// beside the entry instead of after it has run: config.json, which the entry reads first, and
+// the home tab's code (the first screen is always the home tab, whose page is a lazy chunk like
+// every page's) with the chunks it imports. Their style sheets are left to the entry to ask for:
+// named here, they would go before the entry itself, which the browser fetches at a lower rank.
+const FIRST_SCREEN = ['src/pages/tabBar/index.ts', 'src/pages/tabBar/index.vue'];
+function firstScreenPreload(): Plugin {
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const scripts = new Set<string>();
+        const visit = (c: Rollup.OutputChunk | undefined) => {
+          if (!c || c.isEntry || scripts.has(c.fileName)) return;
+          scripts.add(c.fileName);
+          for (const f of c.imports) visit(byFile.get(f));
+        };
+        for (const c of chunks) {
+          const id = c.facadeModuleId?.replace(/\\/g, '/') ?? '';
+          if (FIRST_SCREEN.some((f) => id.endsWith(f))) visit(c);
+        }
+        return [
+          { tag: 'link', attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ];
+      },
     },
   };
 }
@@ -97,6 +133,7 @@ export default defineConfig({
     localKitIconFont(),
     compileHints(),
     compressedCopies(),
+    firstScreenPreload(),
     vue(),
     // the control kit is imported per component, with its styles, where a view uses it
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

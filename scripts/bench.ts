@@ -123,7 +123,7 @@ try {
     console.log(`cold start to drawn home tab, CPU 4x slower: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms over ${RUNS} runs (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
   }
 
-  if (!only || only === 'lighthouse') await benchLighthouse({ base, login, executablePath });
+  if (!only || only === 'lighthouse') await benchLighthouse({ base, login, executablePath, runs: Number(process.env.BENCH_LH_RUNS ?? 3) });
 
   if (!only || only === 'taps') await benchTaps({ browser, base, login, runs: RUNS });
 

@@ -86,39 +86,53 @@ function flagged(report: Report): string[] {
   return [...new Set(out)];
 }
 
-export async function benchLighthouse(opts: { base: string; login: Login; executablePath: string }): Promise<void> {
+/** one Lighthouse run of the app's first screen, in a Chromium of its own (a fresh profile) */
+async function lighthouseRun(opts: { base: string; login: Login; executablePath: string }, withLogin: boolean): Promise<Report> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
+  const chrome = await launch({
+    chromePath: opts.executablePath,
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    logLevel: 'silent',
+  });
+  try {
+    if (withLogin) await storeLogin(chrome.port, opts.base, opts.login);
+    const result = await lighthouse(`${opts.base}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] });
+    if (!result) throw new Error('Lighthouse gave no result');
+    return result.lhr as unknown as Report;
+  } finally {
+    chrome.kill();
+  }
+}
+
+export async function benchLighthouse(opts: { base: string; login: Login; executablePath: string; runs: number }): Promise<void> {
   const t = TARGETS;
-  console.log(`Lighthouse ${'12.2.3'} mobile (Slow 4G, CPU 4x, simulated); targets: performance >= ${t.performance}, LCP <= ${t.lcpMs / 1000} s, TBT <= ${t.tbtMs} ms, CLS <= ${t.cls}, transfer <= ${t.transferKb} KB:`);
+  console.log(
+    `Lighthouse 12.2.3 mobile (Slow 4G, CPU 4x, simulated), the run of the median performance score over ${opts.runs}; ` +
+      `targets: performance >= ${t.performance}, LCP <= ${t.lcpMs / 1000} s, TBT <= ${t.tbtMs} ms, CLS <= ${t.cls}, transfer <= ${t.transferKb} KB:`,
+  );
   for (const [name, withLogin] of [['login screen', false], ['home tab after login', true]] as const) {
-    const chrome = await launch({
-      chromePath: opts.executablePath,
-      chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-      logLevel: 'silent',
-    });
-    try {
-      if (withLogin) await storeLogin(chrome.port, opts.base, opts.login);
-      const result = await lighthouse(`${opts.base}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] });
-      if (!result) throw new Error('Lighthouse gave no result');
-      const report = result.lhr as unknown as Report;
-      const file = join(tmpdir(), `lighthouse-${withLogin ? 'home' : 'login'}.json`);
-      writeFileSync(file, typeof result.report === 'string' ? result.report : JSON.stringify(report));
-      const score = (c: string) => {
-        const s = report.categories[c]?.score;
-        return s === null || s === undefined ? '-' : String(Math.round(s * 100));
-      };
-      const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
-      console.log(
-        `  ${name.padEnd(21)} performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}, SEO ${score('seo')}; ` +
-          `LCP ${(value('largest-contentful-paint') / 1000).toFixed(2)} s, TBT ${value('total-blocking-time').toFixed(0)} ms, CLS ${value('cumulative-layout-shift').toFixed(3)}, ` +
-          `FCP ${(value('first-contentful-paint') / 1000).toFixed(2)} s, transfer ${(value('total-byte-weight') / 1024).toFixed(1)} KB`,
-      );
-      const flags = flagged(report);
-      console.log(`    flagged: ${flags.length ? flags.join(', ') : 'nothing'}  (report: ${file})`);
-      for (const w of report.runWarnings ?? []) console.log(`    warning: ${w}`);
-    } finally {
-      chrome.kill();
-    }
+    const reports: Report[] = [];
+    for (let i = 0; i < opts.runs; i++) reports.push(await lighthouseRun(opts, withLogin));
+    const perf = (r: Report) => r.categories.performance?.score ?? 0;
+    reports.sort((a, b) => perf(a) - perf(b));
+    const report = reports[Math.floor(reports.length / 2)];
+    const file = join(tmpdir(), `lighthouse-${withLogin ? 'home' : 'login'}.json`);
+    writeFileSync(file, JSON.stringify(report));
+    const score = (c: string) => {
+      const s = report.categories[c]?.score;
+      return s === null || s === undefined ? '-' : String(Math.round(s * 100));
+    };
+    const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
+    const range = reports.map((r) => Math.round(perf(r) * 100)).join(' ');
+    console.log(
+      `  ${name.padEnd(21)} performance ${score('performance')} [${range}], accessibility ${score('accessibility')}, best practices ${score('best-practices')}, SEO ${score('seo')}; ` +
+        `LCP ${(value('largest-contentful-paint') / 1000).toFixed(2)} s, TBT ${value('total-blocking-time').toFixed(0)} ms, CLS ${value('cumulative-layout-shift').toFixed(3)}, ` +
+        `FCP ${(value('first-contentful-paint') / 1000).toFixed(2)} s, transfer ${(value('total-byte-weight') / 1024).toFixed(1)} KB`,
+    );
+    const flags = flagged(report);
+    console.log(`    flagged: ${flags.length ? flags.join(', ') : 'nothing'}  (report: ${file})`);
+    const failed = Object.values(report.audits).filter((a) => a.scoreDisplayMode === 'error').map((a) => a.id);
+    if (failed.length) console.log(`    not run with this Chromium: ${failed.join(', ')}`);
   }
 }
