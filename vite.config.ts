@@ -85,9 +85,10 @@ function firstScreenPreload(): Plugin {
 }
 
 // Every text file of the build (the app's code and styles, index.html, the map's ground data,
-// config.json, the manifest, pictures drawn as SVG) gets a brotli and a gzip copy beside it
-// ("x.js.br", "x.js.gz"), made once at the highest levels; the stand-in sends the best copy a
-// request accepts. Compressed formats (PNG, WOFF2) are left as they are.
+// the manifest, pictures drawn as SVG) gets a brotli and a gzip copy beside it ("x.js.br",
+// "x.js.gz"), made once at the highest levels; the stand-in sends the best copy a request
+// accepts. Compressed formats (PNG, WOFF2) are left as they are, and so is config.json: it is
+// the file a deployment edits after the build, and copies of it would go on saying what it said.
 const COMPRESSED_TYPES = /\.(?:js|mjs|css|html|json|webmanifest|svg)$/;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -98,7 +99,7 @@ function compressedCopies(): Plugin {
     for (const e of await readdir(dir, { withFileTypes: true })) {
       const path = join(dir, e.name);
       if (e.isDirectory()) out.push(...(await filesOf(path)));
-      else if (e.isFile() && COMPRESSED_TYPES.test(e.name)) out.push(path);
+      else if (e.isFile() && COMPRESSED_TYPES.test(e.name) && !(dir === outDir && e.name === 'config.json')) out.push(path);
     }
     return out;
   };
