@@ -11,6 +11,10 @@
 // viewer's filled rows) and the footers' states are counted once the page is quiet, in a warm-up run; a timed tap ends at
 // the first frame that shows as much, at the end of that frame's drawing.
 // A case whose tile or page is not there is skipped, and the bench says so.
+// Then the tile, form and back taps once more on a slow network (400 ms latency, 100 KB/s each
+// way, the HTTP cache off; the CPU slowed 4x as before), each beside its floor on the same
+// network: the bare page fetching the same request and drawing its reply as plain DOM (for the
+// back, which shows the list it kept, the bare page drawing that list).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export interface TapBenchOptions {
@@ -116,53 +120,59 @@ const HELPERS = `(() => {
     }),
     // the same reply drawn without the app: plain cards (label: value of each field of each
     // row of the reply's largest list) or plain fields (label and input of each field)
-    bare: async (text, mode) => {
+    bare: (text, mode) => draw(performance.now(), text, mode),
+    // the bare page on the network: the same request fetched, then its reply drawn
+    bareFetch: async (req, mode) => {
       const t0 = performance.now();
-      const reply = JSON.parse(text);
-      const box = document.createElement('div');
-      box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#f5f6f8;z-index:9999;font:14px/1.5 sans-serif';
-      const scalar = (v) => v === null || ['string', 'number', 'boolean'].includes(typeof v);
-      if (mode === 'cards') {
-        let rows = [];
-        const walk = (v) => {
-          if (Array.isArray(v)) {
-            if (v.length > rows.length && v.every((r) => r && typeof r === 'object' && !Array.isArray(r))) rows = v;
-            v.forEach(walk);
-          } else if (v && typeof v === 'object') Object.values(v).forEach(walk);
-        };
-        walk(reply);
-        for (const row of rows) {
-          const card = document.createElement('div');
-          card.style.cssText = 'margin:10px 12px 0;padding:12px 14px;background:#fff;border-radius:8px';
-          for (const [k, v] of Object.entries(row)) {
-            if (!scalar(v)) continue;
-            const line = document.createElement('div');
-            line.textContent = k + ': ' + (v ?? '');
-            card.append(line);
-          }
-          box.append(card);
-        }
-      } else {
-        const data = reply && typeof reply.data === 'object' && reply.data ? reply.data : {};
-        for (const [k, v] of Object.entries(data)) {
-          if (!scalar(v)) continue;
-          const row = document.createElement('label');
-          row.style.cssText = 'display:flex;padding:10px 16px;background:#fff;border-bottom:1px solid #eee';
-          const cap = document.createElement('span');
-          cap.style.width = '7em';
-          cap.textContent = k;
-          const input = document.createElement('input');
-          input.value = String(v ?? '');
-          row.append(cap, input);
-          box.append(row);
-        }
-      }
-      document.body.append(box);
-      const ms = await afterFrame(t0);
-      box.remove();
-      return ms;
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body ?? undefined, cache: 'no-store' });
+      return draw(t0, await res.text(), mode);
     },
   };
+  async function draw(t0, text, mode) {
+    const reply = JSON.parse(text);
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#f5f6f8;z-index:9999;font:14px/1.5 sans-serif';
+    const scalar = (v) => v === null || ['string', 'number', 'boolean'].includes(typeof v);
+    if (mode === 'cards') {
+      let rows = [];
+      const walk = (v) => {
+        if (Array.isArray(v)) {
+          if (v.length > rows.length && v.every((r) => r && typeof r === 'object' && !Array.isArray(r))) rows = v;
+          v.forEach(walk);
+        } else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+      };
+      walk(reply);
+      for (const row of rows) {
+        const card = document.createElement('div');
+        card.style.cssText = 'margin:10px 12px 0;padding:12px 14px;background:#fff;border-radius:8px';
+        for (const [k, v] of Object.entries(row)) {
+          if (!scalar(v)) continue;
+          const line = document.createElement('div');
+          line.textContent = k + ': ' + (v ?? '');
+          card.append(line);
+        }
+        box.append(card);
+      }
+    } else {
+      const data = reply && typeof reply.data === 'object' && reply.data ? reply.data : {};
+      for (const [k, v] of Object.entries(data)) {
+        if (!scalar(v)) continue;
+        const row = document.createElement('label');
+        row.style.cssText = 'display:flex;padding:10px 16px;background:#fff;border-bottom:1px solid #eee';
+        const cap = document.createElement('span');
+        cap.style.width = '7em';
+        cap.textContent = k;
+        const input = document.createElement('input');
+        input.value = String(v ?? '');
+        row.append(cap, input);
+        box.append(row);
+      }
+    }
+    document.body.append(box);
+    const ms = await afterFrame(t0);
+    box.remove();
+    return ms;
+  }
 })();`;
 
 type Target =
@@ -171,15 +181,27 @@ type Target =
   | { kind: 'back'; page: string }
   | { kind: 'tag'; page: string; text: string };
 
+/** a backend request as the page sent it, and its reply's text */
+interface Reply {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+  text: string;
+}
+
 interface Session {
   ctx: BrowserContext;
   page: Page;
-  /** backend replies (text) since the last mark */
-  replies: { url: string; text: string }[];
+  /** backend replies since the last mark */
+  replies: Reply[];
   quiet(): Promise<void>;
 }
 
-async function open(opts: TapBenchOptions, throttle: boolean): Promise<Session> {
+/** the slow network of the second pass: latency and throughput each way */
+export const SLOW_NETWORK = { latencyMs: 400, bytesPerSecond: 100 * 1024 } as const;
+
+async function open(opts: TapBenchOptions, throttle: boolean, slow = false): Promise<Session> {
   const ctx = await opts.browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await ctx.newPage();
   await page.addInitScript(([t, u]) => {
@@ -187,7 +209,18 @@ async function open(opts: TapBenchOptions, throttle: boolean): Promise<Session> 
     localStorage.setItem('cq:user_info', JSON.stringify(u));
   }, [opts.login.token, opts.login.user] as const);
   await page.addInitScript({ content: HELPERS });
-  const replies: { url: string; text: string }[] = [];
+  const cdp = await ctx.newCDPSession(page);
+  if (slow) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_NETWORK.latencyMs,
+      downloadThroughput: SLOW_NETWORK.bytesPerSecond,
+      uploadThroughput: SLOW_NETWORK.bytesPerSecond,
+    });
+  }
+  const replies: Reply[] = [];
   let inflight = 0;
   let last = Date.now();
   page.on('request', () => {
@@ -203,7 +236,7 @@ async function open(opts: TapBenchOptions, throttle: boolean): Promise<Session> 
     done();
     if (!/\/oa\//.test(req.url())) return;
     void req.response().then((res) => res?.text()).then((text) => {
-      if (text) replies.push({ url: req.url(), text });
+      if (text) replies.push({ url: req.url(), method: req.method(), headers: req.headers(), body: req.postData(), text });
     }).catch(() => {});
   });
   // quiet: no request in flight for 400 ms, and the page idle
@@ -214,19 +247,25 @@ async function open(opts: TapBenchOptions, throttle: boolean): Promise<Session> 
     }
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
   };
-  await page.goto(opts.base + '/');
-  await page.waitForSelector(`.page[data-path="${HOME}"] .home__grid > :not(.home__more)`, { timeout: 20000 });
-  if (throttle) {
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  }
+  await page.goto(opts.base + '/', { timeout: 120000 });
+  await page.waitForSelector(`.page[data-path="${HOME}"] .home__grid > :not(.home__more)`, { timeout: slow ? 120000 : 20000 });
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await quiet();
   // a user looks at the screen a moment before the first tap
   await page.waitForTimeout(1000);
   return { ctx, page, replies, quiet };
 }
 
-type Bench = { __tapBench: { signature(p: string): Signature | null; has(t: Target): boolean; click(t: Target): void; tap(t: Target, p: string, w: Signature): Promise<number>; bare(text: string, mode: string): Promise<number> } };
+type Bench = {
+  __tapBench: {
+    signature(p: string): Signature | null;
+    has(t: Target): boolean;
+    click(t: Target): void;
+    tap(t: Target, p: string, w: Signature): Promise<number>;
+    bare(text: string, mode: string): Promise<number>;
+    bareFetch(req: Omit<Reply, 'text'>, mode: string): Promise<number>;
+  };
+};
 
 const signatureOf = (s: Session, path: string) => s.page.evaluate((p) => (window as unknown as Bench).__tapBench.signature(p), path);
 const click = (s: Session, t: Target) => s.page.evaluate((x) => (window as unknown as Bench).__tapBench.click(x), t);
@@ -239,10 +278,19 @@ async function tap(s: Session, t: Target, path: string, want: Signature): Promis
 }
 const bare = (s: Session, text: string, mode: 'cards' | 'fields') =>
   s.page.evaluate(([t, m]) => (window as unknown as Bench).__tapBench.bare(t, m), [text, mode] as const);
+const bareFetch = (s: Session, r: Reply, mode: 'cards' | 'fields') =>
+  s.page.evaluate(
+    ([req, m]) => (window as unknown as Bench).__tapBench.bareFetch(req, m),
+    [{ url: r.url, method: r.method, headers: r.headers, body: r.body }, mode] as const,
+  );
 
 /** the reply a bare page draws: the one with the longest list of records (cards), or the most fields (a form) */
-function pickReply(replies: { text: string }[], mode: 'cards' | 'fields'): string | null {
-  let best: string | null = null;
+function pickReply(replies: Reply[], mode: 'cards' | 'fields'): string | null {
+  return pickRequest(replies, mode)?.text ?? null;
+}
+
+function pickRequest(replies: Reply[], mode: 'cards' | 'fields'): Reply | null {
+  let best: Reply | null = null;
   let score = -1;
   for (const r of replies) {
     let v: unknown;
@@ -266,7 +314,7 @@ function pickReply(replies: { text: string }[], mode: 'cards' | 'fields'): strin
     }
     if (n > score) {
       score = n;
-      best = r.text;
+      best = r;
     }
   }
   return best;
@@ -420,8 +468,62 @@ async function benchTab(opts: TapBenchOptions): Promise<void> {
   console.log(line(`tap on the tab "${TAB_CASE.text}" -> tab drawn`, f));
 }
 
+/** the tile, form and back taps on the slow network, each beside the bare page on that network */
+async function benchSlowCase(opts: TapBenchOptions, c: TapCase, runs: number): Promise<void> {
+  const w = await calibrate(opts, c);
+  if (typeof w === 'string') {
+    console.log(`  ${c.name} ("${c.tile}"): skipped, ${w}`);
+    return;
+  }
+  const tileF = figures();
+  const formF = figures();
+  const backF = figures();
+  const tile: Target = { kind: 'tile', page: HOME, text: c.tile };
+  const tag: Target = { kind: 'tag', page: c.list, text: c.tag ?? '' };
+  for (let r = 0; r < runs; r++) {
+    const s = await open(opts, true, true);
+    try {
+      tileF.first.push(await tap(s, tile, c.list, w.list));
+      const listRequest = pickRequest(s.replies, 'cards');
+      let formRequest: Reply | null = null;
+      if (w.form && w.formPath && w.back) {
+        formF.first.push(await tap(s, tag, w.formPath, w.form));
+        formRequest = pickRequest(s.replies, 'fields');
+        backF.first.push(await tap(s, { kind: 'back', page: w.formPath }, c.list, w.back));
+      }
+      if (listRequest) {
+        tileF.bare.push(await bareFetch(s, listRequest, 'cards'));
+        // the list comes back with the data it kept: its floor is the drawing alone
+        backF.bare.push(await bare(s, listRequest.text, 'cards'));
+      }
+      if (formRequest) formF.bare.push(await bareFetch(s, formRequest, 'fields'));
+    } finally {
+      await s.ctx.close();
+    }
+  }
+  const slowLine = (label: string, f: Figures) => {
+    const m = median(f.first);
+    const b = median(f.bare);
+    const ratio = b > 0 ? `${(m / b).toFixed(2)}x the floor` : 'no floor';
+    return `  ${label.padEnd(44)} median ${m.toFixed(0).padStart(5)} ms; bare page on the same network ${isNaN(b) ? '-' : b.toFixed(0) + ' ms'} (${ratio})  [${f.first.map((x) => x.toFixed(0)).join(' ')}]`;
+  };
+  console.log(`  ${c.name} ("${c.tile}", ${c.list})`);
+  console.log(slowLine('tap on the home tile -> list drawn', tileF));
+  if (w.form) {
+    console.log(slowLine(`tap on "${c.tag}" -> form drawn with its values`, formF));
+    console.log(slowLine('back from the form -> list drawn (no fetch)', backF));
+  }
+}
+
 export async function benchTaps(opts: TapBenchOptions): Promise<void> {
   console.log(`taps, CPU 4x slower, 375x667, median over ${opts.runs} runs (each run a fresh start; every tap timed to the frame that shows the page with its data):`);
   for (const c of TAP_CASES) await benchCase(opts, c);
   await benchTab(opts);
+  const runs = Math.min(opts.runs, 3);
+  const net = SLOW_NETWORK;
+  console.log(
+    `taps on a slow network (${net.latencyMs} ms latency, ${net.bytesPerSecond / 1024} KB/s each way, cache off), CPU 4x slower, median over ${runs} runs; ` +
+      'the floor: the bare page fetching the same request on that network and drawing its reply:',
+  );
+  for (const c of TAP_CASES) await benchSlowCase(opts, c, runs);
 }

@@ -5,7 +5,11 @@
 // Run: node scripts/make-pictures.mjs [prefix ...]   (needs Chromium; CHROMIUM_PATH overrides
 // /usr/bin/chromium). With prefixes, only the pictures whose path starts with one of them are
 // drawn (e.g. "home/ menu/"). The generated PNGs are committed; the app never runs this script.
-import { mkdirSync } from 'node:fs';
+// Each PNG is then reduced to a palette by pngquant (Debian's `pngquant`), which keeps these flat
+// drawings as they look at a quarter of the bytes a phone has to load; without pngquant on PATH
+// the pictures stay as Chromium wrote them, and the script says so.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -79,8 +83,8 @@ function appIcon(size) {
 }
 
 /** the login logo: the plane mark inside an open flight ring, on a transparent ground */
-function logo() {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400">
+function logo(size) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="${size}" height="${size}">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#4f8ff7"/>
@@ -449,13 +453,14 @@ for (const [name, shapes] of Object.entries(TAB_ICONS)) {
 }
 PICTURES.push({ file: 'app-icon-192.png', size: 192, svg: appIcon(192) });
 PICTURES.push({ file: 'app-icon-512.png', size: 512, svg: appIcon(512) });
-PICTURES.push({ file: 'logo.png', size: 400, svg: logo() });
+PICTURES.push({ file: 'logo.png', size: 300, svg: logo(300) });
 PICTURES.push({ file: 'home/more.png', size: 140, svg: glyphTile(GLYPHS.more, ...TONES.blue, 140) });
 PICTURES.push({ file: 'home/business_report.png', size: 120, svg: glyphTile(GLYPHS.notice, ...TONES.orange, 120) });
 for (const [name, tone] of Object.entries(MENU_ICONS)) {
   PICTURES.push({ file: `menu/${name}.png`, size: 140, svg: glyphTile(GLYPHS[name], ...TONES[tone], 140) });
 }
-BANNERS.forEach((body, i) => PICTURES.push({ file: `banner/${i + 1}.png`, width: 750, height: 320, scale: 2, svg: banner(body) }));
+// drawn at the size of their box on a phone twice as dense as the 750-unit layout grid
+BANNERS.forEach((body, i) => PICTURES.push({ file: `banner/${i + 1}.png`, width: 750, height: 320, svg: banner(body) }));
 
 PICTURES.push({ file: 'message/head_portrait2.png', size: 200, svg: avatar() });
 PICTURES.push({ file: 'archive/photo.png', width: 300, height: 400, svg: archivePhoto() });
@@ -467,6 +472,15 @@ PICTURES.push({ file: 'archive/political.png', width: 600, height: 420, svg: arc
 // with prefixes on the command line, only those pictures
 const only = process.argv.slice(2);
 const wanted = only.length ? PICTURES.filter((p) => only.some((prefix) => p.file.startsWith(prefix))) : PICTURES;
+
+const pngquant = spawnSync('pngquant', ['--version']).status === 0;
+if (!pngquant) console.warn('pngquant not found (apt-get install pngquant): the pictures are left as Chromium wrote them');
+
+/** the picture reduced to a palette in place, where pngquant keeps it at its quality */
+function quantize(path) {
+  if (!pngquant) return;
+  spawnSync('pngquant', ['--quality', '70-95', '--speed', '1', '--strip', '--force', '--output', path, path], { stdio: 'inherit' });
+}
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -487,7 +501,8 @@ try {
     const out = join(STATIC, pic.file);
     mkdirSync(dirname(out), { recursive: true });
     await page.locator('svg').screenshot({ path: out, omitBackground: true });
-    console.log(`${pic.file} ${width * scale}x${height * scale}`);
+    quantize(out);
+    console.log(`${pic.file} ${width * scale}x${height * scale}, ${statSync(out).size} bytes`);
   }
 } finally {
   await browser.close();

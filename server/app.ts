@@ -21,6 +21,7 @@ import {
   type Envelope,
 } from './envelope';
 import { createAircraftFeed } from './aircraft_feed';
+import { plainName, registerCompression } from './compression';
 import { LiveFeed, type FeedHandler } from './feed';
 import { isPlainObject, type Input } from './input';
 import { genericAction } from './modules/generic';
@@ -102,6 +103,8 @@ function errorMessage(err: FastifyError): string {
       return '请求数据过大';
     case 415:
       return '不支持的请求格式';
+    case 416:
+      return '请求的范围无效';
     default:
       return MSG_SERVER_ERROR;
   }
@@ -286,6 +289,7 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
     securityHeaders(req, reply);
     return payload;
   });
+  registerCompression(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     let status = err.statusCode ?? 500;
@@ -294,8 +298,9 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
       if (opts.logger) req.log.error({ err }, 'request failed');
       else console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
     }
-    // a static path refused (traversal, a bad name) is simply not there
-    if (!apiPath(req.url) && status === 403) status = 404;
+    // a static path refused (traversal, a bad name such as one with a NUL) is simply not there
+    const staticFile = req.routeOptions.url === '/*' && (req.method === 'GET' || req.method === 'HEAD');
+    if (!apiPath(req.url) && (status === 403 || (status === 400 && staticFile))) status = 404;
     const msg = status === 404 ? MSG_NOT_FOUND : errorMessage(err);
     if (apiPath(req.url)) return reply.code(200).send(refuse(msg));
     return reply.code(status >= 400 ? status : 500).send(refuse(msg));
@@ -372,9 +377,11 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
         index: ['index.html'],
         dotfiles: 'ignore',
         cacheControl: false,
+        // the build's brotli and gzip copies beside the files, sent by what the request accepts
+        preCompressed: true,
         // hashed build output never changes under its name; everything else is asked again
         setHeaders: (res, path) => {
-          res.header('cache-control', HASHED_ASSET.test(path.replace(/\\/g, '/')) ? 'public, max-age=31536000, immutable' : 'no-cache');
+          res.header('cache-control', HASHED_ASSET.test(plainName(path.replace(/\\/g, '/'))) ? 'public, max-age=31536000, immutable' : 'no-cache');
         },
       });
     }
