@@ -457,10 +457,18 @@ export class Store {
   }
 
 
-  /** The ids an id-list text names, as `hasId` compares them: the texts between commas, spaces removed. */
+  /**
+   * The ids an id-list text names, as `hasId` compares them: the texts between commas, blanks
+   * removed, a whole number as its number ("05" and "5" name one id, as the families read them).
+   */
   private static listedIds(text: string | null): string[] {
     if (!text) return [];
-    return [...new Set(text.replace(/ /g, '').split(',').filter((p) => p !== '' && p.length <= 32))];
+    const ids = text
+      .replace(/\s/g, '')
+      .split(',')
+      .filter((p) => p !== '' && p.length <= 32)
+      .map((p) => (/^\d+$/.test(p) ? p.replace(/^0+(?=\d)/, '') : p));
+    return [...new Set(ids)];
   }
 
   /** Writes the memberships of one stored row's tracked id-list fields (after dropping its old ones). */
