@@ -11,8 +11,16 @@ class FakeSocket extends EventEmitter {
   readonly OPEN = 1;
   readyState = 1;
   sent: string[] = [];
+  /** the bytes the socket holds that its client has not read */
+  bufferedAmount = 0;
+  terminated = false;
   send(m: string) {
     this.sent.push(m);
+  }
+  terminate() {
+    this.terminated = true;
+    this.readyState = 3;
+    this.emit('close');
   }
 }
 
@@ -62,6 +70,37 @@ describe('the feed to one connection', () => {
     expect(feed.connections).toBe(0);
     vi.advanceTimersByTime(5000);
     expect(socket.sent).toHaveLength(7);
+  });
+
+  it('a client that stops reading is sent nothing while it is behind, and is closed once behind for the stall time', () => {
+    vi.useFakeTimers();
+    let now = 0;
+    const feed = createAircraftFeed({ intervalMs: 1000, stepMs: 2000, maxBufferedBytes: 100_000, stallMs: 10_000, now: () => now });
+    const stuck = new FakeSocket();
+    const reading = new FakeSocket();
+    const slow = new FakeSocket();
+    for (const s of [stuck, reading, slow]) feed.handler(s as never);
+    const tick = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        now += 1000;
+        vi.advanceTimersByTime(1000);
+      }
+    };
+    stuck.bufferedAmount = 5_000_000;
+    slow.bufferedAmount = 200_000;
+    tick(5);
+    expect([stuck.sent.length, reading.sent.length, slow.sent.length]).toEqual([1, 6, 1]);
+    // the slow one catches up within the stall time: it is fed again, a new step as a refresh
+    slow.bufferedAmount = 0;
+    tick(1);
+    expect(slow.sent).toHaveLength(2);
+    expect(parse(slow.sent[1]).refresh).toBe(1);
+    tick(5);
+    expect(stuck.terminated).toBe(true);
+    expect([slow.terminated, reading.terminated]).toEqual([false, false]);
+    expect(feed.connections).toBe(2);
+    expect(stuck.sent).toHaveLength(1);
+    feed.stop();
   });
 
   it('nothing is sent to a socket that is no longer open; stop ends every timer', () => {
