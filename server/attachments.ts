@@ -20,6 +20,7 @@ export interface Acting {
 }
 
 const acting = new AsyncLocalStorage<Acting>();
+const NONE: ReadonlySet<string> = new Set();
 
 /** Runs a request's handler as the user it acts for; the rows it writes are checked as his. */
 export function actingFor<T>(who: Acting, fn: () => T): T {
@@ -38,11 +39,11 @@ function entriesOf(value: unknown): unknown[] | undefined {
   }
 }
 
-/** Every attachment entry of a row, by the fields that hold them. */
-export function attachmentEntries(row: Record<string, unknown>): unknown[] {
+/** Every attachment entry of a row, by the fields that hold them; `plain` names fields of the name that hold a text. */
+export function attachmentEntries(row: Record<string, unknown>, plain: ReadonlySet<string> = NONE): unknown[] {
   const out: unknown[] = [];
   for (const [key, value] of Object.entries(row)) {
-    if (!key.endsWith('_file') && !key.endsWith('_file_arr')) continue;
+    if ((!key.endsWith('_file') && !key.endsWith('_file_arr')) || plain.has(key)) continue;
     out.push(...(entriesOf(value) ?? []));
   }
   return out;
@@ -69,14 +70,18 @@ function uploadedFile(url: string, origin: string): string | undefined {
   return UPLOAD_PATH.exec(parsed.pathname)?.[1];
 }
 
-/** The check every write of a request passes: new attachment entries are the user's own uploads. */
-export function attachmentCheck(store: Store): WriteCheck {
-  return (_module, next, previous) => {
+/**
+ * The check every write of a request passes: new attachment entries are the user's own uploads.
+ * `plainText` gives a module's fields that are named like attachment lists but hold a text.
+ */
+export function attachmentCheck(store: Store, plainText: (module: string) => ReadonlySet<string> = () => NONE): WriteCheck {
+  return (module, next, previous) => {
     const who = acting.getStore();
     if (!who) return;
-    const entries = attachmentEntries(next);
+    const plain = plainText(module);
+    const entries = attachmentEntries(next, plain);
     if (!entries.length) return;
-    const kept = new Set(previous ? attachmentEntries(previous).map(urlOf).filter((u): u is string => u !== undefined) : []);
+    const kept = new Set(previous ? attachmentEntries(previous, plain).map(urlOf).filter((u): u is string => u !== undefined) : []);
     for (const entry of entries) {
       const url = urlOf(entry);
       if (url !== undefined && kept.has(url)) continue;
