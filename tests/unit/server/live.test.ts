@@ -288,6 +288,12 @@ describe('the stand-in: live feed, aircraft locations, take-off and landing', ()
     for (const bad of [{ flight_plan_times: 'x' }, { flight_plan_times: [1] }, { flight_plan_time_is_click: true }, { data_id: 99 }]) {
       expect((await post('/oa/flight_plan/take_off_land', { ...body, ...bad })).json.code).toBe(0);
     }
+    // a row holds texts, numbers and the list of its reports' ids: an object in it is refused, the table kept
+    for (const value of [{ a: 1 }, [{ a: 1 }], [[1]], true]) {
+      const row = { ...times[0], flight_plan_data: value };
+      expect((await post('/oa/flight_plan/take_off_land', { ...body, flight_plan_times: [row] })).json).toEqual({ code: 0, msg: '参数 flight_plan_times 格式不正确', data: null });
+    }
+    expect((await get('/oa/flight_plan/take_off_land', `?data_id=${id}`)).json.data.data.flight_plan_times).toEqual(times);
     expect((await post('/oa/flight_plan/plan_end', body)).json.code).toBe(1);
     const after = (await get('/oa/flight_plan/common_data')).json.data.flight_plan_flying_list;
     expect(after.map((p: { id: number }) => p.id)).not.toContain(id);
