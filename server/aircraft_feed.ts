@@ -3,6 +3,9 @@
 // `refresh` 1, the one between carries 0 (nothing new). One aircraft takes off only after a
 // few messages, so a later message brings a track the client has not seen. One timer feeds every
 // connection, and each tick writes each kind of message once, whatever the number of connections.
+// A connection that does not read what it is sent is sent nothing more while it is behind, and is
+// closed once it has been behind for a while, so that a client that stops reading holds no
+// growing queue of messages in the server.
 import type { WebSocket } from 'ws';
 import type { FeedHandler } from './feed';
 import { FLYING, LATE_STARTER, PARKED, trackAt, type FlyingAircraft } from './fleet';
@@ -14,8 +17,15 @@ export interface AircraftFeedOptions {
   stepMs?: number;
   /** messages before the late aircraft appears; 5 when absent */
   lateAfter?: number;
+  /** a connection with more than this many bytes not yet sent is behind: it gets no message; 1 MB when absent */
+  maxBufferedBytes?: number;
+  /** a connection behind for this long is closed; 30 s when absent */
+  stallMs?: number;
   now?: () => number;
 }
+
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
+export const STALL_MS = 30_000;
 
 export interface AircraftFeed {
   handler: FeedHandler;
@@ -43,12 +53,16 @@ export function feedMessage(step: number, refresh: 0 | 1, withLate: boolean) {
 interface Fed {
   sent: number;
   lastStep: number;
+  /** since when the connection has been behind, when it is */
+  behindSince?: number;
 }
 
 export function createAircraftFeed(options: AircraftFeedOptions = {}): AircraftFeed {
   const intervalMs = options.intervalMs ?? 1000;
   const stepMs = options.stepMs ?? 2000;
   const lateAfter = options.lateAfter ?? 5;
+  const maxBuffered = options.maxBufferedBytes ?? MAX_BUFFERED_BYTES;
+  const stallMs = options.stallMs ?? STALL_MS;
   const now = options.now ?? Date.now;
   const sockets = new Map<WebSocket, Fed>();
   let timer: ReturnType<typeof setInterval> | undefined;
@@ -69,6 +83,16 @@ export function createAircraftFeed(options: AircraftFeedOptions = {}): AircraftF
 
   const send = (socket: WebSocket, fed: Fed, step: number) => {
     if (socket.readyState !== socket.OPEN) return;
+    // a client that does not read: what it has not taken is not added to
+    if ((socket.bufferedAmount ?? 0) > maxBuffered) {
+      fed.behindSince ??= now();
+      if (now() - fed.behindSince >= stallMs) {
+        end(socket);
+        socket.terminate();
+      }
+      return;
+    }
+    fed.behindSince = undefined;
     const refresh = fed.sent === 0 || step !== fed.lastStep ? 1 : 0;
     fed.lastStep = step;
     socket.send(textOf(step, refresh, fed.sent >= lateAfter));

@@ -203,7 +203,8 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   const loginKey = loadOrCreateLoginKey(dataDir);
   const store = new Store(dataDir);
   // a new attachment of a row written by a request names an upload of its user's
-  store.checkWrites(attachmentCheck(store));
+  const plainText = new Map([...modules.values()].map((m) => [m.name, new Set(m.plainTextFields ?? [])]));
+  store.checkWrites(attachmentCheck(store, (module) => plainText.get(module) ?? new Set()));
   const uploadQuota = new UploadQuota(store, opts.uploadLimits);
   const feed = new LiveFeed();
   // the seeded aircraft feed; registerFeed puts another in its place

@@ -341,14 +341,22 @@ export class Store {
 
   // --- uploads ---
 
-  /** Notes a file stored under `path` (the path of its address) as the user's upload. */
-  recordUpload(path: string, adminId: number, bytes: number, at = Date.now()): void {
-    this.stmt('INSERT OR REPLACE INTO uploads (path, admin_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(path, adminId, bytes, at);
+  /** Notes the file stored under its generated `name` as the user's upload. */
+  recordUpload(name: string, adminId: number, bytes: number, at = Date.now()): void {
+    this.stmt('INSERT OR REPLACE INTO uploads (path, admin_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(`/uploads/${name}`, adminId, bytes, at);
   }
 
-  /** Who uploaded the file at `path`, if this server stored it. */
-  uploaderOf(path: string): number | undefined {
-    return (this.stmt('SELECT admin_id FROM uploads WHERE path = ?').get(path) as { admin_id: number } | undefined)?.admin_id;
+  /**
+   * Who uploaded the file stored under its generated `name`, if this server stored it. Files
+   * noted by an earlier version under their whole address path ("/uploads/<name>/<uploaded
+   * name>") are found too.
+   */
+  uploaderOf(name: string): number | undefined {
+    const path = `/uploads/${name}`;
+    const row = this.stmt('SELECT admin_id FROM uploads WHERE path = ? OR (path >= ? AND path < ?) LIMIT 1').get(path, `${path}/`, `${path}0`) as
+      | { admin_id: number }
+      | undefined;
+    return row?.admin_id;
   }
 
   /** How many bytes the user has uploaded since a moment. */
@@ -457,10 +465,18 @@ export class Store {
   }
 
 
-  /** The ids an id-list text names, as `hasId` compares them: the texts between commas, spaces removed. */
+  /**
+   * The ids an id-list text names, as `hasId` compares them: the texts between commas, blanks
+   * removed, a whole number as its number ("05" and "5" name one id, as the families read them).
+   */
   private static listedIds(text: string | null): string[] {
     if (!text) return [];
-    return [...new Set(text.replace(/ /g, '').split(',').filter((p) => p !== '' && p.length <= 32))];
+    const ids = text
+      .replace(/\s/g, '')
+      .split(',')
+      .filter((p) => p !== '' && p.length <= 32)
+      .map((p) => (/^\d+$/.test(p) ? p.replace(/^0+(?=\d)/, '') : p));
+    return [...new Set(ids)];
   }
 
   /** Writes the memberships of one stored row's tracked id-list fields (after dropping its old ones). */

@@ -30,8 +30,8 @@ export interface UploadSlot {
   counter(): Transform;
   /** whether the file ran past what the day leaves (its bytes beyond were dropped) */
   readonly over: boolean;
-  /** the file is stored under the address path `path` with `bytes` */
-  stored(path: string, bytes: number): void;
+  /** the file is stored under its generated `name` with `bytes` */
+  stored(name: string, bytes: number): void;
   /** the upload has ended, stored or not */
   release(): void;
 }
@@ -112,10 +112,10 @@ export class UploadQuota {
             done(null, chunk);
           },
         }),
-      stored: (path, bytes) => {
+      stored: (name, bytes) => {
         bring(-brought);
         brought = 0;
-        this.store.recordUpload(path, adminId, bytes, this.now());
+        this.store.recordUpload(name, adminId, bytes, this.now());
       },
       release: () => {
         if (!open) return;

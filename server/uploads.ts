@@ -197,7 +197,7 @@ export const uploadAction: ActionSpec = {
       const shown = addressName(part.filename, ext);
       const url = `${baseUrl}/uploads/${name}/${encodeURIComponent(shown)}`;
       // the file is the user's: an attachment may name it (attachments.ts)
-      slot.stored(new URL(url).pathname, bytes);
+      slot.stored(name, bytes);
       return { data: { url, type: replyType(ext), name: shown }, msg: MSG_UPLOADED };
     } finally {
       slot.release();

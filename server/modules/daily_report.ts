@@ -129,6 +129,7 @@ function modify(ctx: ActionContext, body: Record<string, unknown>) {
   refuseUnless(isOperations(ctx.user));
   if (String(row.status) !== String(OPS_PENDING)) throw new ApiError(MSG_NOT_PENDING);
   const c = combinedOfReview(ctx.store, row);
+  if (reviewedBy(c, ctx.user)) throw new ApiError(MSG_OWN_REVIEW);
   const flight = c.parts.flight;
   if (!flight) throw new ApiError(MSG_NO_FLIGHT_PART);
   const date = 'daily_report_flight_date' in body ? typedDay(body.daily_report_flight_date) : undefined;
@@ -175,8 +176,12 @@ export const dailyReport: ModuleTable = {
   uploads: true,
   seed: planSeeds((n, plan) => seedReview(n, plan.ops, plan.captain, !!plan.returned)),
   actions: {
-    // "修改" while the report waits for the office's decision
-    index: listIndex('daily_report_date', 'daily_report_id', (row, user) => isOperations(user) && String(row.status) === String(OPS_PENDING)),
+    // "修改" while the report waits for the office's decision, for the office's people but the one who reviewed it
+    index: listIndex(
+      'daily_report_date',
+      'daily_report_id',
+      (row, user) => isOperations(user) && String(row.status) === String(OPS_PENDING) && !names(row.reviewed_admin_id, user),
+    ),
     /** the combined report joined from its parts, with its option lists and `has_ensure` */
     get: {
       methods: ['GET'],

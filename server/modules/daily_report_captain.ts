@@ -35,6 +35,7 @@ import {
   refuseUnless,
   reportNumber,
   reviewOn,
+  typedDay,
   withOffice,
 } from './daily_report_combined';
 import { MSG_NO_RECORD, MSG_SAVED, checkSize, names } from './generic';
@@ -92,7 +93,9 @@ function ownPart(ctx: ActionContext, body: Record<string, unknown>, mode: string
   if (mode === 'add' || id === 0) refuseUnless(isCaptain(ctx.user));
   else if (row) refuseUnless(mayActAsCaptain(row, ctx.user));
   const fields = { ...captainChanges(body, true), ...aircraftOf(body) };
-  const date = text(fields, 'daily_report_captain_date', { max: 32 }).trim();
+  const given = text(fields, 'daily_report_captain_date', { max: 32 }).trim();
+  // a day written as a date, so that the part joins its aircraft and day
+  const date = given === '' ? '' : typedDay(given, 'daily_report_captain_date');
   if (mode === 'add' || id === 0) {
     const record = {
       ...fields,

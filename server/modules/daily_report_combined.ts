@@ -336,9 +336,12 @@ export function moveCombined(store: Store, c: Combined, to: { aircraft?: Record<
   }
 }
 
-/** A day typed by the office: a date as "2026-6-5" (or with "/" or "."), else refused. */
-export function typedDay(value: unknown): string {
-  const t = text({ daily_report_flight_date: value }, 'daily_report_flight_date', { max: 32 }).trim();
+/**
+ * A day as a report names it: a date as "2026-6-5" or "2026-06-05" (or with "/" or "."), else
+ * refused; `key` names the field a value of the wrong form is refused by.
+ */
+export function typedDay(value: unknown, key = 'daily_report_flight_date'): string {
+  const t = text({ [key]: value }, key, { max: 32 }).trim();
   if (!DAY.test(t)) throw new ApiError(MSG_BAD_DATE);
   return t;
 }

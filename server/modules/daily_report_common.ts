@@ -6,7 +6,7 @@ import { isPlainObject, text } from '../input';
 import type { RecordRow, Store, UserRecord } from '../store';
 import { AIRCRAFT_REPORT } from './app_basic';
 import { AIRCRAFT_TYPES, airframesOf } from './basic';
-import { DEPARTMENT_NAMES, MSG_DAY_CLOSED, MSG_PART_CLOSED, dayKey, partClosed, reportNumber, reviewOn, type Dept } from './daily_report_combined';
+import { DEPARTMENT_NAMES, MSG_DAY_CLOSED, MSG_PART_CLOSED, aircraftOf, dayKey, partClosed, reportNumber, reviewOn, typedDay, type Dept } from './daily_report_combined';
 import { genericAction, names } from './generic';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList } from './types';
 
@@ -213,16 +213,18 @@ export function departmentModule(spec: DepartmentModuleSpec): ModuleTable {
     if (text(record, 'aircraft_model_id', { max: 32 }).trim() === '') throw new ApiError(MSG_NO_TYPE);
     if (text(record, 'aircraft_id', { max: 32 }).trim() === '') throw new ApiError(MSG_NO_AIRFRAME);
     if (text(record, dateField, { max: 64 }).trim() === '') throw new ApiError(MSG_NO_DATE);
+    // an airframe of the fleet under its own id and names, and a day written as a date, so that
+    // the report joins the combined report of its aircraft and day however the form wrote them
+    const aircraft = aircraftOf(record);
+    const date = typedDay(record[dateField], dateField);
     // a report of a day whose part is reviewed would stand in for the reviewed one: refused
-    if (partClosed(reviewOn(ctx.store, record.aircraft_id, dayKey(record[dateField])), dept)) throw new ApiError(MSG_DAY_CLOSED);
-    const row: Record<string, unknown> = { ...record };
+    if (partClosed(reviewOn(ctx.store, aircraft.aircraft_id, dayKey(date)), dept)) throw new ApiError(MSG_DAY_CLOSED);
+    const row: Record<string, unknown> = { ...record, ...aircraft, [dateField]: date };
     // the list is derived from `_file` when the record is read again
     delete row[`${fileKey}_arr`];
     delete row.show_type;
     delete row[`${prefix}_id`];
     row.department = spec.code;
-    row.aircraft_model_number = text(record, 'aircraft_model_id_label', { max: 100 });
-    row.aircraft_number = text(record, 'aircraft_id_label', { max: 100 });
     if (!previous) {
       row.task_team_number = reportNumber(ctx.store, spec.name, spec.code);
       row.add_admin_name = ctx.user?.admin_uname ?? '';

@@ -6,7 +6,7 @@
 // a to-do item of its successor (the to-do tab opens it on its department's page); one sent
 // back is its author's, and a decision closes the item.
 import { ApiError } from '../envelope';
-import { int, isPlainObject, text } from '../input';
+import { int, isPlainObject, statusValue, text } from '../input';
 import type { RecordRow, Store, UserRecord, Where } from '../store';
 import { AIRCRAFT_TYPES, AIRFRAMES, airframe, aircraftType } from './basic';
 import { checkRequired, checkSize, formKeys, genericAction } from './generic';
@@ -47,6 +47,9 @@ export const MSG_UNKNOWN_COPY = '抄送人不在人员名单中';
 export const MSG_COPY_KEPT = '无权修改抄送人';
 export const MSG_SUCCESSOR_KEPT = '无权修改接班人';
 export const MSG_NUMBER_KEPT = '无权修改编号';
+
+/** the tab of the notices copied to the user */
+export const COPIES_TAB = 4;
 
 /** The departments of the notices, by code; code 4 of the list stands for all of them. */
 export const DEPARTMENTS = ['飞行', '机务', '航务', '保障'] as const;
@@ -204,7 +207,7 @@ export const TABS: readonly ModuleTab[] = [
     match: (row, ctx) => state(row) === STATE_CONFIRM && mySuccession(row, ctx),
   },
   { name: '我发起的', status: 3, where: (ctx) => ({ add_admin_id: myId(ctx) }), match: (row, ctx) => isMine(row, ctx) },
-  { name: '抄送我的', status: 4, where: (ctx) => ({ send_admin_ids: { hasId: myId(ctx) } }), match: (row, ctx) => copiedToMe(row, ctx) },
+  { name: '抄送我的', status: COPIES_TAB, where: (ctx) => ({ send_admin_ids: { hasId: myId(ctx) } }), match: (row, ctx) => copiedToMe(row, ctx) },
 ];
 
 const N = 'personnel_shift_notice';
@@ -289,19 +292,26 @@ function requestedDepartment(input: Record<string, unknown>, allowAll: boolean):
   return d;
 }
 
-/** page 1 and next pages: a department's notices, or those of every granted department for 4 */
+/**
+ * The departments whose notices a list shows the user: those he is granted; on 抄送我的 every
+ * department, for a copy is its recipient's to read whatever its department.
+ */
+function listedDepartments(ctx: ActionContext): number[] {
+  return statusValue(ctx.input, 'status') === String(COPIES_TAB) ? DEPARTMENTS.map((_d, code) => code) : grantedDepartments(ctx.user);
+}
+
+/** page 1 and next pages: a department's notices, or those of every listed department for 4 */
 function inDepartment(row: RecordRow, ctx: ActionContext): boolean {
   const d = int(ctx.input, 'department', { fallback: 0, min: 0, max: 10 });
   const own = Number(row.department);
-  const granted = grantedDepartments(ctx.user);
-  return granted.includes(own) && (d === ALL || d === own);
+  return listedDepartments(ctx).includes(own) && (d === ALL || d === own);
 }
 
 /** the same as a condition run in SQL */
 function departmentWhere(ctx: ActionContext): Where {
   const d = int(ctx.input, 'department', { fallback: 0, min: 0, max: 10 });
-  const granted = grantedDepartments(ctx.user);
-  return { department: d === ALL ? granted : granted.filter((g) => g === d) };
+  const listed = listedDepartments(ctx);
+  return { department: d === ALL ? listed : listed.filter((g) => g === d) };
 }
 
 // ---- saving ------------------------------------------------------------------------------
@@ -465,8 +475,8 @@ const actions: Record<string, ActionSpec> = {
         const row = ctx.store.getRecord(MODULE, id);
         if (!row) throw new ApiError(MSG_NO_RECORD);
         department = Number(row.department);
-        // the lists show a notice only of a department the user is granted; so does the record
-        if (!grantedDepartments(ctx.user).includes(department)) throw new ApiError(MSG_NOT_GRANTED);
+        // the lists show a notice of a department the user is granted, or copied to him; so does the record
+        if (!grantedDepartments(ctx.user).includes(department) && !copiedToMe(row, ctx)) throw new ApiError(MSG_NOT_GRANTED);
         const { id: _id, status: _status, ...stored } = row;
         record = {
           ...stored,
@@ -677,6 +687,8 @@ const table: ModuleTable = {
   name: MODULE,
   prefix: MODULE,
   tabs: TABS,
+  // the dispatch notice's 交接文件 is a text, not a list of attachments (the notices have none)
+  plainTextFields: [`${N}_file`],
   rules: (record, ctx) => void checked(record, authorOf(ctx.store, record.add_admin_id), ctx.store),
   filter: inDepartment,
   where: departmentWhere,

@@ -104,12 +104,16 @@ function writeLog(store: Store, plan: FlyingPlan, log: StoredLog): void {
   else store.insertRecord(LOG_RECORDS, { ...row, id: plan.id });
 }
 
-/** the sortie table as posted: a list of rows (objects), kept as they came */
+const isScalar = (v: unknown) => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+/** a value of a sortie row: a text or number, or a list of them (the ids of its reports) */
+const rowValue = (v: unknown) => isScalar(v) || (Array.isArray(v) && v.every(isScalar));
+
+/** the sortie table as posted: a list of rows (objects of texts, numbers and lists of them), kept as they came */
 function sortiesOf(body: Input): unknown[] {
   const rows = body.flight_plan_times;
   if (!Array.isArray(rows) || rows.length > MAX_SORTIES) throw new ApiError('参数 flight_plan_times 格式不正确');
   for (const r of rows) {
-    if (!isPlainObject(r) || JSON.stringify(r).length > MAX_ROW_CHARS) throw new ApiError('参数 flight_plan_times 格式不正确');
+    if (!isPlainObject(r) || !Object.values(r).every(rowValue) || JSON.stringify(r).length > MAX_ROW_CHARS) throw new ApiError('参数 flight_plan_times 格式不正确');
   }
   checkFieldTypes(TAKE_OFF_LAND_ROWS, { flight_plan_times: rows });
   return rows;

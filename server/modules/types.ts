@@ -121,6 +121,8 @@ export interface ModuleTable {
   beforeSave?: (record: Record<string, unknown>, previous: RecordRow | undefined, ctx: ActionContext) => Record<string, unknown>;
   /** accepts files at "/oa/<module>/upload" */
   uploads?: boolean;
+  /** fields named like attachment lists (`<field>_file`) that hold a plain text, never checked as attachments */
+  plainTextFields?: readonly string[];
   /** actions of the module's own; they win over the generic ones of the same name */
   actions?: Record<string, ActionSpec>;
 }

@@ -68,6 +68,37 @@ describe('an attachment entry is an upload of the user\'s', () => {
     expect(await post(path, body([entry(own)]), who)).toMatchObject({ code: 1 });
   });
 
+  it('the user\'s own file is taken however the name its address ends with is written; another\'s is refused under any name', async () => {
+    const named = async (who: Who, name: string) =>
+      (await users.h.upload('flight_plan', users.tokens[who], { name, content: Buffer.from('%PDF-1.4 手册') })).json.data.url as string;
+    const own = await named('demo', '飞行 手册[1].pdf');
+    const cut = own.lastIndexOf('/');
+    const [head, encoded] = [own.slice(0, cut), own.slice(cut + 1)];
+    const raw = decodeURIComponent(encoded);
+    expect(raw).toBe('飞行 手册[1].pdf');
+    for (const written of [
+      own,
+      `${head}/${raw}`,
+      `${head}/${encoded.replace(/%[0-9A-F]{2}/g, (m) => m.toLowerCase())}`,
+      `${head}/${encodeURI(raw)}`,
+      head,
+      `${head}/另存.pdf`,
+    ]) {
+      expect(await post('/oa/flight_plan/edit', plan([entry(written)]), 'demo'), written).toMatchObject({ code: 1 });
+    }
+    // a file an earlier version noted under its whole address path is the user's all the same
+    const earlier = `/uploads/${'a'.repeat(32)}.pdf`;
+    users.h.store.db.prepare('INSERT INTO uploads (path, admin_id, bytes, created_at) VALUES (?, 1, 10, 0)').run(`${earlier}/%E6%97%A7.pdf`);
+    for (const written of [`${new URL(own).origin}${earlier}/%E6%97%A7.pdf`, `${new URL(own).origin}${earlier}/旧.pdf`, `${new URL(own).origin}${earlier}`]) {
+      expect(await post('/oa/flight_plan/edit', plan([entry(written)]), 'demo'), written).toMatchObject({ code: 1 });
+    }
+    const theirs = await named('pilot', '飞行 手册[1].pdf');
+    const theirHead = theirs.slice(0, theirs.lastIndexOf('/'));
+    for (const written of [theirs, `${theirHead}/${raw}`, theirHead, `${theirHead}/${encoded}`]) {
+      expect(await post('/oa/flight_plan/edit', plan([entry(written)]), 'demo'), written).toEqual(INVALID);
+    }
+  });
+
   it('a file of another user\'s in the list only, not in the text, is refused too', async () => {
     const own = await uploaded('demo');
     const body = { ...plan([entry(own)]), flight_plan_file_arr: [entry(own), entry(foreign)] };

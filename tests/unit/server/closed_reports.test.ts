@@ -95,6 +95,18 @@ const CLOSED_PATHS: Record<string, { who: Who; path: string; body: (r: Report) =
   'a newer maintenance report of the day, the day written with zeros': {
     who: 'mechanic', path: '/oa/daily_report_machine/edit', body: (r) => department('machine', r.day.padded), msg: '该机号在该日期的日报已审核，不能再提交',
   },
+  'a newer maintenance report of the day, its airframe written "01"': {
+    who: 'mechanic', path: '/oa/daily_report_machine/edit', body: (r) => department('machine', r.day.plain, 0, { aircraft_id: '01' }), msg: '请选择机号',
+  },
+  'a newer maintenance report of the day, its airframe written " 1 "': {
+    who: 'mechanic', path: '/oa/daily_report_machine/edit', body: (r) => department('machine', r.day.plain, 0, { aircraft_id: ' 1 ' }), msg: '请选择机号',
+  },
+  'a newer maintenance report of the day, its day written with three digits ("2035-06-001")': {
+    who: 'mechanic', path: '/oa/daily_report_machine/edit', body: (r) => department('machine', r.day.padded.replace(/-(\d+)$/, '-0$1')), msg: '日期格式不正确',
+  },
+  'a captain\'s part of the day written with three digits': {
+    who: 'captain2', path: '/oa/daily_report_captain/edit', body: (r) => captainPart(r.day.padded.replace(/-(\d+)$/, '-0$1')), msg: '日期格式不正确',
+  },
   'a dispatch report joining the report after its review': {
     who: 'dispatch', path: '/oa/daily_report_navigating/edit', body: (r) => department('navigating', r.day.plain), msg: '该机号在该日期的日报已审核，不能再提交',
   },
@@ -249,6 +261,22 @@ describe('one person takes one step of a report', () => {
     expect(await listed('dual')).not.toContain(r.review);
     expect(await listed('ops')).toContain(r.review);
     await ok(post('/oa/daily_report/edit', decision(r.review, 1), 'ops'));
+  });
+
+  it('nor does he change it as the office ("modify"), and his list offers him no "修改" of it', async () => {
+    const r = await report({ reviewer: 'dual' });
+    const before = snapshot();
+    const modify = { data_type: 'modify', data_id: r.review, daily_report_id: r.review, work_area: '审批人改的' };
+    expect(await post('/oa/daily_report/edit', modify, 'dual')).toEqual(refused('不能处理本人审批的日报'));
+    expect(snapshot()).toEqual(before);
+    const flag = async (who: Who) =>
+      (await h.get('/oa/daily_report/index?status=1&page=1&limit=100', tokens[who])).json.data.find((row: { data_id: number }) => row.data_id === r.review)?.can_modify;
+    expect(await flag('ops')).toBe(1);
+    for (const status of [0, 1]) {
+      const rows = (await h.get(`/oa/daily_report/index?status=${status}&page=1&limit=100`, tokens.dual)).json.data as { data_id: number; can_modify: number }[];
+      expect(rows.find((row) => row.data_id === r.review)?.can_modify ?? 0).toBe(0);
+    }
+    await ok(post('/oa/daily_report/edit', modify, 'ops'));
   });
 });
 

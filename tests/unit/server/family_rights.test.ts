@@ -195,7 +195,7 @@ describe('tabs filtered in SQL give the rows the row-by-row filters gave', () =>
     });
   });
 
-  const ctxOf = (adminId: number, department?: number) => ({ user: h.store.userById(adminId), input: { department } }) as unknown as ActionContext;
+  const ctxOf = (adminId: number, department?: number, status?: number | string) => ({ user: h.store.userById(adminId), input: { department, status } }) as unknown as ActionContext;
 
   /** all pages of a tab, as the list asks for them */
   const pages = async (module: string, who: Who, query: Record<string, unknown>, idKey: string) => {
@@ -217,7 +217,7 @@ describe('tabs filtered in SQL give the rows the row-by-row filters gave', () =>
   it.each(NOTICE_TABS.flatMap((t) => [0, 1, 4].flatMap((d) => (['ops', 'pilot'] as const).map((who) => [t.name, d, who, t] as const))))(
     'handover tab %s of department %i for %s',
     async (_name, department, who, tab: ModuleTab) => {
-      const ctx = ctxOf(USERS[who].id, department);
+      const ctx = ctxOf(USERS[who].id, department, tab.status);
       const expected = [...h.store.eachRecord('personnel_shift_notice')].filter((r) => tab.match!(r, ctx) && personnelShiftNotice.filter!(r, ctx)).map((r) => r.id);
       expect(await pages('personnel_shift_notice', who, { status: tab.status, department }, 'personnel_shift_notice_id')).toEqual(expected);
     },

@@ -138,6 +138,17 @@ describe('flight_plan: a route stays as the plans sent on with it', () => {
     expect((await change(free)).json.code).toBe(1);
   });
 
+  it.each([
+    ['with a leading zero', (id: number) => `0${id}`],
+    ['with blanks and zeros among others', (id: number) => ` 1 ,00${id} `],
+  ])('named by a plan sent on by its id written %s: refused all the same', async (_name, written) => {
+    const id = (await post(EDIT, route({ flight_plan_data_name: '原航线' }))).json.data as number;
+    planIn(STATE_PUBLISH, written(id));
+    const before = routeRow(id);
+    expect((await change(id)).json).toEqual({ code: 0, msg: '该航线已被提交的飞行计划使用，不能修改', data: null });
+    expect(routeRow(id)).toEqual(before);
+  });
+
   it('named only by plans in 待编辑 (one sent back among them) it is changed; a plan sent on later holds it', async () => {
     const id = (await post(EDIT, route({ flight_plan_data_name: '草稿航线' }))).json.data as number;
     planIn(STATE_EDIT, String(id));

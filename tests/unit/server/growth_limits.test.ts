@@ -61,7 +61,7 @@ describe('the uploads of one user', () => {
     const quota = new UploadQuota(h.store, { bytesPerDay: 1000, filesPerMinute: 1 }, () => now);
     const slot = quota.begin(99, 5000, '文件过大');
     expect(slot.cap).toBe(1000);
-    slot.stored('/uploads/test-day', 1000);
+    slot.stored('test-day', 1000);
     slot.release();
     expect(h.store.uploadedBytesSince(99, 0)).toBe(1000);
     now += 30_000;

@@ -11,8 +11,16 @@ class FakeSocket extends EventEmitter {
   readonly OPEN = 1;
   readyState = 1;
   sent: string[] = [];
+  /** the bytes the socket holds that its client has not read */
+  bufferedAmount = 0;
+  terminated = false;
   send(m: string) {
     this.sent.push(m);
+  }
+  terminate() {
+    this.terminated = true;
+    this.readyState = 3;
+    this.emit('close');
   }
 }
 
@@ -62,6 +70,37 @@ describe('the feed to one connection', () => {
     expect(feed.connections).toBe(0);
     vi.advanceTimersByTime(5000);
     expect(socket.sent).toHaveLength(7);
+  });
+
+  it('a client that stops reading is sent nothing while it is behind, and is closed once behind for the stall time', () => {
+    vi.useFakeTimers();
+    let now = 0;
+    const feed = createAircraftFeed({ intervalMs: 1000, stepMs: 2000, maxBufferedBytes: 100_000, stallMs: 10_000, now: () => now });
+    const stuck = new FakeSocket();
+    const reading = new FakeSocket();
+    const slow = new FakeSocket();
+    for (const s of [stuck, reading, slow]) feed.handler(s as never);
+    const tick = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        now += 1000;
+        vi.advanceTimersByTime(1000);
+      }
+    };
+    stuck.bufferedAmount = 5_000_000;
+    slow.bufferedAmount = 200_000;
+    tick(5);
+    expect([stuck.sent.length, reading.sent.length, slow.sent.length]).toEqual([1, 6, 1]);
+    // the slow one catches up within the stall time: it is fed again, a new step as a refresh
+    slow.bufferedAmount = 0;
+    tick(1);
+    expect(slow.sent).toHaveLength(2);
+    expect(parse(slow.sent[1]).refresh).toBe(1);
+    tick(5);
+    expect(stuck.terminated).toBe(true);
+    expect([slow.terminated, reading.terminated]).toEqual([false, false]);
+    expect(feed.connections).toBe(2);
+    expect(stuck.sent).toHaveLength(1);
+    feed.stop();
   });
 
   it('nothing is sent to a socket that is no longer open; stop ends every timer', () => {
@@ -249,6 +288,12 @@ describe('the stand-in: live feed, aircraft locations, take-off and landing', ()
     for (const bad of [{ flight_plan_times: 'x' }, { flight_plan_times: [1] }, { flight_plan_time_is_click: true }, { data_id: 99 }]) {
       expect((await post('/oa/flight_plan/take_off_land', { ...body, ...bad })).json.code).toBe(0);
     }
+    // a row holds texts, numbers and the list of its reports' ids: an object in it is refused, the table kept
+    for (const value of [{ a: 1 }, [{ a: 1 }], [[1]], true]) {
+      const row = { ...times[0], flight_plan_data: value };
+      expect((await post('/oa/flight_plan/take_off_land', { ...body, flight_plan_times: [row] })).json).toEqual({ code: 0, msg: '参数 flight_plan_times 格式不正确', data: null });
+    }
+    expect((await get('/oa/flight_plan/take_off_land', `?data_id=${id}`)).json.data.data.flight_plan_times).toEqual(times);
     expect((await post('/oa/flight_plan/plan_end', body)).json.code).toBe(1);
     const after = (await get('/oa/flight_plan/common_data')).json.data.flight_plan_flying_list;
     expect(after.map((p: { id: number }) => p.id)).not.toContain(id);

@@ -78,6 +78,35 @@ describe('staff handover notices: menus, tabs and lists', () => {
     expect(await tab(2, 4, pilot)).toEqual([]);
   });
 
+  it('a copy is its recipient\'s to read, whatever its department: on his 抄送我的 tab, opened by get, not his to confirm', async () => {
+    // the seeded 航务 and 保障 notices copied to the pilot, and a new 机务 one
+    const filed = await post('edit', notice({ send_admin_ids: '2,8', personnel_shift_notice_number: '2026-抄送' }));
+    expect(filed.code, filed.msg).toBe(1);
+    const copied = ids(await tab(4, 4, pilot));
+    expect(copied).toEqual(expect.arrayContaining([filed.data.id, 8, 10]));
+    expect(ids(await tab(4, 1, pilot))).toEqual([filed.data.id]);
+    expect(await tab(4, 0, pilot)).toEqual([]);
+    const read = await get('get', { data_type: 'show', data_id: filed.data.id, department: 1 }, pilot);
+    expect(read.code, read.msg).toBe(1);
+    expect(read.data.data.personnel_shift_notice_number).toBe('2026-抄送');
+    // the other tabs of another department stay closed to him, and so does a notice not copied to him
+    expect(await tab(0, 1, pilot)).toEqual([]);
+    expect(await tab(3, 4, pilot)).toEqual([]);
+    expect((await get('get', { data_type: 'show', data_id: 9, department: 1 }, pilot)).code).toBe(0);
+    expect(await post('check_approval', { data_id: filed.data.id, check_approval_data_status: 3, info: {} }, pilot)).toMatchObject({ code: 0, msg: '只有接班人可以确认' });
+    // another department's people read no copy that is not theirs
+    expect(ids(await tab(4, 4, mechanic))).not.toContain(10);
+  });
+
+  it('a dispatch notice\'s 交接文件 is a text, stored as typed, brackets and all', async () => {
+    const dispatch = auth((await h.login('dispatch')).json.data.access_token);
+    for (const typed of ['[1]', '["航图一套"]', '[{"url":"//evil.invalid/x.jpg"}]', '[重要] 航图']) {
+      const r = await post('edit', notice({ department: 2, personnel_shift_notice_successor_name: '张运控', personnel_shift_notice_successor_id: 1, personnel_shift_notice_file: typed }), dispatch);
+      expect(r.code, `${typed}: ${r.msg}`).toBe(1);
+      expect(h.store.getRecord('personnel_shift_notice', r.data.id)!.personnel_shift_notice_file).toBe(typed);
+    }
+  });
+
   it.each([
     ['a department past 4', { status: 0, page: 1, department: 7 }],
     ['a department that is no number', { status: 0, page: 1, department: 'x' }],
