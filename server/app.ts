@@ -215,6 +215,7 @@ export async function buildServer(opts: ServerOptions): Promise<StandIn> {
   try {
     generatedPassword = await seedUsers(store, opts.demoPassword);
     for (const m of modules.values()) if (m.seed?.length) store.seedOnce(m.name, m.seed);
+    for (const m of modules.values()) for (const [name, upgrade] of Object.entries(m.upgrades ?? {})) store.upgradeOnce(`${m.name}.${name}`, () => upgrade(store));
   } catch (err) {
     store.close();
     throw err;

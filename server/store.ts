@@ -130,6 +130,8 @@ CREATE TABLE IF NOT EXISTS record_ids (
 CREATE INDEX IF NOT EXISTS record_ids_by_row ON record_ids (module, id);
 CREATE INDEX IF NOT EXISTS record_ids_by_person ON record_ids (module, field, person, id);
 CREATE TABLE IF NOT EXISTS seeded_modules (module TEXT PRIMARY KEY);
+-- the upgrades of rows an older stand-in stored that this data folder has had, by name
+CREATE TABLE IF NOT EXISTS upgrades (name TEXT PRIMARY KEY);
 -- the files uploaded through this server: who uploaded each, how large, when
 CREATE TABLE IF NOT EXISTS uploads (
   path TEXT PRIMARY KEY,
@@ -420,6 +422,17 @@ export class Store {
       } finally {
         this.seeding = outer;
       }
+    });
+  }
+
+  /**
+   * Runs an upgrade of the stored rows once in this data folder, the first time it is named, in
+   * one transaction with the note that it has run: a throw undoes both, and it runs again next time.
+   */
+  upgradeOnce(name: string, upgrade: () => void): void {
+    this.transaction(() => {
+      if (this.stmt('INSERT OR IGNORE INTO upgrades (name) VALUES (?)').run(name).changes === 0) return;
+      upgrade();
     });
   }
 

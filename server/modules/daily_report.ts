@@ -30,12 +30,13 @@ import {
   OPS_NONE,
   OPS_PASS,
   OPS_PENDING,
-  OPS_REJECT,
   OPS_STATUS_LIST,
   PART_OPEN,
-  PART_PASSED,
   planSeeds,
   refuseUnless,
+  seedReviewState,
+  settleAllParts,
+  settleReview,
   typedDay,
   viewerCommonData,
   viewerRecord,
@@ -115,6 +116,8 @@ function decide(ctx: ActionContext, body: Record<string, unknown>) {
   const review = ctx.store.getRecord('daily_report', row.id)!;
   ctx.store.updateRecord('daily_report', row.id, { ...review, ...reopened, status: choice === OPS_PASS ? OPS_DONE : OPS_NONE, daily_report_ispass: choice });
   if (aircraftChanged(body, c)) moveCombined(ctx.store, combinedOfReview(ctx.store, ctx.store.getRecord('daily_report', row.id)!), { aircraft: aircraftOf(body) });
+  // a passed report keeps its parts closed (已审核); a rejected one opens them (待审核) for their authors
+  settleReview(ctx.store, row.id, c);
   return { data: { id: row.id }, msg: MSG_DECIDED };
 }
 
@@ -140,17 +143,16 @@ function modify(ctx: ActionContext, body: Record<string, unknown>) {
     const stored = ctx.store.getRecord('daily_report_flight', flight.id)!;
     ctx.store.updateRecord('daily_report_flight', flight.id, { ...stored, daily_report_flight_date: date });
   }
+  // the report stays closed; a report of its old day that the move left there is open again
+  settleReview(ctx.store, row.id, c);
   return { data: { id: row.id }, msg: MSG_SAVED };
 }
 
 /** The n-th seed report's review row. */
-function seedReview(n: number, ops: number | '', captain: number, returned: boolean): Record<string, unknown> {
+function seedReview(n: number): Record<string, unknown> {
   const a = seedAircraft(n);
-  const decided = captain === 3;
-  const parts: Record<string, unknown> = {};
-  for (const d of DEPTS) parts[`daily_report_${d}_status`] = decided ? PART_PASSED : PART_OPEN;
   return {
-    status: ops,
+    ...seedReviewState(n),
     department: 6,
     ...a,
     aircraft_model_number: a.aircraft_model_id_label,
@@ -161,11 +163,6 @@ function seedReview(n: number, ops: number | '', captain: number, returned: bool
     daily_report_date: seedDate(n),
     // some reports have the maintenance crew note the fuel
     has_ensure: n % 2 === 0 ? 1 : 0,
-    // one the office sent back: its parts open again for the captain
-    ...(returned ? { daily_report_ispass: OPS_REJECT } : {}),
-    // the pilot, the captain of the demo reports, reviewed those the captain has sent on
-    ...(decided || returned ? { reviewed_admin_id: 2 } : {}),
-    ...parts,
   };
 }
 
@@ -174,7 +171,9 @@ export const dailyReport: ModuleTable = {
   prefix: 'daily_report',
   tabs: OPERATIONS_TABS,
   uploads: true,
-  seed: planSeeds((n, plan) => seedReview(n, plan.ops, plan.captain, !!plan.returned)),
+  seed: planSeeds(seedReview),
+  // the department reports of a data folder of an older stand-in kept their seeded or filed status
+  upgrades: { department_status: settleAllParts },
   actions: {
     // "修改" while the report waits for the office's decision, for the office's people but the one who reviewed it
     index: listIndex(

@@ -35,6 +35,7 @@ import {
   refuseUnless,
   reportNumber,
   reviewOn,
+  settleReview,
   typedDay,
   withOffice,
 } from './daily_report_combined';
@@ -153,6 +154,8 @@ function review(ctx: ActionContext, body: Record<string, unknown>) {
   const next = { ...row, ...captainChanges(body, false), status: CAPTAIN_DONE };
   checkSize(next);
   ctx.store.updateRecord('daily_report_captain', row.id, next);
+  // with the office, every part of the report is closed: its reports stand on 已审核
+  settleReview(ctx.store, reviewRow.id);
   return { data: { id: row.id }, msg: MSG_REVIEWED };
 }
 

@@ -126,8 +126,13 @@ export { dayKey };
  * reports the module holds.
  */
 function findOn(store: Store, module: string, dateField: string, aircraftId: unknown, day: string): RecordRow | undefined {
-  if (day === '' || aircraftId === undefined || aircraftId === null || aircraftId === '') return undefined;
-  return store.queryRecords(module, { [dateField]: { day }, aircraft_id: String(aircraftId) }, { limit: 1 })[0];
+  return allOn(store, module, dateField, aircraftId, day, 1)[0];
+}
+
+/** The rows of a module for an aircraft and day, newest first (at most `limit`), however the day is written. */
+function allOn(store: Store, module: string, dateField: string, aircraftId: unknown, day: string, limit?: number): RecordRow[] {
+  if (day === '' || aircraftId === undefined || aircraftId === null || aircraftId === '') return [];
+  return store.queryRecords(module, { [dateField]: { day }, aircraft_id: String(aircraftId) }, { limit });
 }
 
 /** The review row of an aircraft and day, when the captain has reviewed its report. */
@@ -181,7 +186,7 @@ export const MSG_PART_CLOSED = '已审核的日报不可修改';
 export const MSG_DAY_CLOSED = '该机号在该日期的日报已审核，不能再提交';
 
 /** Whether a review row is with the office (待处理) or decided by it (已处理). */
-export function withOffice(review: RecordRow | undefined): boolean {
+export function withOffice(review: Readonly<Record<string, unknown>> | undefined): boolean {
   return !!review && (String(review.status) === String(OPS_PENDING) || String(review.status) === String(OPS_DONE));
 }
 
@@ -190,8 +195,55 @@ export function withOffice(review: RecordRow | undefined): boolean {
  * captain's review has handed the report to the office, which decides it or has decided it.
  * The office's rejection opens every part again.
  */
-export function partClosed(review: RecordRow | undefined, d: Dept): boolean {
+export function partClosed(review: Readonly<Record<string, unknown>> | undefined, d: Dept): boolean {
   return withOffice(review) || String(review?.[`daily_report_${d}_status`]) === String(PART_PASSED);
+}
+
+/** the tabs of a department's reports: 0 待审核 while its part is open, 1 已审核 while it is closed */
+export const REPORT_OPEN = 0;
+export const REPORT_REVIEWED = 1;
+
+/**
+ * Puts every department report of an aircraft and day on the tab its part stands on: 已审核
+ * while the part is closed, 待审核 while it is open. Called by each write that closes or opens
+ * parts, in its transaction, after its last change of the review row and of the day.
+ */
+export function settleParts(store: Store, aircraftId: unknown, day: string): void {
+  const review = reviewOn(store, aircraftId, day);
+  for (const d of DEPTS) {
+    const status = partClosed(review, d) ? REPORT_REVIEWED : REPORT_OPEN;
+    for (const row of allOn(store, moduleOf(d), dateFieldOf(d), aircraftId, day)) {
+      if (String(row.status) !== String(status)) store.updateRecord(moduleOf(d), row.id, { ...row, status });
+    }
+  }
+}
+
+/**
+ * `settleParts` of the aircraft and day a review row stands on now and, when the write moved it,
+ * of those `before` it stood on (a report the move left there is open again).
+ */
+export function settleReview(store: Store, reviewId: number, before?: Combined): void {
+  const review = store.getRecord(COMBINED_MODULE, reviewId);
+  const aircraftId = review?.aircraft_id;
+  const day = dayKey(review?.daily_report_date);
+  if (before && (String(before.aircraftId) !== String(aircraftId) || before.day !== day)) settleParts(store, before.aircraftId, before.day);
+  if (review) settleParts(store, aircraftId, day);
+}
+
+/**
+ * Puts every department report of a data folder on its part's tab: an older stand-in kept the
+ * status a report was seeded or filed with, whatever its review did. Only the days with a review
+ * row or with a report on 已审核 can be out of step.
+ */
+export function settleAllParts(store: Store): void {
+  const days = new Map<string, { aircraftId: unknown; day: string }>();
+  const add = (aircraftId: unknown, date: unknown) => {
+    const day = dayKey(date);
+    days.set(JSON.stringify([String(aircraftId), day]), { aircraftId, day });
+  };
+  for (const review of store.eachRecord(COMBINED_MODULE)) add(review.aircraft_id, review.daily_report_date);
+  for (const d of DEPTS) for (const row of store.queryRecords(moduleOf(d), { status: REPORT_REVIEWED })) add(row.aircraft_id, row[dateFieldOf(d)]);
+  for (const { aircraftId, day } of days.values()) settleParts(store, aircraftId, day);
 }
 
 // ---- the record as the pages read it -----------------------------------------------------
@@ -433,6 +485,29 @@ export const SEED_PLAN: readonly { captain: number; returned?: boolean; ops: num
   { captain: 0, ops: OPS_NONE },
   { captain: 0, ops: OPS_NONE },
 ];
+
+/**
+ * The review state of the n-th seed report (none past the plan): its operations-control tab, its
+ * parts' statuses, the office's rejection of one it sent back, and who reviewed it.
+ */
+export function seedReviewState(n: number): Record<string, unknown> | undefined {
+  const plan = SEED_PLAN[n];
+  if (!plan) return undefined;
+  const decided = plan.captain === CAPTAIN_DONE;
+  const parts: Record<string, unknown> = {};
+  for (const d of DEPTS) parts[`daily_report_${d}_status`] = decided ? PART_PASSED : PART_OPEN;
+  return {
+    status: plan.ops,
+    // one the office sent back: its parts open again for the captain
+    ...(plan.returned ? { daily_report_ispass: OPS_REJECT } : {}),
+    // the pilot, the captain of the demo reports, reviewed those the captain has sent on
+    ...(decided || plan.returned ? { reviewed_admin_id: 2 } : {}),
+    ...parts,
+  };
+}
+
+/** The status of the n-th seed report of a department: on the tab its part stands on. */
+export const seedReportStatus = (n: number, d: Dept) => (partClosed(seedReviewState(n), d) ? REPORT_REVIEWED : REPORT_OPEN);
 
 /** Seed rows in the order they are stored: oldest first, so the lists start with the latest day. */
 export function planSeeds(make: (n: number, plan: (typeof SEED_PLAN)[number]) => Record<string, unknown>): Record<string, unknown>[] {

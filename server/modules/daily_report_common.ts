@@ -6,7 +6,20 @@ import { isPlainObject, text } from '../input';
 import type { RecordRow, Store, UserRecord } from '../store';
 import { AIRCRAFT_REPORT } from './app_basic';
 import { AIRCRAFT_TYPES, airframesOf } from './basic';
-import { DEPARTMENT_NAMES, MSG_DAY_CLOSED, MSG_PART_CLOSED, aircraftOf, dayKey, partClosed, reportNumber, reviewOn, typedDay, type Dept } from './daily_report_combined';
+import {
+  DEPARTMENT_NAMES,
+  MSG_DAY_CLOSED,
+  MSG_PART_CLOSED,
+  REPORT_REVIEWED,
+  aircraftOf,
+  dayKey,
+  partClosed,
+  reportNumber,
+  reviewOn,
+  seedReportStatus,
+  typedDay,
+  type Dept,
+} from './daily_report_combined';
 import { genericAction, names } from './generic';
 import type { ActionContext, ActionSpec, ModuleTab, ModuleTable, OptionList } from './types';
 
@@ -158,13 +171,12 @@ export function mayEditReport(code: number) {
     row.add_admin_id !== undefined && row.add_admin_id !== null ? names(row.add_admin_id, user) : user.department === DEPARTMENT_NAMES[code];
 }
 
-/** status of a department report once it is reviewed: closed to changes */
-export const REPORT_REVIEWED = 1;
 export const MSG_REVIEWED_CLOSED = MSG_PART_CLOSED;
 
 /**
- * Whether a stored department report is closed to changes: marked reviewed, or its part of the
- * combined report of its aircraft and day passed by the captain or with the office.
+ * Whether a stored department report is closed to changes: its part of the combined report of
+ * its aircraft and day passed by the captain or with the office, or marked reviewed (已审核; the
+ * writes that close and open parts keep the mark in step, `settleParts`).
  */
 function reportClosed(store: Store, dept: Dept, row: RecordRow): boolean {
   return String(row.status) === String(REPORT_REVIEWED) || partClosed(reviewOn(store, row.aircraft_id, dayKey(row[`daily_report_${dept}_date`])), dept);
@@ -271,15 +283,16 @@ export function seedReport(code: number, dept: string, n: number, status: number
   };
 }
 
-/** How many seed reports each tab of a department holds (the first pages past one page). */
-export const SEED_COUNTS = [12, 3] as const;
+/**
+ * How many seed reports each department holds: those of the days whose part the seed has closed
+ * stand on 已审核, and the rest, on 待审核, fill more than one page.
+ */
+export const SEED_REPORTS = 17;
 
-export function seedRows(make: (n: number, status: number) => Record<string, unknown>, counts: readonly number[] = SEED_COUNTS) {
+/** A department's seed rows, the n-th on its part's tab (`seedReportStatus`), oldest first. */
+export function seedRows(dept: Dept, make: (n: number, status: number) => Record<string, unknown>) {
   const rows: Record<string, unknown>[] = [];
-  let n = 0;
-  counts.forEach((count, status) => {
-    for (let i = 0; i < count; i++) rows.push(make(n++, status));
-  });
+  for (let n = 0; n < SEED_REPORTS; n++) rows.push(make(n, seedReportStatus(n, dept)));
   // stored oldest first, so the list (newest first) starts with the most recent day
   return rows.reverse();
 }

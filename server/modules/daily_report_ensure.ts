@@ -6,7 +6,7 @@ export const dailyReportEnsure = departmentModule({
   dept: 'ensure',
   code: 4,
   attachments: true,
-  seed: seedRows((n, status) => ({
+  seed: seedRows('ensure', (n, status) => ({
     ...seedReport(4, 'ensure', n, status),
     daily_report_ensure_fuel_condition: `加注航空煤油 ${800 + n * 20} 升`,
     ...handoverSeed(handoverKeys('ensure'), n),

@@ -68,7 +68,7 @@ export const dailyReportFlight = departmentModule({
     daily_report_flight_task_environment_list2: WORK_ENVIRONMENTS,
     daily_report_flight_fly_nature_list2: FLIGHT_NATURES,
   },
-  seed: seedRows(flightSeed),
+  seed: seedRows('flight', flightSeed),
 });
 // the sortie count, the time sums and the legs' times hold numbers and H:MM times
 dailyReportFlight.fieldTypes = FLIGHT_REPORT_FIELDS;

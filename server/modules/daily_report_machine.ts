@@ -6,7 +6,7 @@ export const dailyReportMachine = departmentModule({
   dept: 'machine',
   code: 2,
   attachments: true,
-  seed: seedRows((n, status) => ({
+  seed: seedRows('machine', (n, status) => ({
     ...seedReport(2, 'machine', n, status),
     daily_report_machine_maintain: `${seedStaff(n + 2)}、${seedStaff(n + 5)}`,
     daily_report_machine_aircraft_status_description: '航空器状态良好，适航',

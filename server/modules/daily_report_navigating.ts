@@ -14,7 +14,7 @@ export const dailyReportNavigating = departmentModule({
   code: 3,
   attachments: false,
   options: { daily_report_navigating_random_list: YES_NO, daily_report_navigating_fulfill_standard_list: YES_NO },
-  seed: seedRows((n, status) => ({
+  seed: seedRows('navigating', (n, status) => ({
     ...seedReport(3, 'navigating', n, status),
     daily_report_navigating_flightcrew: seedStaff(n + 4),
     daily_report_navigating_random: n % 2 ? 2 : 1,

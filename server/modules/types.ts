@@ -81,6 +81,11 @@ export interface ModuleTable {
   commonData?: Record<string, OptionList> | ((ctx: ActionContext) => Record<string, unknown>);
   /** rows stored once, the first time the module is seen; `status` places a row on a tab */
   seed?: readonly Record<string, unknown>[];
+  /**
+   * Upgrades of the rows a data folder of an older stand-in holds, by name: each runs once in a
+   * data folder, at the start after the seeds, and is not run again.
+   */
+  upgrades?: Readonly<Record<string, (store: Store) => void>>;
   /** the field prefix of the family's records (`flight_plan` for `flight_plan_number`) */
   prefix?: string;
   /** rows per page of `index` when the request names no `limit`; 10 when absent */

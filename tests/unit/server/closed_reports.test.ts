@@ -153,11 +153,12 @@ describe('a report with the office or decided by it stays as it was', () => {
     const r = await report({ decided: true });
     const joined = (await h.get(`/oa/daily_report/get?data_type=show&data_id=${r.review}`, tokens.ops)).json.data.data;
     expect(joined).toMatchObject({ daily_report_flight_id: r.flight, daily_report_machine_id: r.machine, daily_report_navigating_id: null, work_area: '原地区' });
-    const flag = async (module: string, who: Who, id: number) =>
-      (await h.get(`/oa/${module}/index?status=0&page=1&limit=100`, tokens[who])).json.data.find((row: { data_id: number }) => row.data_id === id)?.can_modify;
-    expect(await flag('daily_report_flight', 'copilot', r.flight)).toBe(0);
-    expect(await flag('daily_report_machine', 'mechanic', r.machine)).toBe(0);
-    expect(await flag('daily_report', 'ops', r.review)).toBe(0);
+    // the department reports on their 已审核 tab, the report on the office's 已处理
+    const flag = async (module: string, status: number, who: Who, id: number) =>
+      (await h.get(`/oa/${module}/index?status=${status}&page=1&limit=100`, tokens[who])).json.data.find((row: { data_id: number }) => row.data_id === id)?.can_modify;
+    expect(await flag('daily_report_flight', 1, 'copilot', r.flight)).toBe(0);
+    expect(await flag('daily_report_machine', 1, 'mechanic', r.machine)).toBe(0);
+    expect(await flag('daily_report', 0, 'ops', r.review)).toBe(0);
   });
 
   it('sent back by the office, the report is open again: its authors change their parts, the captain reviews it anew', async () => {

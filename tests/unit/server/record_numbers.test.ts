@@ -1,6 +1,6 @@
 // New records are numbered as the stored ones are: the running part a form joins to the year
 // (`list_key`) as wide as the stored numbers' ("2026-019", then "2026-020"), and the daily
-// reports' numbers of the seeds' pattern ("RB1-20260614", then "RB1-20260615").
+// reports' numbers of the seeds' pattern ("RB1-20260616", then "RB1-20260617").
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FILER } from './fixtures';
 import { auth, startHarness, type Harness } from './harness';
@@ -52,11 +52,11 @@ describe('daily-report numbers', () => {
     return h.store.getRecord(`daily_report_${dept}`, r.data.id)!.task_team_number;
   };
 
-  it('a new department report follows the seeds: "RB1-20260615" after "RB1-20260614", then one more each', async () => {
-    expect([...h.store.eachRecord('daily_report_flight')].map((r) => r.task_team_number)).toContain('RB1-20260614');
-    expect(await file('flight', '2036-1-1')).toBe('RB1-20260615');
-    expect(await file('flight', '2036-1-2')).toBe('RB1-20260616');
-    expect(await file('machine', '2036-1-2')).toBe('RB2-20260615');
+  it('a new department report follows the seeds: "RB1-20260617" after "RB1-20260616", then one more each', async () => {
+    expect([...h.store.eachRecord('daily_report_flight')].map((r) => r.task_team_number)).toContain('RB1-20260616');
+    expect(await file('flight', '2036-1-1')).toBe('RB1-20260617');
+    expect(await file('flight', '2036-1-2')).toBe('RB1-20260618');
+    expect(await file('machine', '2036-1-2')).toBe('RB2-20260617');
   });
 
   it('the captain\'s part and the office\'s review row follow the seeds too', async () => {
@@ -73,7 +73,7 @@ describe('daily-report numbers', () => {
 
   it('reports filed at once are numbered one after another, none twice', async () => {
     const numbers = await Promise.all(['2036-2-1', '2036-02-02', '2036-2-3', '2036-02-04', '2036-2-5'].map((d) => file('navigating', d)));
-    expect([...numbers].sort()).toEqual(['RB3-20260615', 'RB3-20260616', 'RB3-20260617', 'RB3-20260618', 'RB3-20260619']);
+    expect([...numbers].sort()).toEqual(['RB3-20260617', 'RB3-20260618', 'RB3-20260619', 'RB3-20260620', 'RB3-20260621']);
   });
 
   it('in a year of its own the running number starts again', async () => {
