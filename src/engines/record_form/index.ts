@@ -214,14 +214,19 @@ export class RecordFormPage extends Page {
     }
   }
 
+  /**
+   * A new record's proposed number and days. They are proposals: a field the user filled in
+   * while the reply was on its way (a new record takes input at once) keeps what he entered.
+   */
   private applyDefaults(data: Record<string, unknown>): void {
     const rec = this.record;
     const now = new Date();
-    if (this.table.number) {
+    const untouched = (key: string) => asText(rec[key]) === asText(this.field(key)?.start);
+    if (this.table.number && untouched(this.table.number.key)) {
       const n = this.table.number.rule(data, now);
       if (n !== '') rec[this.table.number.key] = n;
     }
-    for (const key of this.table.dates ?? []) rec[key] = todayText(now);
+    for (const key of this.table.dates ?? []) if (untouched(key)) rec[key] = todayText(now);
   }
 
   /**

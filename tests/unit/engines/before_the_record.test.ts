@@ -160,9 +160,13 @@ describe('a stored record takes no input before it has loaded', () => {
     const p = h.page<AnyPage>();
     expect(p.disabled).toBe(false);
     p.setText('flight_plan_client', TYPED);
+    // the proposed number and day are proposals: a number typed and a day picked stand
+    p.setText('flight_plan_number', 'JH-7');
+    p.openField('flight_plan_apply_data');
+    p.calendarResult('flight_plan_apply_data', '2026-1-2');
     get.resolve(ok({ data: { list_key: 15 }, common_data: {} }));
     await h.flush();
-    expect(p.record.flight_plan_client).toBe(TYPED);
+    expect([p.record.flight_plan_client, p.record.flight_plan_number, p.record.flight_plan_apply_data]).toEqual([TYPED, 'JH-7', '2026-1-2']);
   });
 });
 
