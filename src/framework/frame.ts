@@ -110,10 +110,10 @@ export class Frame implements Navigator {
   /** whether prefetching may run now (held while the app launches) */
   private fetchOpen = true;
   /**
-   * the page (path and query) of the push asked for last, while no other navigation has been
-   * asked after it and it has not run: the same push asked again meanwhile opens nothing
+   * the pages (path and query) of the pushes asked for that have not run, since the last other
+   * navigation asked: the same push asked again meanwhile opens nothing
    */
-  private lastPush: string | null = null;
+  private waitingPushes = new Set<string>();
   /** whether a tab page is being made ahead */
   private preparing = false;
   /** tab pages whose code could not be loaded ahead: they are made at their first tap */
@@ -330,19 +330,19 @@ export class Frame implements Navigator {
   }
 
   /**
-   * Opens a page above the top one. A page opens once: a push asked again before it has run,
-   * with no other navigation asked between (a double click, two taps a few milliseconds
-   * apart), or one whose page, with the same query, is on top when it runs, opens nothing
-   * more. Every other push opens its page, in the order asked. The address is read against
+   * Opens a page above the top one. A page opens once: a push asked again while the same push
+   * is on its way (a double click, two taps a few milliseconds apart), with no back, redirect,
+   * relaunch or tab switch asked between, or one whose page, with the same query, is on top
+   * when it runs, opens nothing more. Every other push opens its page, in the order asked. The address is read against
    * the page on top when the push is asked.
    */
   navigateTo(url: string): Promise<void> {
     const target = resolveUrl(url, this.top?.path);
     const entry = findPage(target.path);
     const key = entry ? pageKey(entry.path, target.query) : null;
-    if (key !== null && key === this.lastPush) return this.queue;
+    if (key !== null && this.waitingPushes.has(key)) return this.queue;
     const run = this.enqueue(async () => {
-      if (this.lastPush === key) this.lastPush = null;
+      if (key !== null) this.waitingPushes.delete(key);
       if (entry?.tab) {
         console.warn(`navigateTo cannot open the tab page ${entry.path}`);
         return;
@@ -357,12 +357,12 @@ export class Frame implements Navigator {
       this.notify('push');
     });
     // set after the queue took it: a navigation asked from now on is asked after this push
-    this.lastPush = key;
+    if (key !== null) this.waitingPushes.add(key);
     return run;
   }
 
   redirectTo(url: string): Promise<void> {
-    this.lastPush = null;
+    this.waitingPushes.clear();
     return this.enqueue(async () => {
       const instance = await this.create(url);
       if (!instance) return;
@@ -378,7 +378,7 @@ export class Frame implements Navigator {
   }
 
   reLaunch(url: string): Promise<void> {
-    this.lastPush = null;
+    this.waitingPushes.clear();
     return this.enqueue(async () => {
       const instance = await this.create(url);
       if (!instance) return;
@@ -397,7 +397,7 @@ export class Frame implements Navigator {
   }
 
   switchTab(url: string): Promise<void> {
-    this.lastPush = null;
+    this.waitingPushes.clear();
     return this.enqueue(async () => {
       const { path } = resolveUrl(url, this.top?.path);
       const entry = findPage(path);
@@ -427,7 +427,7 @@ export class Frame implements Navigator {
   }
 
   navigateBack(delta = 1): Promise<void> {
-    this.lastPush = null;
+    this.waitingPushes.clear();
     return this.enqueue(async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.depth - 1);
       if (n <= 0) return;

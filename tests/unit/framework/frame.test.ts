@@ -454,7 +454,7 @@ describe('a page opens once, and only a second copy is dropped', () => {
     expect(g.log.filter((l) => l === 'load /pages/work/flight_plan/form')).toHaveLength(4);
   });
 
-  it('two different opens asked while the first\'s code is on its way both go, in order; a double tap opens one', async () => {
+  it('two different opens asked while the first\'s code is on its way both go, in order; a page on its way is not opened again', async () => {
     const g = gatedFrame();
     await g.frame.reLaunch(HOME_TAB);
     await g.frame.navigateTo(PLANS);
@@ -463,6 +463,8 @@ describe('a page opens once, and only a second copy is dropped', () => {
     void g.frame.navigateTo(PLAN_3);
     void g.frame.navigateTo(ROUTE);
     void g.frame.navigateTo(ROUTE);
+    // the first is still on its way: a third tap on it opens no second copy
+    void g.frame.navigateTo(PLAN_3);
     await g.flush();
     expect(g.stack()).toEqual([HOME_TAB, PLANS]);
     code.release();
